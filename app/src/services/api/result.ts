@@ -1,0 +1,17 @@
+/** The error body of a failed call: `message` always, `validation` for HTTP 422. */
+export interface ErrorBody {
+  message?: string;
+  validation?: Record<string, { msg?: string } | undefined>;
+  [field: string]: unknown;
+}
+
+/** What a server call completes with; the client never throws at its callers. */
+export type ApiResult<T> =
+  /** any 2xx answer */
+  | { ok: true; status: number; data: T }
+  /** an answer with another status, carrying the error body (empty object when it was not JSON) */
+  | { ok: false; status: number; data: ErrorBody }
+  /** no answer at all: no connection, host not reachable */
+  | { ok: false; status: undefined; description: string };
+
+export type ApiFailure = Extract<ApiResult<unknown>, { ok: false }>;
