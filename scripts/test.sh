@@ -1,0 +1,44 @@
+#!/usr/bin/env bash
+# Runs every check of the project; fails on the first failing step.
+# Steps: type check, lint, format, app unit and screen tests, store server tests (SQLite, and
+# PostgreSQL when it can be started), native JS bundle for Android, web export with its size, and
+# the browser tests against the real store server on a fresh database.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+root=$(pwd)
+
+step() {
+  local name=$1
+  shift
+  local start=$SECONDS
+  echo
+  echo "==> $name"
+  if "$@"; then
+    echo "<== $name: ok ($((SECONDS - start)) s)"
+  else
+    local rc=$?
+    echo "<== $name: FAILED ($((SECONDS - start)) s)"
+    exit "$rc"
+  fi
+}
+
+export EXPO_OFFLINE=1
+export EXPO_NO_TELEMETRY=1
+
+step "type check" bash -c 'npx tsc --noEmit -p app && npx tsc --noEmit -p server && npx tsc --noEmit -p e2e'
+step "lint" npx eslint --max-warnings 0 .
+step "format" npx prettier --check --log-level warn .
+step "app tests" bash -c 'cd app && npx jest --ci'
+step "server tests (SQLite)" npm test -w server
+
+if [ "${CI:-}" = "true" ] || command -v initdb >/dev/null 2>&1 || ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1; then
+  step "server tests (PostgreSQL)" bash server/scripts/with-postgres.sh npm test -w server
+else
+  echo "PostgreSQL is not installed here: the server suite ran on SQLite only"
+fi
+
+step "native bundle (Android)" bash -c 'cd app && npx expo export --platform android --output-dir dist/android >/dev/null'
+step "web export" bash -c 'cd app && npx expo export --platform web --output-dir dist/web >/dev/null && node ../scripts/bundle-size.mjs dist/web'
+step "browser tests" npm test -w e2e
+echo
+echo "All checks passed."
