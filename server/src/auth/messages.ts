@@ -1,0 +1,54 @@
+/**
+ * Every text the sign-in side shows to a customer. Kept in one place so that wording stays consistent
+ * and none of them carries a Latin digit (the app collects every Latin digit of an SMS as the code).
+ */
+export const authMessages = {
+  invalidMobile: 'شماره موبایل وارد شده معتبر نیست. شماره باید با ۰۹ شروع شود و ۱۱ رقم باشد',
+  codeSent: 'رمز یکبار مصرف برای شما ارسال شد',
+  codeStillValid: 'رمز یکبار مصرف قبلا برای شما ارسال شده است',
+  codeWait: (seconds: number) =>
+    `برای دریافت رمز جدید ${toPersianDigits(seconds)} ثانیه دیگر دوباره تلاش کنید`,
+  codeMissing: 'رمز یکبار مصرفی برای این شماره ارسال نشده است. لطفا رمز جدید درخواست کنید',
+  codeExpired: 'رمز یکبار مصرف منقضی شده است. لطفا رمز جدید درخواست کنید',
+  codeWrong: 'رمز یکبار مصرف وارد شده اشتباه است',
+  codeTriesUsedUp: 'تعداد تلاش‌های نادرست بیش از حد مجاز است. لطفا رمز جدید درخواست کنید',
+  codeRequired: 'رمز یکبار مصرف را وارد کنید',
+  smsFailed: 'ارسال پیامک با خطا مواجه شد. لطفا کمی بعد دوباره تلاش کنید',
+  notRegistered: 'کاربری با این شماره ثبت نام نکرده است',
+  notVerified: 'شماره وارد شده اشتباه میباشد',
+  alreadyRegistered: 'ثبت نام این شماره قبلا کامل شده است. لطفا وارد شوید',
+  nameStepFirst: 'ابتدا نام و نام خانوادگی خود را وارد کنید',
+  firstNameRequired: 'نام خود را وارد کنید',
+  lastNameRequired: 'نام خانوادگی خود را وارد کنید',
+  nameTooLong: 'این مقدار بیش از حد طولانی است',
+  invitationUnknown: 'کد دعوت وارد شده معتبر نیست',
+  jobUnknown: 'شغل انتخاب شده در فهرست مشاغل نیست',
+  passwordRequired: 'رمز عبور را وارد کنید',
+  passwordTooShort: (min: number) => `رمز عبور باید دست کم ${toPersianDigits(min)} حرف باشد`,
+  passwordTooLong: (max: number) => `رمز عبور نباید بیش از ${toPersianDigits(max)} حرف باشد`,
+  passwordConfirmationMismatch: 'رمز عبور و تکرار آن یکسان نیستند',
+  passwordWrong: 'رمز عبور اشتباه است',
+  passwordLocked: (minutes: number) =>
+    `به دلیل تلاش‌های نادرست پیاپی، ورود با رمز عبور برای ${toPersianDigits(minutes)} دقیقه بسته شد. می‌توانید با رمز یکبار مصرف وارد شوید`,
+  invalidRequest: 'اطلاعات ارسال شده معتبر نیست',
+  pushTokenRequired: 'شناسه اعلان دستگاه ارسال نشده است',
+  pushTokenSaved: 'دستگاه برای دریافت اعلان ثبت شد',
+  nameSaved: 'نام شما ثبت شد',
+  registrationDone: 'ثبت نام شما با موفقیت انجام شد',
+  signedIn: 'با موفقیت وارد شدید',
+} as const;
+
+const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
+
+/** Writes a number with Persian digit shapes (used in texts the customer reads). */
+export function toPersianDigits(value: number | string): string {
+  return String(value).replace(/[0-9]/g, (d) => persianDigits[Number(d)]);
+}
+
+/** Persian (۰-۹) and Arabic-Indic (٠-٩) digits to Latin ones; other characters unchanged. */
+export function toLatinDigits(value: string): string {
+  return value.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (ch) => {
+    const code = ch.charCodeAt(0);
+    return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
+  });
+}
