@@ -1,0 +1,73 @@
+/**
+ * The common ways a screen reports a failed server call in the message banner.
+ *
+ * - standard: 401 ends the session (warning "<status> - لطفا مجدداً وارد شوید"), another status shows
+ *   "<status> - <message>", no answer shows the failure's description;
+ * - short re-login: 401 ends the session with "لطفا دوباره وارد شوید", anything else shows the same
+ *   texts as the standard report;
+ * - plain: never ends the session.
+ */
+import { showBanner } from '#/app/banner';
+import type { AppNavigation } from '#/app/navigation/types';
+
+import { logOut } from './logout';
+import type { ApiFailure } from './result';
+
+/** Shown after the status when an error body carries no `message` (a proxy page, an empty body). */
+export const MISSING_MESSAGE_TEXT = 'خطایی در سرور رخ داد. لطفا دوباره تلاش کنید.';
+
+export const RELOGIN_WARNING_SUFFIX = ' - لطفا مجدداً وارد شوید';
+export const RELOGIN_SHORT_TEXT = 'لطفا دوباره وارد شوید';
+
+function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string' && value.trim() !== '') return value;
+  if (typeof value === 'number') return String(value);
+  return undefined;
+}
+
+/** The error body's `message`, or our fallback text when it has none. */
+export function errorMessage(failure: ApiFailure): string {
+  if (failure.status === undefined) return failure.description;
+  return textOf(failure.data.message) ?? MISSING_MESSAGE_TEXT;
+}
+
+/** "<status> - <message>"; for a failure without an answer, its description. */
+export function statusMessage(failure: ApiFailure): string {
+  if (failure.status === undefined) return failure.description;
+  return `${failure.status} - ${errorMessage(failure)}`;
+}
+
+/**
+ * "<status> - <validation[field].msg>" for a field message of HTTP 422. Without an entry for the
+ * field it falls back to the status-message; without an answer, the description.
+ */
+export function fieldMessage(failure: ApiFailure, field: string): string {
+  if (failure.status === undefined) return failure.description;
+  const msg = textOf(failure.data.validation?.[field]?.msg);
+  return msg === undefined ? statusMessage(failure) : `${failure.status} - ${msg}`;
+}
+
+/** The standard failure report. */
+export function reportStandard(failure: ApiFailure, navigation: AppNavigation): void {
+  if (failure.status === 401) {
+    void logOut(navigation);
+    showBanner(`${failure.status}${RELOGIN_WARNING_SUFFIX}`, 'warning');
+    return;
+  }
+  showBanner(statusMessage(failure), 'danger');
+}
+
+/** The short re-login report. */
+export function reportShortRelogin(failure: ApiFailure, navigation: AppNavigation): void {
+  if (failure.status === 401) {
+    void logOut(navigation);
+    showBanner(RELOGIN_SHORT_TEXT, 'danger');
+    return;
+  }
+  showBanner(statusMessage(failure), 'danger');
+}
+
+/** The plain failure report: the status-message (or description), never ending the session. */
+export function reportPlain(failure: ApiFailure): void {
+  showBanner(statusMessage(failure), 'danger');
+}
