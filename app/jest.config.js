@@ -4,7 +4,7 @@ const path = require('path');
 module.exports = {
   preset: 'jest-expo',
   resolver: 'react-native-worklets/jest/resolver',
-  setupFiles: ['./jest.setup.ts'],
+  setupFilesAfterEnv: ['./jest.setup.ts'],
   cacheDirectory: path.join(__dirname, '.cache', 'jest'),
   moduleNameMapper: {
     '^#/(.*)$': '<rootDir>/src/$1',
