@@ -119,7 +119,6 @@ describe('sign-in settings', () => {
     assert.equal(settings.sms.sender, 'dev');
     assert.equal(settings.codePepperFromEnv, false);
     assert.equal(settings.codeTtlMs, 300_000);
-    assert.equal(settings.dev, false);
   });
 
   it('uses the HTTP sender when a provider address is set', () => {

@@ -1,28 +1,59 @@
-/**
- * Password login failures per number. Each attempt is counted before the password is compared, so parallel
- * guesses cannot slip past the limit. After MAX_PASSWORD_FAILURES failed attempts within the window, password
- * login for that number is closed for LOCK_MS (answered 429); a successful login clears the count. Sign-in by
- * one-time code stays open, so a stranger locking a number does not keep its owner out.
- */
+import type { Db } from '../db/index.js';
+import './tables.js';
 
-export const MAX_PASSWORD_FAILURES = 5;
+/**
+ * Password login attempts per number. Each attempt is counted before the password is compared, in one
+ * conditional update, so parallel guesses cannot slip past the limit. After MAX_PASSWORD_ATTEMPTS attempts
+ * with less than LOCK_MS between one and the next, password login for that number stays closed until
+ * LOCK_MS after the last one (refused attempts do not extend it). A successful login, or a sign-in by
+ * one-time code, clears the count. Sign-in by code stays open while password login is closed, so a stranger
+ * locking a number does not keep its owner out.
+ */
+export const MAX_PASSWORD_ATTEMPTS = 5;
 export const LOCK_MS = 15 * 60_000;
 
-export interface FailureRecord {
-  /** Failed attempts in the current window (the attempt being made is counted in already). */
-  failures: number;
-  /** When the window began, epoch milliseconds. */
-  windowStart: number;
+const iso = (ms: number) => new Date(ms).toISOString();
+
+export type AttemptResult = { allowed: true } | { allowed: false; waitMs: number };
+
+export async function claimPasswordAttempt(db: Db, mobile: string, now: number): Promise<AttemptResult> {
+  const quietSince = iso(now - LOCK_MS);
+  for (let round = 0; round < 3; round++) {
+    const fresh = await db
+      .updateTable('auth_password_failures')
+      .set({ failures: 1, last_attempt_at: iso(now) })
+      .where('mobile_number', '=', mobile)
+      .where('last_attempt_at', '<=', quietSince)
+      .returning('mobile_number')
+      .executeTakeFirst();
+    if (fresh) return { allowed: true };
+    const counted = await db
+      .updateTable('auth_password_failures')
+      .set((eb) => ({ failures: eb('failures', '+', 1), last_attempt_at: iso(now) }))
+      .where('mobile_number', '=', mobile)
+      .where('failures', '<', MAX_PASSWORD_ATTEMPTS)
+      .where('last_attempt_at', '>', quietSince)
+      .returning('mobile_number')
+      .executeTakeFirst();
+    if (counted) return { allowed: true };
+    const row = await db
+      .selectFrom('auth_password_failures')
+      .select('last_attempt_at')
+      .where('mobile_number', '=', mobile)
+      .executeTakeFirst();
+    if (row)
+      return { allowed: false, waitMs: Math.max(1000, Date.parse(row.last_attempt_at) + LOCK_MS - now) };
+    const inserted = await db
+      .insertInto('auth_password_failures')
+      .values({ mobile_number: mobile, failures: 1, last_attempt_at: iso(now) })
+      .onConflict((oc) => oc.column('mobile_number').doNothing())
+      .returning('mobile_number')
+      .executeTakeFirst();
+    if (inserted) return { allowed: true };
+  }
+  return { allowed: false, waitMs: 1000 };
 }
 
-/** The record after counting one more attempt at `now`. A window older than LOCK_MS starts afresh. */
-export function countAttempt(record: FailureRecord | undefined, now: number): FailureRecord {
-  if (!record || now - record.windowStart >= LOCK_MS) return { failures: 1, windowStart: now };
-  return { failures: record.failures + 1, windowStart: record.windowStart };
-}
-
-/** Milliseconds until password login opens again for this record (0: open). */
-export function lockedFor(record: FailureRecord | undefined, now: number): number {
-  if (!record || record.failures < MAX_PASSWORD_FAILURES) return 0;
-  return Math.max(0, record.windowStart + LOCK_MS - now);
+export async function clearPasswordAttempts(db: Db, mobile: string): Promise<void> {
+  await db.deleteFrom('auth_password_failures').where('mobile_number', '=', mobile).execute();
 }

@@ -51,13 +51,6 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return timingSafeEqual(key, expected);
 }
 
-/** A scrypt hash of a random password, compared against when a number has no password, so timing is alike. */
-let dummyHash: Promise<string> | undefined;
-export function dummyPasswordHash(): Promise<string> {
-  dummyHash ??= hashPassword(randomBytes(12).toString('base64'));
-  return dummyHash;
-}
-
 export type FieldErrors = Record<string, string>;
 
 /** Checks a new password and its confirmation; answers the field messages, empty when both are fine. */

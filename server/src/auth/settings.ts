@@ -12,8 +12,6 @@ export interface AuthSettings {
   /** When set, the SMS ends with the Web OTP line "@host #code" (see the README). */
   webOtpHost: string | undefined;
   sms: { sender: 'dev' } | { sender: 'http'; url: string; key: string; keyHeader: string; timeoutMs: number };
-  /** ZELBO_DEV=1: the development outbox address exists. */
-  dev: boolean;
 }
 
 export class AuthSettingsError extends Error {}
@@ -88,6 +86,5 @@ export function loadAuthSettings(env: Env = process.env): AuthSettings {
     registrationWindowMs: seconds(env, 'ZELBO_REGISTRATION_WINDOW_SECONDS', 900, 60, 86400),
     webOtpHost,
     sms,
-    dev: env.ZELBO_DEV === '1',
   };
 }

@@ -1,0 +1,84 @@
+import type { AppContext, ServerModule } from '../context.js';
+import { authMigrations } from './migration.js';
+import { normaliseMobile } from './mobile.js';
+import { authRoutes } from './routes.js';
+import type { AuthDeps } from './service.js';
+import { loadAuthSettings } from './settings.js';
+import type { AuthSettings } from './settings.js';
+import { DevSmsSender } from './sms/dev.js';
+import { HttpSmsSender } from './sms/http.js';
+import type { SmsLogger, SmsSender } from './sms/types.js';
+
+export interface AuthModuleOptions {
+  /** Sign-in settings; read from the environment when omitted. */
+  settings?: AuthSettings;
+  /** Replaces the sender the settings choose (tests). */
+  sms?: SmsSender;
+  /** Epoch milliseconds (tests). */
+  now?: () => number;
+  log?: SmsLogger;
+}
+
+const consoleLog: SmsLogger = { info: (m) => console.log(m), warn: (m) => console.warn(m) };
+
+/**
+ * Registration, one-time codes, password login, the job list and push tokens; with ZELBO_DEV=1 also the
+ * development SMS outbox at "/dev/sms/:mobile".
+ */
+export function createAuthModule(options: AuthModuleOptions = {}): ServerModule {
+  const auth = options.settings ?? loadAuthSettings();
+  const log = options.log ?? consoleLog;
+  const sms: SmsSender =
+    options.sms ?? (auth.sms.sender === 'http' ? new HttpSmsSender(auth.sms, log) : new DevSmsSender(log));
+  const depsOf = (ctx: AppContext): AuthDeps => ({
+    db: ctx.db,
+    auth,
+    sms,
+    log,
+    now: options.now ?? Date.now,
+  });
+  let warned = false;
+
+  return {
+    name: 'auth',
+    migrations: authMigrations,
+    api(api, ctx) {
+      if (!warned) {
+        warned = true;
+        if (!auth.codePepperFromEnv) {
+          log.warn(
+            'ZELBO_CODE_SECRET is not set: one-time codes are keyed by a random secret of this process',
+          );
+        }
+        if (sms.kind === 'dev' && !ctx.settings.dev) {
+          log.warn(
+            'SMS go to the log only (development sender): set ZELBO_SMS_URL and ZELBO_SMS_KEY to send them',
+          );
+        }
+      }
+      authRoutes(api, depsOf(ctx));
+    },
+    site(app, ctx) {
+      if (!ctx.settings.dev || !(sms instanceof DevSmsSender)) return;
+      const outbox = sms;
+      app.get<{ Params: { mobile: string } }>(
+        '/dev/sms/:mobile',
+        {
+          schema: {
+            params: { type: 'object', properties: { mobile: { type: 'string', maxLength: 40 } } },
+            response: {
+              200: {
+                type: 'array',
+                items: {
+                  type: 'object',
+                  properties: { to: { type: 'string' }, text: { type: 'string' }, at: { type: 'string' } },
+                },
+              },
+            },
+          },
+        },
+        async (request) => outbox.messagesTo(normaliseMobile(request.params.mobile) ?? request.params.mobile),
+      );
+    },
+  };
+}

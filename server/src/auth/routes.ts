@@ -1,0 +1,386 @@
+import type { FastifyInstance } from 'fastify';
+import { ApiError, invalid } from '../http/errors.js';
+import { answers } from '../http/schema.js';
+import { issueSession } from '../sessions.js';
+import { now as isoNow } from '../db/index.js';
+import { claimPasswordAttempt, clearPasswordAttempts } from './lockout.js';
+import { authMessages } from './messages.js';
+import { checkNewPassword, hashPassword, PASSWORD_MAX_LENGTH, verifyPassword } from './passwords.js';
+import {
+  acceptCode,
+  findUser,
+  isComplete,
+  markVerified,
+  mobileOr422,
+  normaliseInvitation,
+  pendingUser,
+  sendCode,
+  verifiedPendingUser,
+} from './service.js';
+import type { AuthDeps } from './service.js';
+import './tables.js';
+
+const NAME_MAX = 50;
+const mobileField = { type: 'string', maxLength: 40 } as const;
+const mobileParams = {
+  type: 'object',
+  required: ['mobile'],
+  properties: { mobile: mobileField },
+} as const;
+const messageAnswer = { type: 'object', properties: { message: { type: 'string' } } } as const;
+const mobileMessages = { mobile_number: authMessages.invalidMobile, mobile: authMessages.invalidMobile };
+
+interface MobileBody {
+  mobile_number: string;
+}
+interface TokenBody extends MobileBody {
+  token?: string;
+}
+interface NameBody extends MobileBody {
+  first_name?: string;
+  last_name?: string;
+  invitation?: string;
+  job?: string;
+}
+interface PasswordBody extends MobileBody {
+  password?: string;
+  password_confirmation?: string;
+}
+interface LoginBody extends MobileBody {
+  password?: string;
+}
+interface PushBody {
+  deviceId?: string;
+  deviceName?: string;
+  platform?: string;
+  token?: string;
+}
+
+/** The sign-in calls, registered under "/api/". */
+export function authRoutes(api: FastifyInstance, deps: AuthDeps): void {
+  const { db } = deps;
+
+  api.post<{ Body: MobileBody }>(
+    '/auth/registerUser',
+    {
+      config: { access: 'public', fieldMessages: mobileMessages },
+      schema: {
+        body: { type: 'object', required: ['mobile_number'], properties: { mobile_number: mobileField } },
+        response: answers({
+          200: {
+            type: 'object',
+            required: ['registration_done'],
+            properties: { registration_done: { type: 'boolean' }, message: { type: 'string' } },
+          },
+        }),
+      },
+    },
+    async (request) => {
+      const mobile = mobileOr422(request.body.mobile_number);
+      const user = await pendingUser(db, mobile);
+      if (isComplete(user)) return { registration_done: true };
+      const outcome = await sendCode(deps, mobile, 'keep');
+      return {
+        registration_done: false,
+        message: outcome === 'sent' ? authMessages.codeSent : authMessages.codeStillValid,
+      };
+    },
+  );
+
+  api.post<{ Params: { mobile: string } }>(
+    '/auth/resendRegisterToken/:mobile',
+    {
+      config: { access: 'public', fieldMessages: mobileMessages },
+      schema: { params: mobileParams, response: answers({ 200: messageAnswer }) },
+    },
+    async (request) => {
+      const mobile = mobileOr422(request.params.mobile);
+      if (!(await findUser(db, mobile))) throw new ApiError(404, authMessages.notRegistered);
+      await sendCode(deps, mobile, 'refuse');
+      return { message: authMessages.codeSent };
+    },
+  );
+
+  api.post<{ Params: { mobile: string } }>(
+    '/auth/needTempToken/:mobile',
+    {
+      config: { access: 'public', fieldMessages: mobileMessages },
+      schema: { params: mobileParams, response: answers({ 200: messageAnswer }) },
+    },
+    async (request) => {
+      const mobile = mobileOr422(request.params.mobile);
+      if (!isComplete(await findUser(db, mobile))) throw new ApiError(404, authMessages.notRegistered);
+      const outcome = await sendCode(deps, mobile, 'keep');
+      return { message: outcome === 'sent' ? authMessages.codeSent : authMessages.codeStillValid };
+    },
+  );
+
+  api.post<{ Body: TokenBody }>(
+    '/auth/validateRegisterToken',
+    {
+      config: { access: 'public', fieldMessages: { ...mobileMessages, token: authMessages.codeWrong } },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['mobile_number'],
+          properties: { mobile_number: mobileField, token: { type: 'string', maxLength: 40 } },
+        },
+        response: answers({
+          200: {
+            type: 'object',
+            required: ['registration_done'],
+            properties: {
+              registration_done: { type: 'boolean' },
+              token: { type: 'string' },
+              message: { type: 'string' },
+            },
+          },
+        }),
+      },
+    },
+    async (request) => {
+      const mobile = mobileOr422(request.body.mobile_number);
+      await acceptCode(deps, mobile, request.body.token);
+      const user = await findUser(db, mobile);
+      if (isComplete(user)) {
+        await clearPasswordAttempts(db, mobile);
+        return {
+          registration_done: true,
+          token: await issueSession(db, user.id),
+          message: authMessages.signedIn,
+        };
+      }
+      await pendingUser(db, mobile);
+      await markVerified(deps, mobile);
+      return { registration_done: false, message: authMessages.codeAccepted };
+    },
+  );
+
+  api.post<{ Body: NameBody }>(
+    '/auth/addNameToRegistration',
+    {
+      config: { access: 'public', fieldMessages: mobileMessages },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['mobile_number'],
+          properties: {
+            mobile_number: mobileField,
+            first_name: { type: 'string', maxLength: 200 },
+            last_name: { type: 'string', maxLength: 200 },
+            invitation: { type: 'string', maxLength: 40 },
+            job: { type: 'string', maxLength: 200 },
+          },
+        },
+        response: answers({ 200: messageAnswer }),
+      },
+    },
+    async (request) => {
+      const mobile = mobileOr422(request.body.mobile_number);
+      const user = await verifiedPendingUser(deps, mobile);
+      const firstName = (request.body.first_name ?? '').trim();
+      const lastName = (request.body.last_name ?? '').trim();
+      const job = (request.body.job ?? '').trim();
+      const invitation = normaliseInvitation(request.body.invitation);
+      const fields: Record<string, string> = {};
+      if (!firstName) fields.first_name = authMessages.firstNameRequired;
+      else if ([...firstName].length > NAME_MAX) fields.first_name = authMessages.nameTooLong;
+      if (!lastName) fields.last_name = authMessages.lastNameRequired;
+      else if ([...lastName].length > NAME_MAX) fields.last_name = authMessages.nameTooLong;
+      let invitedBy: number | null = null;
+      if (invitation) {
+        const inviter = await db
+          .selectFrom('users')
+          .select('id')
+          .where('business_code', '=', invitation)
+          .where('registration_done', '=', 1)
+          .executeTakeFirst();
+        if (inviter) invitedBy = inviter.id;
+        else fields.invitation = authMessages.invitationUnknown;
+      }
+      if (job) {
+        const known = await db.selectFrom('jobs').select('id').where('name', '=', job).executeTakeFirst();
+        if (!known) fields.job = authMessages.jobUnknown;
+      }
+      if (Object.keys(fields).length > 0) throw invalid(fields);
+      const updated = await db
+        .updateTable('users')
+        .set({
+          first_name: firstName,
+          last_name: lastName,
+          job: job || null,
+          invited_by: invitedBy,
+          updated_at: isoNow(),
+        })
+        .where('id', '=', user.id)
+        .where('registration_done', '=', 0)
+        .returning('id')
+        .executeTakeFirst();
+      if (!updated) throw new ApiError(404, authMessages.alreadyRegistered);
+      return { message: authMessages.nameSaved };
+    },
+  );
+
+  api.post<{ Body: PasswordBody }>(
+    '/auth/addPasswordToRegistration',
+    {
+      config: { access: 'public', fieldMessages: mobileMessages },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['mobile_number'],
+          properties: {
+            mobile_number: mobileField,
+            password: { type: 'string', maxLength: PASSWORD_MAX_LENGTH * 4 },
+            password_confirmation: { type: 'string', maxLength: PASSWORD_MAX_LENGTH * 4 },
+          },
+        },
+        response: answers({
+          200: {
+            type: 'object',
+            required: ['token'],
+            properties: { token: { type: 'string' }, message: { type: 'string' } },
+          },
+        }),
+      },
+    },
+    async (request) => {
+      const mobile = mobileOr422(request.body.mobile_number);
+      const user = await verifiedPendingUser(deps, mobile);
+      if (!user.first_name || !user.last_name) throw new ApiError(409, authMessages.nameStepFirst);
+      const { password, password_confirmation } = request.body;
+      const fields = checkNewPassword(password, password_confirmation);
+      if (Object.keys(fields).length > 0)
+        throw invalid(fields, fields.password_confirmation ?? fields.password);
+      const passwordHash = await hashPassword(password as string);
+      const token = await db.transaction().execute(async (trx) => {
+        const done = await trx
+          .updateTable('users')
+          .set({ password_hash: passwordHash, registration_done: 1, updated_at: isoNow() })
+          .where('id', '=', user.id)
+          .where('registration_done', '=', 0)
+          .returning('id')
+          .executeTakeFirst();
+        if (!done) throw new ApiError(404, authMessages.alreadyRegistered);
+        await trx.deleteFrom('auth_verifications').where('mobile_number', '=', mobile).execute();
+        return issueSession(trx, user.id);
+      });
+      return { token, message: authMessages.registrationDone };
+    },
+  );
+
+  api.post<{ Body: LoginBody }>(
+    '/auth/loginUser',
+    {
+      config: {
+        access: 'public',
+        fieldMessages: { ...mobileMessages, password: authMessages.passwordWrong },
+      },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['mobile_number'],
+          properties: {
+            mobile_number: mobileField,
+            password: { type: 'string', maxLength: PASSWORD_MAX_LENGTH * 4 },
+          },
+        },
+        response: answers({
+          200: {
+            type: 'object',
+            required: ['token'],
+            properties: { token: { type: 'string' }, message: { type: 'string' } },
+          },
+        }),
+      },
+    },
+    async (request) => {
+      const mobile = mobileOr422(request.body.mobile_number);
+      const password = request.body.password ?? '';
+      if (password === '') throw invalid({ password: authMessages.passwordRequired });
+      const user = await findUser(db, mobile);
+      if (!isComplete(user)) throw new ApiError(404, authMessages.notRegistered);
+      const attempt = await claimPasswordAttempt(db, mobile, deps.now());
+      if (!attempt.allowed) {
+        throw new ApiError(429, authMessages.passwordLocked(Math.ceil(attempt.waitMs / 60_000)));
+      }
+      if (!(await verifyPassword(password, user.password_hash as string))) {
+        throw invalid({ password: authMessages.passwordWrong });
+      }
+      await clearPasswordAttempts(db, mobile);
+      return { token: await issueSession(db, user.id), message: authMessages.signedIn };
+    },
+  );
+
+  api.get(
+    '/public/job',
+    {
+      config: { access: 'public' },
+      schema: {
+        response: answers({
+          200: {
+            type: 'array',
+            items: { type: 'object', required: ['name'], properties: { name: { type: 'string' } } },
+          },
+        }),
+      },
+    },
+    async () => db.selectFrom('jobs').select('name').orderBy('position').orderBy('id').execute(),
+  );
+
+  api.post<{ Body: PushBody }>(
+    '/user/addToken',
+    {
+      config: { access: 'customer' },
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            deviceId: { type: 'string', maxLength: 200 },
+            deviceName: { type: 'string', maxLength: 200 },
+            platform: { type: 'string', maxLength: 100 },
+            token: { type: 'string', maxLength: 4096 },
+          },
+        },
+        response: answers({ 200: messageAnswer }),
+      },
+    },
+    async (request) => {
+      const customer = request.customer;
+      if (!customer) throw new ApiError(401, authMessages.invalidRequest);
+      const token = (request.body?.token ?? '').trim();
+      if (!token) throw invalid({ token: authMessages.pushTokenRequired });
+      const deviceId = (request.body.deviceId ?? '').trim() || token;
+      const at = isoNow();
+      await db.transaction().execute(async (trx) => {
+        // A push token names one installation: once it signs in to another account, the old one loses it.
+        await trx
+          .deleteFrom('push_tokens')
+          .where('token', '=', token)
+          .where('user_id', '!=', customer.id)
+          .execute();
+        await trx
+          .insertInto('push_tokens')
+          .values({
+            user_id: customer.id,
+            device_id: deviceId,
+            device_name: (request.body.deviceName ?? '').trim(),
+            platform: (request.body.platform ?? '').trim(),
+            token,
+            created_at: at,
+            updated_at: at,
+          })
+          .onConflict((oc) =>
+            oc.columns(['user_id', 'device_id']).doUpdateSet((eb) => ({
+              device_name: eb.ref('excluded.device_name'),
+              platform: eb.ref('excluded.platform'),
+              token: eb.ref('excluded.token'),
+              updated_at: eb.ref('excluded.updated_at'),
+            })),
+          )
+          .execute();
+      });
+      return { message: authMessages.pushTokenSaved };
+    },
+  );
+}
