@@ -1,5 +1,66 @@
-import { Text } from 'react-native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { I18nManager, LogBox, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import * as session from '#/services/session';
+import { colors } from '#/ui/colors';
+
+import { BannerHost } from './banner';
+import { fontFiles } from './fontFiles';
+import { AppNavigator } from './navigation/AppNavigator';
+
+/** How long the first screen waits for the fonts before it is drawn with the system font. */
+const FONT_WAIT_MS = 3000;
+
+let started = false;
+
+/** One-time start: no developer notices, no layout mirroring, the stored token read in the background. */
+function startOnce(): void {
+  if (started) return;
+  started = true;
+  LogBox.ignoreAllLogs(true);
+  I18nManager.allowRTL(false);
+  I18nManager.forceRTL(false);
+  // TODO(core): replace by a plain call once loadStoredToken is in the session module.
+  const load = (session as { loadStoredToken?: () => Promise<void> }).loadStoredToken;
+  void load?.().catch(() => undefined);
+}
+
+/** Paints the status bar's area in the brand green (edge to edge, the bar itself is transparent). */
+function StatusBarBackdrop() {
+  const insets = useSafeAreaInsets();
+  return <View style={[styles.statusBar, { height: insets.top }]} />;
+}
+
+function useFontsOrTimeout(): boolean {
+  const [loaded, error] = useFonts(fontFiles);
+  const [timedOut, setTimedOut] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setTimedOut(true), FONT_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return loaded || error !== null || timedOut;
+}
 
 export default function App() {
-  return <Text>Zelbo</Text>;
+  startOnce();
+  const ready = useFontsOrTimeout();
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        <StatusBarBackdrop />
+        {ready ? <AppNavigator /> : <View style={styles.root} />}
+        <BannerHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.whiteColor },
+  statusBar: { backgroundColor: colors.zelboColor },
+});

@@ -1,0 +1,76 @@
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { colors } from '#/ui/colors';
+import { Icon } from '#/ui/Icon';
+import { Style_Sheet } from '#/ui/styles';
+
+import { useAppNavigation } from './navigation/useAppNavigation';
+
+export type BottomBarProps = { style?: StyleProp<ViewStyle> };
+
+/** The bar at the foot of the main screens: profile, home and orders, from left to right. */
+export function BottomBar({ style }: BottomBarProps) {
+  const navigation = useAppNavigation();
+  return (
+    <View style={[styles.bar, style]} testID="bottom-bar">
+      <TouchableOpacity
+        testID="bottom-bar-profile"
+        accessibilityRole="button"
+        accessibilityLabel="پروفایل"
+        activeOpacity={Style_Sheet.activeOpacity}
+        style={styles.button}
+        onPress={() => navigation.navigate('Profile')}
+      >
+        <Icon type="EvilIcons" name="user" size={40} color={colors.zelboColor} />
+      </TouchableOpacity>
+      <TouchableOpacity
+        testID="bottom-bar-home"
+        accessibilityRole="button"
+        accessibilityLabel="خانه"
+        activeOpacity={Style_Sheet.activeOpacity}
+        style={styles.button}
+        onPress={() => navigation.navigate('Drawer')}
+      >
+        <Icon type="Ionicons" name="home-outline" size={28} color={colors.zelboColor} />
+      </TouchableOpacity>
+      <TouchableOpacity
+        testID="bottom-bar-orders"
+        accessibilityRole="button"
+        accessibilityLabel="سفارش‌ها"
+        activeOpacity={Style_Sheet.activeOpacity}
+        style={styles.button}
+        onPress={() => navigation.navigate('Order')}
+      >
+        <Icon type="Ionicons" name="list-outline" size={30} color={colors.zelboColor} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+/** The bar shown as a screen of its own (route `Tab`). */
+export function BottomBarScreen() {
+  return (
+    <View style={styles.screen}>
+      <BottomBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    height: 60,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    backgroundColor: colors.whiteColor,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#dddddd',
+    ...Style_Sheet.shadow,
+  },
+  button: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.whiteColor },
+});
+
+export default BottomBar;

@@ -1,0 +1,66 @@
+/*
+ * The screen of every route. A route whose screen is not built yet shows a placeholder naming it;
+ * replace its entry by the screen's import (one line each).
+ */
+import type { ComponentType } from 'react';
+
+import { BottomBarScreen } from '#/app/BottomBar';
+
+import { placeholderScreen } from './PlaceholderScreen';
+import type { DrawerParamList, RouteName } from './types';
+
+/** Every route of the root stack but `Drawer`, which is the drawer container itself. */
+export type StackScreenName = Exclude<RouteName, 'Drawer'>;
+
+export const screens: Record<StackScreenName, ComponentType> = {
+  Splash: placeholderScreen('Splash'),
+  Details: placeholderScreen('Details'),
+  Tab: BottomBarScreen,
+  Login: placeholderScreen('Login'),
+  Register: placeholderScreen('Register'),
+  RequestCode: placeholderScreen('RequestCode'),
+  VerifyCode: placeholderScreen('VerifyCode'),
+  Cart: placeholderScreen('Cart'),
+  CartFinal: placeholderScreen('CartFinal'),
+  Credit: placeholderScreen('Credit'),
+  Order: placeholderScreen('Order'),
+  Profile: placeholderScreen('Profile'),
+  Trans: placeholderScreen('Trans'),
+  Comment: placeholderScreen('Comment'),
+  Pay: placeholderScreen('Pay'),
+  ChangeAddress: placeholderScreen('ChangeAddress'),
+  Status: placeholderScreen('Status'),
+  Rate: placeholderScreen('Rate'),
+  Club: placeholderScreen('Club'),
+  discountCodes: placeholderScreen('discountCodes'),
+};
+
+/** The screens of the drawer container. */
+export const drawerScreens: Record<keyof DrawerParamList, ComponentType> = {
+  Home: placeholderScreen('Home'),
+};
+
+/** Route names of the root stack in registration order. */
+export const rootRouteOrder: readonly RouteName[] = [
+  'Splash',
+  'Drawer',
+  'Details',
+  'Tab',
+  'Login',
+  'Register',
+  'RequestCode',
+  'VerifyCode',
+  'Cart',
+  'CartFinal',
+  'Credit',
+  'Order',
+  'Profile',
+  'Trans',
+  'Comment',
+  'Pay',
+  'ChangeAddress',
+  'Status',
+  'Rate',
+  'Club',
+  'discountCodes',
+];

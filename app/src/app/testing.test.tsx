@@ -1,0 +1,38 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text, TouchableOpacity } from 'react-native';
+
+import { showBanner } from './banner';
+import { useAppNavigation } from './navigation/useAppNavigation';
+import { probeText, renderScreen } from './testing';
+
+function Sample() {
+  const navigation = useAppNavigation();
+  return (
+    <>
+      <Text>sample</Text>
+      <TouchableOpacity onPress={() => navigation.navigate('Order', { status: 'true' })}>
+        <Text>to orders</Text>
+      </TouchableOpacity>
+      <TouchableOpacity onPress={() => showBanner('ذخیره شد', 'success')}>
+        <Text>save</Text>
+      </TouchableOpacity>
+    </>
+  );
+}
+
+test('renders a screen, records its navigation and shows its banners', async () => {
+  const view = renderScreen(<Sample />, { route: 'Profile', below: [{ name: 'Drawer' }] });
+  expect(screen.getByText('sample')).toBeTruthy();
+  expect(view.routes()).toEqual(['Drawer', 'Profile']);
+
+  fireEvent.press(screen.getByText('save'));
+  expect(view.banners).toEqual([{ text: 'ذخیره شد', kind: 'success' }]);
+  expect(await screen.findByText('ذخیره شد')).toBeTruthy();
+
+  fireEvent.press(screen.getByText('to orders'));
+  expect(view.current()).toEqual({ name: 'Order', params: { status: 'true' } });
+  expect(await screen.findByText(probeText('Order'))).toBeTruthy();
+
+  act(() => view.navigation.navigate('Drawer'));
+  expect(view.routes()).toEqual(['Drawer']);
+});

@@ -1,0 +1,39 @@
+import { StyleSheet, TextInput } from 'react-native';
+import type { Ref } from 'react';
+import type { TextInputProps } from 'react-native';
+
+import { colors } from './colors';
+import { fonts } from './fonts';
+
+export type TextFieldProps = TextInputProps & {
+  /** Marks the field: red underline and placeholder. */
+  invalid?: boolean;
+  ref?: Ref<TextInput>;
+};
+
+/** The common input of forms: right-aligned text over an underline. */
+export function TextField({ invalid = false, style, placeholderTextColor, ...rest }: TextFieldProps) {
+  return (
+    <TextInput
+      placeholderTextColor={invalid ? colors.delColor : (placeholderTextColor ?? '#9a9a9a')}
+      style={[styles.field, invalid && styles.invalid, style]}
+      {...rest}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    borderBottomWidth: 1,
+    borderBottomColor: colors.borderColor,
+    textAlign: 'right',
+    fontFamily: fonts.bold,
+    fontSize: 16,
+    color: colors.txtColor,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+  },
+  invalid: { borderBottomColor: colors.delColor },
+});
+
+export default TextField;
