@@ -1,0 +1,96 @@
+import Fastify from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext, ServerModule } from './context.js';
+import type { Db } from './db/index.js';
+import { migrate, openDatabase } from './db/index.js';
+import { ApiError, handleError, messages } from './http/errors.js';
+import { modules as allModules } from './modules.js';
+import type { SeedData } from './seed.js';
+import { seedIfFresh } from './seed.js';
+import { sessionHook } from './sessions.js';
+import type { Settings } from './settings.js';
+import { devCors, siteRoutes } from './site.js';
+
+export interface BuildOptions {
+  settings: Settings;
+  /** An open database (tests); by default the one the settings name. */
+  db?: Db;
+  /** 'file': server/seed/menu.json on a fresh database (the default); a seed object; or null for none. */
+  seed?: SeedData | null | 'file';
+  modules?: ServerModule[];
+  log?: (line: string) => void;
+}
+
+export interface StoreServer {
+  app: FastifyInstance;
+  ctx: AppContext;
+  /** Stops listening and closes the database. */
+  close(): Promise<void>;
+}
+
+/** Opens and migrates the database, seeds a fresh one, and builds the server (not yet listening). */
+export async function buildServer(options: BuildOptions): Promise<StoreServer> {
+  const { settings } = options;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const modules = options.modules ?? allModules;
+  const db = options.db ?? openDatabase(settings);
+  const ctx: AppContext = { db, settings };
+  try {
+    const migrations = Object.assign({}, ...modules.map((m) => m.migrations ?? {}));
+    await migrate(db, migrations);
+    await seedIfFresh(db, options.seed === undefined ? 'file' : options.seed, log);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+
+  const app = Fastify({
+    logger: settings.logRequests ? { level: 'info' } : { level: 'warn' },
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    bodyLimit: 256 * 1024,
+    ajv: { customOptions: { allErrors: true, coerceTypes: false, removeAdditional: true } },
+  });
+  app.setErrorHandler(handleError);
+
+  // JSON bodies: the app sends "Content-Type: application/json" on every call, a POST without body included.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(
+        null,
+        JSON.parse(text, (key, value) => (key === '__proto__' || key === 'constructor' ? undefined : value)),
+      );
+    } catch {
+      done(new ApiError(400, messages.badJson), undefined);
+    }
+  });
+  app.addHook('preValidation', async (request) => {
+    if (request.body === undefined && (request.method === 'POST' || request.method === 'PUT'))
+      request.body = {};
+  });
+
+  if (settings.dev) devCors(app);
+
+  await app.register(
+    async (api) => {
+      api.decorateRequest('customer', null);
+      api.decorateRequest('sessionId', null);
+      api.addHook('onRequest', sessionHook(db, settings.sessionIdleDays));
+      for (const module of modules) await module.api?.(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+  for (const module of modules) await module.site?.(app, ctx);
+  await siteRoutes(app, ctx);
+
+  return {
+    app,
+    ctx,
+    async close() {
+      await app.close();
+      await db.destroy();
+    },
+  };
+}

@@ -1,0 +1,20 @@
+import type { ServerModule } from './context.js';
+import { coreMigrations } from './db/migrations.js';
+import { cartRoutes } from './routes/cart.js';
+import { menuRoutes } from './routes/menu.js';
+import { orderRoutes } from './routes/order.js';
+import { userRoutes } from './routes/user.js';
+
+const core: ServerModule = {
+  name: 'core',
+  migrations: coreMigrations,
+  api(api, ctx) {
+    menuRoutes(api, ctx);
+    userRoutes(api, ctx);
+    cartRoutes(api, ctx);
+    orderRoutes(api, ctx);
+  },
+};
+
+/** Every part of the server, in registration order. Add a module with one import and one entry. */
+export const modules: ServerModule[] = [core];

@@ -1,0 +1,156 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
+import { addressesOf, customerOf } from '../customer.js';
+import { now } from '../db/index.js';
+import { lockCustomer } from '../db/locks.js';
+import { ApiError } from '../http/errors.js';
+import { answers } from '../http/schema.js';
+import { foodRecord, foodSchema, id, messageSchema, parseId, userRecord, userSchema } from '../records.js';
+
+export const cartMessages = {
+  unknownFood: 'غذای مورد نظر یافت نشد',
+  soldOut: 'موجودی این غذا به اتمام رسیده است',
+  noMore: 'بیش از موجودی این غذا نمیتوان به سبد خرید اضافه کرد',
+  notInCart: 'این غذا در سبد خرید شما نیست',
+} as const;
+
+interface CartChange {
+  product_id: string;
+  type: 'positive' | 'negative';
+}
+
+const cartLineSchema = {
+  type: 'object',
+  required: ['_id', 'quantity', 'product_id', 'created_at', 'user_id'],
+  properties: {
+    _id: { type: 'string' },
+    quantity: { type: 'integer' },
+    product_id: foodSchema,
+    created_at: { type: 'string' },
+    user_id: userSchema,
+  },
+} as const;
+
+export function cartRoutes(api: FastifyInstance, ctx: AppContext) {
+  const { db, settings } = ctx;
+
+  api.get(
+    '/public/cart',
+    { schema: { response: answers({ 200: { type: 'array', items: cartLineSchema } }) } },
+    async (request) => {
+      const customer = customerOf(request);
+      const rows = await db
+        .selectFrom('cart_items as i')
+        .innerJoin('foods as f', 'f.id', 'i.food_id')
+        .selectAll('f')
+        .select(['i.id as line_id', 'i.quantity as line_quantity', 'i.created_at as line_created'])
+        .where('i.user_id', '=', customer.id)
+        .orderBy('i.id')
+        .execute();
+      if (rows.length === 0) return [];
+      const user = userRecord(customer, await addressesOf(db, settings, customer.id));
+      return rows.map(({ line_id, line_quantity, line_created, ...food }) => ({
+        _id: id(line_id),
+        quantity: line_quantity,
+        product_id: foodRecord(food, line_quantity, 0),
+        created_at: line_created,
+        user_id: user,
+      }));
+    },
+  );
+
+  api.post<{ Body: CartChange }>(
+    '/public/cart',
+    {
+      config: {
+        fieldMessages: { product_id: cartMessages.unknownFood, type: 'نوع تغییر سبد خرید معتبر نیست' },
+      },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['product_id', 'type'],
+          properties: {
+            product_id: { type: 'string', minLength: 1, maxLength: 64 },
+            type: { type: 'string', enum: ['positive', 'negative'] },
+          },
+        },
+        response: answers({
+          200: {
+            type: 'object',
+            required: ['message', 'quantity'],
+            properties: { message: { type: 'string' }, quantity: { type: 'integer' } },
+          },
+        }),
+      },
+    },
+    async (request) => {
+      const customer = customerOf(request);
+      const foodId = parseId(request.body.product_id);
+      const quantity = await db.transaction().execute(async (trx) => {
+        await lockCustomer(trx, customer.id);
+        const food =
+          foodId === null
+            ? undefined
+            : await trx
+                .selectFrom('foods')
+                .select(['id', 'stock'])
+                .where('id', '=', foodId)
+                .where('active', '=', 1)
+                .executeTakeFirst();
+        if (!food) throw new ApiError(404, cartMessages.unknownFood);
+        const line = await trx
+          .selectFrom('cart_items')
+          .select(['id', 'quantity'])
+          .where('user_id', '=', customer.id)
+          .where('food_id', '=', food.id)
+          .executeTakeFirst();
+        const current = line?.quantity ?? 0;
+
+        if (request.body.type === 'positive') {
+          if (current + 1 > food.stock) {
+            throw new ApiError(409, food.stock === 0 ? cartMessages.soldOut : cartMessages.noMore);
+          }
+          if (line) {
+            await trx
+              .updateTable('cart_items')
+              .set({ quantity: current + 1 })
+              .where('id', '=', line.id)
+              .execute();
+          } else {
+            await trx
+              .insertInto('cart_items')
+              .values({ user_id: customer.id, food_id: food.id, quantity: 1, created_at: now() })
+              .execute();
+          }
+          return current + 1;
+        }
+
+        if (!line) throw new ApiError(404, cartMessages.notInCart);
+        if (current <= 1) await trx.deleteFrom('cart_items').where('id', '=', line.id).execute();
+        else
+          await trx
+            .updateTable('cart_items')
+            .set({ quantity: current - 1 })
+            .where('id', '=', line.id)
+            .execute();
+        return current - 1;
+      });
+      return { message: 'سبد خرید به روز شد', quantity };
+    },
+  );
+
+  api.delete('/public/cart', { schema: { response: answers({ 200: messageSchema }) } }, async (request) => {
+    const customer = customerOf(request);
+    await db.transaction().execute(async (trx) => {
+      await lockCustomer(trx, customer.id);
+      await trx.deleteFrom('cart_items').where('user_id', '=', customer.id).execute();
+      // The pending order is made from the cart: with the cart gone it has nothing left to deliver.
+      await trx
+        .deleteFrom('orders')
+        .where('user_id', '=', customer.id)
+        .where('status', '=', 'pending')
+        .execute();
+    });
+    return { message: 'سبد خرید با موفقیت حذف شد' };
+  });
+}

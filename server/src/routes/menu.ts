@@ -1,0 +1,190 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
+import type { Db } from '../db/index.js';
+import { ApiError } from '../http/errors.js';
+import { answers, idParams } from '../http/schema.js';
+import { openNow } from '../pricing.js';
+import {
+  authorRecord,
+  foodCategorySchema,
+  foodDetailSchema,
+  foodRecord,
+  foodSchema,
+  id,
+  menuTypeSchema,
+  parseId,
+} from '../records.js';
+
+const list = (items: unknown) => ({ type: 'array', items }) as const;
+
+export const storeInfoSchema = {
+  type: 'object',
+  required: ['message', 'updateApp', 'openNow', 'useSpecialMenu', 'limitPrice', 'usePointWhenPay', 'tel'],
+  properties: {
+    message: { type: 'string' },
+    updateApp: { type: 'string' },
+    openNow: { type: 'boolean' },
+    useSpecialMenu: { type: 'boolean' },
+    limitPrice: { type: 'integer' },
+    usePointWhenPay: { type: 'boolean' },
+    tel: { type: 'string' },
+  },
+} as const;
+
+export async function storeInfo(ctx: AppContext) {
+  const row = await ctx.db.selectFrom('store_info').selectAll().where('id', '=', 1).executeTakeFirst();
+  return {
+    message: row?.message ?? '',
+    updateApp: row?.update_app ?? '1.0',
+    openNow: openNow(ctx.settings),
+    useSpecialMenu: row?.use_special_menu === 1,
+    limitPrice: row?.limit_price ?? 0,
+    usePointWhenPay: row?.use_point_when_pay === 1,
+    tel: row?.tel ?? '',
+  };
+}
+
+export async function jobList(db: Db) {
+  const rows = await db.selectFrom('jobs').select(['id', 'name']).orderBy('position').orderBy('id').execute();
+  return rows.map((r) => ({ _id: id(r.id), name: r.name }));
+}
+
+/** Average rate per food, to one decimal; foods without ratings are absent. */
+async function rates(db: Db, foodId?: number): Promise<Map<number, number>> {
+  let query = db
+    .selectFrom('food_ratings')
+    .select((eb) => ['food_id', eb.fn.avg<number>('rate').as('rate')])
+    .groupBy('food_id');
+  if (foodId !== undefined) query = query.where('food_id', '=', foodId);
+  const rows = await query.execute();
+  return new Map(rows.map((r) => [r.food_id, Math.round(Number(r.rate) * 10) / 10]));
+}
+
+async function cartQuantities(db: Db, userId: number | undefined): Promise<Map<number, number>> {
+  if (userId === undefined) return new Map();
+  const rows = await db
+    .selectFrom('cart_items')
+    .select(['food_id', 'quantity'])
+    .where('user_id', '=', userId)
+    .execute();
+  return new Map(rows.map((r) => [r.food_id, r.quantity]));
+}
+
+export function menuRoutes(api: FastifyInstance, ctx: AppContext) {
+  const { db } = ctx;
+
+  api.get(
+    '/public/storeInfo',
+    { config: { access: 'public' }, schema: { response: answers({ 200: storeInfoSchema }) } },
+    async () => storeInfo(ctx),
+  );
+
+  api.get(
+    '/public/menuTypes',
+    { config: { access: 'public' }, schema: { response: answers({ 200: list(menuTypeSchema) }) } },
+    async () => {
+      const rows = await db
+        .selectFrom('menu_types')
+        .select(['id', 'name'])
+        .orderBy('position')
+        .orderBy('id')
+        .execute();
+      return rows.map((r) => ({ _id: id(r.id), name: r.name }));
+    },
+  );
+
+  api.get(
+    '/public/foodCategories',
+    { config: { access: 'public' }, schema: { response: answers({ 200: list(foodCategorySchema) }) } },
+    async () => {
+      const rows = await db
+        .selectFrom('food_categories as c')
+        .innerJoin('menu_types as t', 't.id', 'c.menu_type_id')
+        .select(['c.id', 'c.name', 'c.cover', 't.id as type_id', 't.name as type_name'])
+        .orderBy('t.position')
+        .orderBy('t.id')
+        .orderBy('c.position')
+        .orderBy('c.id')
+        .execute();
+      return rows.map((r) => ({
+        _id: id(r.id),
+        name: r.name,
+        cover: r.cover,
+        type: { _id: id(r.type_id), name: r.type_name },
+      }));
+    },
+  );
+
+  api.get(
+    '/public/foods',
+    { config: { access: 'optional' }, schema: { response: answers({ 200: list(foodSchema) }) } },
+    async (request) => {
+      const [rows, rateOf, inCart] = await Promise.all([
+        db
+          .selectFrom('foods as f')
+          .innerJoin('food_categories as c', 'c.id', 'f.category_id')
+          .innerJoin('menu_types as t', 't.id', 'c.menu_type_id')
+          .selectAll('f')
+          .where('f.active', '=', 1)
+          .orderBy('t.position')
+          .orderBy('c.position')
+          .orderBy('c.id')
+          .orderBy('f.position')
+          .orderBy('f.id')
+          .execute(),
+        rates(db),
+        cartQuantities(db, request.customer?.id),
+      ]);
+      return rows.map((row) => foodRecord(row, inCart.get(row.id) ?? 0, rateOf.get(row.id) ?? 0));
+    },
+  );
+
+  api.get<{ Params: { id: string } }>(
+    '/public/food/:id',
+    {
+      config: { access: 'optional' },
+      schema: { params: idParams, response: answers({ 200: foodDetailSchema }) },
+    },
+    async (request) => {
+      const foodId = parseId(request.params.id);
+      const row =
+        foodId === null
+          ? undefined
+          : await db
+              .selectFrom('foods')
+              .selectAll()
+              .where('id', '=', foodId)
+              .where('active', '=', 1)
+              .executeTakeFirst();
+      if (!row) throw new ApiError(404, 'غذای مورد نظر یافت نشد');
+      const [rateOf, inCart, ratings] = await Promise.all([
+        rates(db, row.id),
+        cartQuantities(db, request.customer?.id),
+        db
+          .selectFrom('food_ratings as r')
+          .leftJoin('users as u', 'u.id', 'r.user_id')
+          .select(['r.id', 'r.rate', 'r.comment', 'r.replay', 'r.created_at', 'u.id as author_id'])
+          .select(['u.first_name', 'u.last_name'])
+          .where('r.food_id', '=', row.id)
+          .orderBy('r.created_at', 'desc')
+          .orderBy('r.id', 'desc')
+          .execute(),
+      ]);
+      return {
+        ...foodRecord(row, inCart.get(row.id) ?? 0, rateOf.get(row.id) ?? 0),
+        estimated_time: row.estimated_time,
+        ratings: ratings.map((r) => ({
+          _id: id(r.id),
+          user_id:
+            r.author_id === null
+              ? null
+              : authorRecord({ id: r.author_id, first_name: r.first_name, last_name: r.last_name }),
+          rate: r.rate,
+          created_at: r.created_at,
+          comment: r.comment,
+          replay: r.replay,
+        })),
+      };
+    },
+  );
+}

@@ -1,0 +1,282 @@
+import type { FastifyInstance } from 'fastify';
+import type { Transaction } from 'kysely';
+import type { AppContext } from '../context.js';
+import { customerOf } from '../customer.js';
+import type { Db } from '../db/index.js';
+import { flag, now } from '../db/index.js';
+import { lockCustomer } from '../db/locks.js';
+import type { Database } from '../db/schema.js';
+import { ApiError, invalid } from '../http/errors.js';
+import { answers } from '../http/schema.js';
+import { discountAmount, lineAmount, routePrice, totals } from '../pricing.js';
+import { addressRecord, addressSchema, foodRecord, foodSchema, messageSchema } from '../records.js';
+import type { Settings } from '../settings.js';
+
+export const orderMessages = {
+  emptyCart: 'سبد خرید شما خالی است',
+  noStock: 'تعدادی از غذا ها فاقد موجودی میباشد و به صورت خودکار پاک میشوند',
+  noPending: 'سفارشی در انتظار پرداخت ندارید، ابتدا سبد خرید خود را تکمیل کنید',
+  badCode: 'کد تخفیف وارد شده معتبر نیست',
+  expiredCode: 'مهلت استفاده از این کد تخفیف به پایان رسیده است',
+  usedCode: 'این کد تخفیف قبلا استفاده شده است',
+  updated: 'سفارش شما ثبت شد',
+} as const;
+
+interface OrderUpdate {
+  description?: string;
+  discountCode?: string;
+  bag?: boolean;
+  score?: boolean;
+}
+
+type Trx = Transaction<Database>;
+
+/** A discount code the customer may use on a lines total, or the reason they may not. */
+async function checkDiscountCode(trx: Trx, code: string, userId: number, sum: number) {
+  const row = await trx.selectFrom('discount_codes').selectAll().where('code', '=', code).executeTakeFirst();
+  if (!row || (row.user_id !== null && row.user_id !== userId))
+    throw invalid({ discountCode: orderMessages.badCode });
+  if (row.expires_at !== null && Date.parse(row.expires_at) <= Date.now()) {
+    throw invalid({ discountCode: orderMessages.expiredCode });
+  }
+  if (row.used_at !== null) throw invalid({ discountCode: orderMessages.usedCode });
+  if (sum < row.min_order) {
+    throw invalid({
+      discountCode: `این کد تخفیف برای سفارش های بالای ${Math.round(row.min_order / 10).toLocaleString('en-US')} تومان است`,
+    });
+  }
+  return row.id;
+}
+
+type UpdateOutcome = { status: 200 } | { status: 404 } | { status: 422; foods: string[] };
+
+/** Makes or refreshes the customer's pending order from the cart and applies the options of the body. */
+async function updatePendingOrder(db: Db, userId: number, body: OrderUpdate): Promise<UpdateOutcome> {
+  return db.transaction().execute(async (trx): Promise<UpdateOutcome> => {
+    await lockCustomer(trx, userId);
+    const lines = await trx
+      .selectFrom('cart_items as i')
+      .innerJoin('foods as f', 'f.id', 'i.food_id')
+      .select(['i.id', 'i.food_id', 'i.quantity', 'f.name', 'f.price', 'f.static_discount', 'f.point'])
+      .select(['f.stock', 'f.active'])
+      .where('i.user_id', '=', userId)
+      .orderBy('i.id')
+      .execute();
+    const pending = await trx
+      .selectFrom('orders')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('status', '=', 'pending')
+      .executeTakeFirst();
+
+    if (lines.length === 0) {
+      if (pending) await trx.deleteFrom('orders').where('id', '=', pending.id).execute();
+      return { status: 404 };
+    }
+    const short = lines.filter((l) => l.active !== 1 || l.stock < l.quantity);
+    if (short.length > 0) {
+      await trx
+        .deleteFrom('cart_items')
+        .where(
+          'id',
+          'in',
+          short.map((l) => l.id),
+        )
+        .execute();
+      return { status: 422, foods: short.map((l) => l.name) };
+    }
+
+    const at = now();
+    const sum = lines.reduce((total, l) => total + lineAmount(l.price, l.static_discount, l.quantity), 0);
+    const changes: Partial<{
+      description: string;
+      discount_code_id: number | null;
+      use_bag: 0 | 1;
+      use_score: 0 | 1;
+    }> = {};
+    if (body.description !== undefined) changes.description = body.description.trim();
+    if (body.discountCode !== undefined) {
+      const code = body.discountCode.trim();
+      changes.discount_code_id = code === '' ? null : await checkDiscountCode(trx, code, userId, sum);
+    }
+    if (body.bag !== undefined) changes.use_bag = flag(body.bag);
+    if (body.score !== undefined) changes.use_score = flag(body.score);
+
+    let orderId: number;
+    if (pending) {
+      orderId = pending.id;
+      await trx
+        .updateTable('orders')
+        .set({ ...changes, updated_at: at })
+        .where('id', '=', orderId)
+        .execute();
+      await trx.deleteFrom('order_items').where('order_id', '=', orderId).execute();
+    } else {
+      const created = await trx
+        .insertInto('orders')
+        .values({
+          user_id: userId,
+          status: 'pending',
+          order_type: 'money',
+          description: changes.description ?? '',
+          discount_code_id: changes.discount_code_id ?? null,
+          use_bag: changes.use_bag ?? 0,
+          use_score: changes.use_score ?? 0,
+          address_id: null,
+          sum: 0,
+          route_price: 0,
+          tax: 0,
+          discount: 0,
+          total: 0,
+          review: 0,
+          created_at: at,
+          updated_at: at,
+          placed_at: null,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      orderId = created.id;
+    }
+    await trx
+      .insertInto('order_items')
+      .values(
+        lines.map((l) => ({
+          order_id: orderId,
+          food_id: l.food_id,
+          quantity: l.quantity,
+          price: l.price,
+          static_discount: l.static_discount,
+          point: l.point,
+        })),
+      )
+      .execute();
+    return { status: 200 };
+  });
+}
+
+/** The totals of the pending order as the store charges them. */
+export async function computeOrder(db: Db, settings: Settings, userId: number) {
+  const pending = await db
+    .selectFrom('orders')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('status', '=', 'pending')
+    .executeTakeFirst();
+  if (!pending) return null;
+  const items = await db
+    .selectFrom('order_items as i')
+    .innerJoin('foods as f', 'f.id', 'i.food_id')
+    .selectAll('f')
+    .select(['i.quantity as item_quantity', 'i.price as item_price', 'i.static_discount as item_discount'])
+    .where('i.order_id', '=', pending.id)
+    .orderBy('i.id')
+    .execute();
+  const sum = items.reduce((t, i) => t + lineAmount(i.item_price, i.item_discount, i.item_quantity), 0);
+
+  const code =
+    pending.discount_code_id === null
+      ? undefined
+      : await db
+          .selectFrom('discount_codes')
+          .selectAll()
+          .where('id', '=', pending.discount_code_id)
+          .executeTakeFirst();
+  const codeApplies =
+    code !== undefined &&
+    code.used_at === null &&
+    (code.expires_at === null || Date.parse(code.expires_at) > Date.now()) &&
+    sum >= code.min_order;
+  const discount = discountAmount(codeApplies ? code : null, sum);
+
+  const address = await db
+    .selectFrom('addresses')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('used', '=', 1)
+    .where('deleted', '=', 0)
+    .executeTakeFirst();
+  const userAddress = address ? addressRecord(address, settings) : undefined;
+  const delivery = routePrice(settings, sum, userAddress ? userAddress.cost : null);
+
+  return {
+    orderId: pending.id,
+    product: items.map(({ item_quantity, item_price, item_discount, ...food }) => ({
+      product: foodRecord({ ...food, price: item_price, static_discount: item_discount }, item_quantity, 0),
+      quantity: item_quantity,
+    })),
+    ...totals(settings, sum, discount, delivery),
+    ...(userAddress ? { userAddress } : {}),
+  };
+}
+
+const computedOrderSchema = {
+  type: 'object',
+  required: ['product', 'sum', 'routePrice', 'tax', 'percent', 'total'],
+  properties: {
+    product: {
+      type: 'array',
+      items: {
+        type: 'object',
+        required: ['product', 'quantity'],
+        properties: { product: foodSchema, quantity: { type: 'integer' } },
+      },
+    },
+    sum: { type: 'integer' },
+    routePrice: { type: 'integer' },
+    tax: { type: 'integer' },
+    percent: { type: 'integer' },
+    total: { type: 'integer' },
+    userAddress: addressSchema,
+  },
+} as const;
+
+export function orderRoutes(api: FastifyInstance, ctx: AppContext) {
+  const { db, settings } = ctx;
+
+  api.post<{ Body: OrderUpdate }>(
+    '/public/order',
+    {
+      config: {
+        fieldMessages: {
+          description: 'توضیحات سفارش حداکثر ۵۰۰ حرف میتواند باشد',
+          discountCode: orderMessages.badCode,
+          bag: 'انتخاب پرداخت از کیف پول معتبر نیست',
+          score: 'انتخاب پرداخت با امتیاز معتبر نیست',
+        },
+      },
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            description: { type: 'string', maxLength: 500 },
+            discountCode: { type: 'string', maxLength: 64 },
+            bag: { type: 'boolean' },
+            score: { type: 'boolean' },
+          },
+        },
+        response: answers({ 200: messageSchema }),
+      },
+    },
+    async (request) => {
+      const customer = customerOf(request);
+      const outcome = await updatePendingOrder(db, customer.id, request.body);
+      if (outcome.status === 404) throw new ApiError(404, orderMessages.emptyCart);
+      if (outcome.status === 422) {
+        throw invalid({ product_id: `موجودی کافی نیست: ${outcome.foods.join('، ')}` }, orderMessages.noStock);
+      }
+      return { message: orderMessages.updated };
+    },
+  );
+
+  api.get(
+    '/public/order/computeOrder',
+    { schema: { response: answers({ 200: computedOrderSchema }) } },
+    async (request) => {
+      const customer = customerOf(request);
+      const computed = await computeOrder(db, settings, customer.id);
+      if (!computed) throw new ApiError(404, orderMessages.noPending);
+      const { orderId: _orderId, ...answer } = computed;
+      return answer;
+    },
+  );
+}

@@ -1,0 +1,23 @@
+import { migrate, openDatabase } from './db/index.js';
+import { modules } from './modules.js';
+import { applySeed, readSeedFile, seedFile } from './seed.js';
+import { loadSettings } from './settings.js';
+
+/** npm run seed -w server: loads (or reloads) the sample menu into the configured database. */
+const settings = loadSettings();
+const seed = readSeedFile();
+if (!seed) {
+  console.error(`No sample menu at ${seedFile}`);
+  process.exit(1);
+}
+const db = openDatabase(settings);
+try {
+  await migrate(db, Object.assign({}, ...modules.map((m) => m.migrations ?? {})));
+  const counts = await applySeed(db, seed);
+  console.log(
+    `Sample menu loaded into ${settings.databaseUrl ? 'PostgreSQL' : settings.dataDir}: ` +
+      `${counts.menuTypes} menu types, ${counts.categories} categories, ${counts.foods} foods, ${counts.jobs} jobs`,
+  );
+} finally {
+  await db.destroy();
+}

@@ -1,0 +1,151 @@
+import { isAbsolute, join, resolve } from 'node:path';
+
+/** The repository root: two levels above this file, both from src/ (tsx) and from dist/ (compiled). */
+export const repoRoot = resolve(import.meta.dirname, '..', '..');
+/** Pictures of the sample menu, served under /uploads/. */
+export const seedDir = join(repoRoot, 'server', 'seed');
+
+/** A daily opening window in the store's time zone; `close` may be past midnight (close < open). */
+export interface OpeningHours {
+  open: number; // minutes after midnight
+  close: number;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Folder of the SQLite database (used when `databaseUrl` is unset). */
+  dataDir: string;
+  databaseUrl: string | undefined;
+  /** The app's web export, served at "/". */
+  webDir: string;
+  /** Folder whose files are served under "/uploads/". */
+  uploadsDir: string;
+  /** ZELBO_DEV=1: development features (cross-origin access for the Expo dev server, SMS outbox). */
+  dev: boolean;
+  /** Tax, as a percentage of the lines after the discount. */
+  taxPercent: number;
+  delivery: {
+    /** Fee for any address, in Rial. */
+    baseFee: number;
+    /** Added for each started kilometre of straight-line distance from the store, in Rial. */
+    feePerKm: number;
+    /** Lines total from which delivery is free, in Rial; 0 = never free. */
+    freeFrom: number;
+    /** The store's position. */
+    store: { lat: number; lon: number };
+  };
+  openingHours: OpeningHours[];
+  timeZone: string;
+  /** Days an unused session stays valid. */
+  sessionIdleDays: number;
+  /** Write one log line per request. */
+  logRequests: boolean;
+}
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | undefined {
+  const raw = env[name];
+  return raw === undefined || raw.trim() === '' ? undefined : raw.trim();
+}
+
+function number(env: Env, name: string, fallback: number, min: number, max: number, integer = true): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || (integer && !Number.isInteger(value)) || value < min || value > max) {
+    throw new SettingsError(
+      `${name} must be ${integer ? 'a whole number' : 'a number'} from ${min} to ${max}`,
+    );
+  }
+  return value;
+}
+
+function flag(env: Env, name: string): boolean {
+  const raw = text(env, name);
+  if (raw === undefined || raw === '0' || raw === 'false') return false;
+  if (raw === '1' || raw === 'true') return true;
+  throw new SettingsError(`${name} must be 1 or 0`);
+}
+
+function folder(env: Env, name: string, fallback: string): string {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  return isAbsolute(raw) ? raw : resolve(raw);
+}
+
+function clock(value: string, name: string): number {
+  const match = /^(\d{1,2}):(\d{2})$/.exec(value.trim());
+  if (!match) throw new SettingsError(`${name}: "${value}" is not a time HH:MM`);
+  const hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  if (hours > 24 || minutes > 59 || (hours === 24 && minutes > 0)) {
+    throw new SettingsError(`${name}: "${value}" is not a time of day`);
+  }
+  return hours * 60 + minutes;
+}
+
+/** "10:00-15:30,18:00-01:00" → windows; "always" → open all day. */
+export function parseOpeningHours(value: string, name = 'ZELBO_OPENING_HOURS'): OpeningHours[] {
+  if (value.trim() === 'always') return [{ open: 0, close: 24 * 60 }];
+  return value.split(',').map((part) => {
+    const [open, close, ...rest] = part.split('-');
+    if (open === undefined || close === undefined || rest.length > 0) {
+      throw new SettingsError(`${name}: "${part}" is not a window HH:MM-HH:MM`);
+    }
+    const window = { open: clock(open, name), close: clock(close, name) };
+    if (window.open === window.close) throw new SettingsError(`${name}: "${part}" is an empty window`);
+    return window;
+  });
+}
+
+function position(env: Env, name: string, fallback: { lat: number; lon: number }) {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  const [lat, lon, ...rest] = raw.split(',').map((v) => Number(v.trim()));
+  if (rest.length > 0 || !(Math.abs(lat) <= 90) || !(Math.abs(lon) <= 180)) {
+    throw new SettingsError(`${name} must be "latitude,longitude"`);
+  }
+  return { lat, lon };
+}
+
+function timeZone(env: Env): string {
+  const zone = text(env, 'ZELBO_TIME_ZONE') ?? 'Asia/Tehran';
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+  } catch {
+    throw new SettingsError(`ZELBO_TIME_ZONE: unknown time zone "${zone}"`);
+  }
+  return zone;
+}
+
+/** Reads and checks every setting; throws SettingsError with the variable's name on a bad value. */
+export function loadSettings(env: Env = process.env): Settings {
+  const databaseUrl = text(env, 'DATABASE_URL');
+  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new SettingsError('DATABASE_URL must be a postgres:// address');
+  }
+  return {
+    port: number(env, 'PORT', 8080, 0, 65535),
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    dataDir: folder(env, 'ZELBO_DATA_DIR', join(repoRoot, 'data')),
+    databaseUrl,
+    webDir: folder(env, 'ZELBO_WEB_DIR', join(repoRoot, 'app', 'dist', 'web')),
+    uploadsDir: folder(env, 'ZELBO_UPLOADS_DIR', join(seedDir, 'images')),
+    dev: flag(env, 'ZELBO_DEV'),
+    taxPercent: number(env, 'ZELBO_TAX_PERCENT', 10, 0, 100, false),
+    delivery: {
+      baseFee: number(env, 'ZELBO_DELIVERY_BASE_FEE', 100_000, 0, 100_000_000),
+      feePerKm: number(env, 'ZELBO_DELIVERY_FEE_PER_KM', 20_000, 0, 100_000_000),
+      freeFrom: number(env, 'ZELBO_FREE_DELIVERY_FROM', 0, 0, 10_000_000_000),
+      store: position(env, 'ZELBO_STORE_LOCATION', { lat: 34.0917, lon: 49.6892 }),
+    },
+    openingHours: parseOpeningHours(text(env, 'ZELBO_OPENING_HOURS') ?? '10:00-23:30'),
+    timeZone: timeZone(env),
+    sessionIdleDays: number(env, 'ZELBO_SESSION_IDLE_DAYS', 180, 1, 3650),
+    logRequests: flag(env, 'ZELBO_LOG_REQUESTS'),
+  };
+}

@@ -1,0 +1,137 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from './context.js';
+import { messages } from './http/errors.js';
+import { storeInfo } from './routes/menu.js';
+
+const isDir = (path: string) => existsSync(path) && statSync(path).isDirectory();
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="fa" dir="rtl">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+  body { margin: 0; font-family: Tahoma, "Vazirmatn", sans-serif; background: #f6f3ee; color: #222; line-height: 1.9; }
+  main { max-width: 34rem; margin: 3rem auto; padding: 2rem; background: #fff; border-radius: 1rem; box-shadow: 0 2px 12px #0001; }
+  h1 { color: #1c8a4c; margin-top: 0; }
+  .code { display: inline-block; padding: .2rem .8rem; border: 2px dashed #1c8a4c; border-radius: .5rem; font-size: 1.4rem; letter-spacing: .15rem; direction: ltr; }
+  a.button { display: inline-block; padding: .6rem 1.4rem; background: #1c8a4c; color: #fff; border-radius: .6rem; text-decoration: none; }
+</style>
+</head>
+<body><main>${body}</main></body>
+</html>
+`;
+}
+
+function notBuiltPage(): string {
+  return page(
+    'زلبو',
+    `<h1>نسخه وب اپلیکیشن هنوز ساخته نشده است</h1>
+<p>سرور فروشگاه در حال اجراست، اما نسخه وب اپلیکیشن در این سرور ساخته نشده است. برای ساخت آن دستور <code dir="ltr">npm start</code> را در پوشه پروژه اجرا کنید.</p>`,
+  );
+}
+
+async function landingPage(ctx: AppContext, code: string | undefined): Promise<string> {
+  const store = await storeInfo(ctx);
+  const invite =
+    code === undefined
+      ? ''
+      : `<h2>دعوت از طرف دوستتان</h2>
+<p>دوست شما را به زلبو دعوت کرده است. هنگام ثبت نام در اپلیکیشن، این کد معرف را وارد کنید:</p>
+<p><span class="code">${escapeHtml(code)}</span></p>`;
+  const tel = store.tel
+    ? `<p>پشتیبانی: <a href="tel:${escapeHtml(store.tel)}" dir="ltr">${escapeHtml(store.tel)}</a></p>`
+    : '';
+  return page(
+    'اپلیکیشن زلبو',
+    `<h1>اپلیکیشن کافه رستوران زلبو</h1>
+<p>منوی کامل زلبو همیشه همراه شماست: غذای دلخواهتان را انتخاب کنید، سبد خریدتان را بسازید، آنلاین یا با اعتبار کیف پول و امتیاز باشگاه مشتریان پرداخت کنید و وضعیت سفارشتان را تا رسیدن به دستتان دنبال کنید.</p>
+${invite}
+<p>برای نصب یا به روز رسانی اپلیکیشن، آخرین نسخه را از فروشگاه اپلیکیشن دریافت کنید یا همین حالا از نسخه وب استفاده کنید.</p>
+<p><a class="button" href="/">ورود به نسخه وب</a></p>
+${tel}`,
+  );
+}
+
+const devHeaders = 'Content-Type, Access-Control-Allow-Origin, authorization';
+const loopbackOrigin = /^https?:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?$/;
+
+/** ZELBO_DEV=1: lets the Expo dev server's page (a loopback origin) call the api from the browser. */
+export function devCors(app: FastifyInstance) {
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (typeof origin !== 'string' || !loopbackOrigin.test(origin)) return;
+    reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Vary', 'Origin');
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+        .header('Access-Control-Allow-Headers', devHeaders)
+        .header('Access-Control-Max-Age', '600');
+      return reply.send();
+    }
+  });
+}
+
+/** Pictures, the landing page, the web build, and the answer for every address nothing else serves. */
+export async function siteRoutes(app: FastifyInstance, ctx: AppContext) {
+  const { settings } = ctx;
+
+  if (isDir(settings.uploadsDir)) {
+    await app.register(fastifyStatic, {
+      root: settings.uploadsDir,
+      prefix: '/uploads/',
+      decorateReply: false,
+      index: false,
+      maxAge: '1d',
+    });
+  }
+
+  app.get<{ Querystring: { code?: string } }>(
+    '/applanding',
+    {
+      config: { access: 'public' },
+      schema: { querystring: { type: 'object', properties: { code: { type: 'string' } } } },
+    },
+    async (request, reply) => {
+      const raw = request.query.code?.trim();
+      const code = raw && /^[\p{L}\p{N}_-]{1,32}$/u.test(raw) ? raw : undefined;
+      return reply.type('text/html; charset=utf-8').send(await landingPage(ctx, code));
+    },
+  );
+
+  const webIndex = join(settings.webDir, 'index.html');
+  if (isDir(settings.webDir)) {
+    await app.register(fastifyStatic, {
+      root: settings.webDir,
+      prefix: '/',
+      index: false,
+      decorateReply: false,
+    });
+  }
+
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+    const path = request.url.split('?')[0];
+    const isApi = path === '/api' || path.startsWith('/api/');
+    if (isApi || path.startsWith('/uploads/') || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      return reply.code(404).send({ message: messages.notFound });
+    }
+    reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8');
+    if (!existsSync(webIndex)) return reply.code(200).send(notBuiltPage());
+    try {
+      return reply.code(200).send(readFileSync(webIndex));
+    } catch {
+      return reply.code(200).send(notBuiltPage());
+    }
+  });
+}
