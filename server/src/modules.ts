@@ -1,3 +1,4 @@
+import { createAuthModule } from './auth/index.js';
 import type { ServerModule } from './context.js';
 import { coreMigrations } from './db/migrations.js';
 import { cartRoutes } from './routes/cart.js';
@@ -17,4 +18,4 @@ const core: ServerModule = {
 };
 
 /** Every part of the server, in registration order. Add a module with one import and one entry. */
-export const modules: ServerModule[] = [core];
+export const modules: ServerModule[] = [core, createAuthModule()];
