@@ -9,6 +9,15 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// Icon fonts count as loaded, so that icons draw at once (no font-load update outside act()).
+// The icon library resolves its own copy of expo-font (hoisted at the root), so both are replaced.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock(
+  '../node_modules/expo-font',
+  () => ({ ...jest.requireActual('../node_modules/expo-font'), isLoaded: () => true }),
+  { virtual: true },
+);
+
 // Platform services: each folder's fake, with the same singleton plus test controls.
 jest.mock('#/platform/secureStore', () => require('#/platform/secureStore/fake'));
 

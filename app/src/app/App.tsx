@@ -5,7 +5,7 @@ import { I18nManager, LogBox, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import * as session from '#/services/session';
+import { loadStoredToken } from '#/services/session';
 import { colors } from '#/ui/colors';
 
 import { BannerHost } from './banner';
@@ -24,9 +24,7 @@ function startOnce(): void {
   LogBox.ignoreAllLogs(true);
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);
-  // TODO(core): replace by a plain call once loadStoredToken is in the session module.
-  const load = (session as { loadStoredToken?: () => Promise<void> }).loadStoredToken;
-  void load?.().catch(() => undefined);
+  void loadStoredToken().catch(() => undefined);
 }
 
 /** Paints the status bar's area in the brand green (edge to edge, the bar itself is transparent). */
