@@ -19,8 +19,47 @@ jest.mock(
 );
 
 // Platform services: each folder's fake, with the same singleton plus test controls.
+jest.mock('#/platform/clipboard', () => require('#/platform/clipboard/fake'));
+jest.mock('#/platform/deviceInfo', () => require('#/platform/deviceInfo/fake'));
+jest.mock('#/platform/links', () => require('#/platform/links/fake'));
+jest.mock('#/platform/location', () => require('#/platform/location/fake'));
+jest.mock('#/platform/permissions', () => require('#/platform/permissions/fake'));
+jest.mock('#/platform/push', () => require('#/platform/push/fake'));
 jest.mock('#/platform/secureStore', () => require('#/platform/secureStore/fake'));
+jest.mock('#/platform/share', () => require('#/platform/share/fake'));
+jest.mock('#/platform/sms', () => require('#/platform/sms/fake'));
+jest.mock('#/platform/sound', () => require('#/platform/sound/fake'));
 
 beforeEach(() => {
   require('#/platform/fakes').resetFakes();
 });
+
+// The native libraries behind the platform services never load in tests: only the fakes above are used.
+// Anything that reaches one anyway fails with a message naming the service to use instead.
+function mockUnavailableInTests(library: string): unknown {
+  const fail = () => {
+    throw new Error(`${library} is not available in tests: use its service under #/platform (a fake here)`);
+  };
+  const module: unknown = new Proxy(
+    {},
+    {
+      get: (_target, key) => {
+        if (key === '__esModule') return true;
+        if (key === 'default') return module;
+        if (typeof key === 'symbol' || key === 'then') return undefined;
+        return fail;
+      },
+    },
+  );
+  return module;
+}
+jest.mock('expo-secure-store', () => mockUnavailableInTests('expo-secure-store'));
+jest.mock('expo-audio', () => mockUnavailableInTests('expo-audio'));
+jest.mock('expo-notifications', () => mockUnavailableInTests('expo-notifications'));
+jest.mock('expo-location', () => mockUnavailableInTests('expo-location'));
+jest.mock('expo-clipboard', () => mockUnavailableInTests('expo-clipboard'));
+jest.mock('expo-application', () => mockUnavailableInTests('expo-application'));
+jest.mock('expo-device', () => mockUnavailableInTests('expo-device'));
+jest.mock('@maniac-tech/react-native-expo-read-sms', () =>
+  mockUnavailableInTests('@maniac-tech/react-native-expo-read-sms'),
+);

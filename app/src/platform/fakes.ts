@@ -1,6 +1,28 @@
-/** Test helper: puts every platform fake back into its initial state. */
+/** Test helper: puts every platform fake back into its initial state (run before each test). */
+import { clipboard } from './clipboard/fake';
+import { deviceInfo } from './deviceInfo/fake';
+import { links } from './links/fake';
+import { location } from './location/fake';
+import { permissions } from './permissions/fake';
+import { push } from './push/fake';
 import { secureStore } from './secureStore/fake';
+import { share } from './share/fake';
+import { sms } from './sms/fake';
+import { sound } from './sound/fake';
 
 export function resetFakes(): void {
-  secureStore.reset();
+  for (const fake of [
+    clipboard,
+    deviceInfo,
+    links,
+    location,
+    permissions,
+    push,
+    secureStore,
+    share,
+    sms,
+    sound,
+  ]) {
+    fake.reset();
+  }
 }
