@@ -52,7 +52,7 @@ export default function App() {
         <StatusBar style="light" />
         <StatusBarBackdrop />
         {ready ? <AppNavigator /> : <View style={styles.root} />}
-        <BannerHost />
+        <BannerHost root />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -1,5 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text, TouchableOpacity } from 'react-native';
+
+import { ModalPanel } from '#/ui/ModalPanel';
 
 import { showBanner } from './banner';
 import { useAppNavigation } from './navigation/useAppNavigation';
@@ -35,4 +37,20 @@ test('renders a screen, records its navigation and shows its banners', async () 
 
   act(() => view.navigation.navigate('Drawer'));
   expect(view.routes()).toEqual(['Drawer']);
+});
+
+test('a banner shown while a dialog is open appears inside the dialog', async () => {
+  function WithDialog() {
+    return (
+      <ModalPanel visible onRequestClose={() => undefined}>
+        <TouchableOpacity onPress={() => showBanner('خطا', 'danger')}>
+          <Text>send</Text>
+        </TouchableOpacity>
+      </ModalPanel>
+    );
+  }
+  const view = renderScreen(<WithDialog />, { route: 'Pay' });
+  fireEvent.press(screen.getByText('send'));
+  expect(await within(screen.getByTestId('modal-window')).findByText('خطا')).toBeTruthy();
+  expect(view.banners).toEqual([{ text: 'خطا', kind: 'danger' }]);
 });

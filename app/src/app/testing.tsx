@@ -88,7 +88,7 @@ export function renderScreen<R extends RouteName>(element: ReactElement, options
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-      <BannerHost />
+      <BannerHost root />
     </SafeAreaProvider>,
   );
 

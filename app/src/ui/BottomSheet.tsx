@@ -2,6 +2,8 @@ import { useEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { BannerHost } from '#/app/banner';
+
 import { colors } from './colors';
 import { fill } from './fill';
 
@@ -52,7 +54,7 @@ export function BottomSheet({ visible, onClose, height = 300, children, testID }
 
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <View style={styles.root}>
+      <View style={styles.root} testID={testID ? `${testID}-window` : 'sheet-window'}>
         <Pressable
           testID={testID ? `${testID}-backdrop` : 'sheet-backdrop'}
           accessibilityLabel="بستن"
@@ -72,6 +74,7 @@ export function BottomSheet({ visible, onClose, height = 300, children, testID }
           </View>
           <View style={styles.content}>{children}</View>
         </Animated.View>
+        <BannerHost />
       </View>
     </Modal>
   );

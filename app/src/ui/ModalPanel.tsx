@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { BannerHost } from '#/app/banner';
+
 import { fill } from './fill';
 import { Style_Sheet } from './styles';
 
@@ -18,7 +20,7 @@ export type ModalPanelProps = {
 export function ModalPanel({ visible, onRequestClose, children, style, testID }: ModalPanelProps) {
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onRequestClose?.()}>
-      <View style={styles.root}>
+      <View style={styles.root} testID={testID ? `${testID}-window` : 'modal-window'}>
         <Pressable
           testID={testID ? `${testID}-backdrop` : 'modal-backdrop'}
           accessibilityLabel="بستن"
@@ -28,6 +30,7 @@ export function ModalPanel({ visible, onRequestClose, children, style, testID }:
         <View testID={testID} style={[Style_Sheet.viewModal, style]}>
           {children}
         </View>
+        <BannerHost />
       </View>
     </Modal>
   );

@@ -61,7 +61,7 @@ export function handleAppLinkUrl(url: string): void {
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: linkPrefixes(),
-  config: { screens: { Drawer: 'drawer/:status', Order: 'order/:status' } },
+  config: { screens: { Drawer: { path: 'drawer/:status', screens: { Home: '' } }, Order: 'order/:status' } },
   getStateFromPath(path) {
     const target = matchAppLink(path);
     return target ? { routes: [{ name: target.route, params: target.params }] } : undefined;
