@@ -61,7 +61,10 @@ export function handleAppLinkUrl(url: string): void {
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: linkPrefixes(),
-  config: { screens: { Drawer: { path: 'drawer/:status', screens: { Home: '' } }, Order: 'order/:status' } },
+  // On the web the address bar follows the navigation; the home menu adds nothing to the drawer's path.
+  config: {
+    screens: { Drawer: { path: 'drawer/:status', screens: { Home: '' } }, Order: 'order/:status' },
+  } as unknown as LinkingOptions<RootStackParamList>['config'],
   getStateFromPath(path) {
     const target = matchAppLink(path);
     return target ? { routes: [{ name: target.route, params: target.params }] } : undefined;
