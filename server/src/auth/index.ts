@@ -1,4 +1,5 @@
 import type { AppContext, ServerModule } from '../context.js';
+import { messages } from '../http/errors.js';
 import { authMigrations } from './migration.js';
 import { normaliseMobile } from './mobile.js';
 import { authRoutes } from './routes.js';
@@ -59,7 +60,13 @@ export function createAuthModule(options: AuthModuleOptions = {}): ServerModule 
       authRoutes(api, depsOf(ctx));
     },
     site(app, ctx) {
-      if (!ctx.settings.dev || !(sms instanceof DevSmsSender)) return;
+      if (!ctx.settings.dev || !(sms instanceof DevSmsSender)) {
+        // Without the development features the outbox does not exist: a plain 404, not the web app's page.
+        app.get('/dev/sms/*', async (_request, reply) =>
+          reply.code(404).send({ message: messages.notFound }),
+        );
+        return;
+      }
       const outbox = sms;
       app.get<{ Params: { mobile: string } }>(
         '/dev/sms/:mobile',

@@ -31,7 +31,6 @@ export const authMessages = {
   passwordWrong: 'رمز عبور اشتباه است',
   passwordLocked: (minutes: number) =>
     `به دلیل تلاش‌های نادرست پیاپی، ورود با رمز عبور برای ${toPersianDigits(minutes)} دقیقه بسته شد. می‌توانید با رمز یکبار مصرف وارد شوید`,
-  invalidRequest: 'اطلاعات ارسال شده معتبر نیست',
   pushTokenRequired: 'شناسه اعلان دستگاه ارسال نشده است',
   pushTokenSaved: 'دستگاه برای دریافت اعلان ثبت شد',
   nameSaved: 'نام شما ثبت شد',

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError, invalid } from '../http/errors.js';
 import { answers } from '../http/schema.js';
+import { customerOf } from '../customer.js';
 import { issueSession } from '../sessions.js';
 import { now as isoNow } from '../db/index.js';
 import { claimPasswordAttempt, clearPasswordAttempts } from './lockout.js';
@@ -304,7 +305,7 @@ export function authRoutes(api: FastifyInstance, deps: AuthDeps): void {
       if (!attempt.allowed) {
         throw new ApiError(429, authMessages.passwordLocked(Math.ceil(attempt.waitMs / 60_000)));
       }
-      if (!(await verifyPassword(password, user.password_hash as string))) {
+      if (user.password_hash === null || !(await verifyPassword(password, user.password_hash))) {
         throw invalid({ password: authMessages.passwordWrong });
       }
       await clearPasswordAttempts(db, mobile);
@@ -346,8 +347,7 @@ export function authRoutes(api: FastifyInstance, deps: AuthDeps): void {
       },
     },
     async (request) => {
-      const customer = request.customer;
-      if (!customer) throw new ApiError(401, authMessages.invalidRequest);
+      const customer = customerOf(request);
       const token = (request.body?.token ?? '').trim();
       if (!token) throw invalid({ token: authMessages.pushTokenRequired });
       const deviceId = (request.body.deviceId ?? '').trim() || token;

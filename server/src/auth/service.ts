@@ -32,8 +32,9 @@ export async function findUser(db: Db, mobile: string): Promise<UserRow | undefi
   return db.selectFrom('users').selectAll().where('mobile_number', '=', mobile).executeTakeFirst();
 }
 
+/** A customer whose registration is complete (name and password set). */
 export const isComplete = (user: UserRow | undefined): user is UserRow =>
-  user !== undefined && user.registration_done === 1 && user.password_hash !== null;
+  user !== undefined && user.registration_done === 1;
 
 /** The customer record of a number that has not completed registration, made when first seen. */
 export async function pendingUser(db: Db, mobile: string): Promise<UserRow> {
