@@ -41,13 +41,12 @@ async function send<T>(
   authorization: string,
   body?: object,
 ): Promise<ApiResult<T>> {
-  if (siteUrlProblem() !== null) {
-    return { ok: false, status: undefined, description: NO_ANSWER_DESCRIPTION };
-  }
-  let response: Response;
-  let text: string;
+  const noAnswer: ApiResult<T> = { ok: false, status: undefined, description: NO_ANSWER_DESCRIPTION };
+  if (siteUrlProblem() !== null) return noAnswer;
+  let status: number;
+  let text: unknown;
   try {
-    response = await fetch(apiAddress(path), {
+    const response = await fetch(apiAddress(path), {
       method,
       headers: {
         'Content-Type': 'application/json',
@@ -56,15 +55,17 @@ async function send<T>(
       },
       ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
     });
+    status = response.status;
     text = await response.text();
   } catch {
-    return { ok: false, status: undefined, description: NO_ANSWER_DESCRIPTION };
+    return noAnswer;
   }
-  const json = parseJson(text);
-  if (response.status >= 200 && response.status <= 299) {
-    return { ok: true, status: response.status, data: (json.parsed ? json.value : null) as T };
+  if (typeof status !== 'number' || !Number.isFinite(status)) return noAnswer;
+  const json = parseJson(typeof text === 'string' ? text : '');
+  if (status >= 200 && status <= 299) {
+    return { ok: true, status, data: (json.parsed ? json.value : null) as T };
   }
-  return { ok: false, status: response.status, data: json.parsed && isObject(json.value) ? json.value : {} };
+  return { ok: false, status, data: json.parsed && isObject(json.value) ? json.value : {} };
 }
 
 /** A new server client carrying the session token as it is now. */
