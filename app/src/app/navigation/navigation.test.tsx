@@ -2,10 +2,15 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { links } from '#/platform/links';
+import type { links as FakeLinksValue } from '#/platform/links/fake';
+
 import { probeText, renderScreen } from '../testing';
 import { AppNavigator } from './AppNavigator';
 import { navigationRef, rootNavigation, rootStackRoutes } from './rootNavigation';
 import type { RootStackParamList } from './types';
+
+type FakeLinks = typeof FakeLinksValue;
 
 const stack = () => rootStackRoutes().map((r) => (r.params === undefined ? r.name : [r.name, r.params]));
 
@@ -66,6 +71,12 @@ test('reset replaces the whole stack and leaves nothing to go back to', () => {
   expect(stack()).toEqual(['Drawer']);
   act(() => rootNavigation.goBack());
   expect(stack()).toEqual(['Drawer']);
+});
+
+test('exitApp leaves the app through the platform', () => {
+  renderScreen(<Text>phone</Text>, { route: 'RequestCode' });
+  rootNavigation.exitApp();
+  expect((links as unknown as FakeLinks).exits).toBe(1);
 });
 
 test('goBack removes the top screen', () => {

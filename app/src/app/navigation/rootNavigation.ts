@@ -5,7 +5,8 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { BackHandler } from 'react-native';
+
+import { links } from '#/platform/links';
 
 import type { AppNavigation, RootStackParamList, RouteArgs, RouteName } from './types';
 
@@ -28,15 +29,6 @@ function drawerKey(state: RootState): string | undefined {
     }
   }
   return undefined;
-}
-
-type ExitApp = () => void;
-
-let exitAppImpl: ExitApp = () => BackHandler.exitApp();
-
-/** Replaces how the app is left (the platform service installs its own at start). */
-export function setExitApp(exit: ExitApp): void {
-  exitAppImpl = exit;
 }
 
 /**
@@ -88,7 +80,7 @@ export const rootNavigation: AppNavigation = {
   },
 
   exitApp() {
-    exitAppImpl();
+    links.exitApp();
   },
 };
 
