@@ -1,6 +1,7 @@
 import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { bodyOf } from './receivedSms';
+import type * as NativeSms from './index';
 
 const mockReader = {
   startReadSMS: jest.fn(),
@@ -26,7 +27,7 @@ describe('Android SMS reader', () => {
   });
 
   it('shares one receiver among subscribers and stops it after the last one leaves', () => {
-    const { sms } = jest.requireActual<typeof import('./index')>('./index');
+    const { sms } = jest.requireActual<typeof NativeSms>('./index');
     const first: string[] = [];
     const second: string[] = [];
     const leaveFirst = sms.subscribe((body) => first.push(body));
@@ -49,7 +50,7 @@ describe('Android SMS reader', () => {
 
   it('never listens on platforms that cannot read SMS', () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
-    const { sms } = jest.requireActual<typeof import('./index')>('./index');
+    const { sms } = jest.requireActual<typeof NativeSms>('./index');
     sms.subscribe(() => undefined)();
     expect(mockReader.startReadSMS).not.toHaveBeenCalled();
   });

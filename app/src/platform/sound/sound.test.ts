@@ -1,4 +1,5 @@
 import type { AudioStatus } from 'expo-audio';
+import type * as NativeSound from './index';
 
 type Listener = (status: Partial<AudioStatus> & { error?: string | null }) => void;
 
@@ -22,7 +23,7 @@ jest.mock('expo-audio', () => ({
   setAudioModeAsync: jest.fn(),
 }));
 
-const { sound } = jest.requireActual<typeof import('./index')>('./index');
+const { sound } = jest.requireActual<typeof NativeSound>('./index');
 
 beforeEach(() => {
   mockPlayers.length = 0;
