@@ -238,15 +238,21 @@ export function scriptServer(): ScriptedServer {
 }
 
 // Restores every scripted server after each test and fails the test when a request had no answer.
+function checkAfterEach(): void {
+  const problems: string[] = [];
+  for (const { server, unscripted } of [...active]) {
+    for (const r of unscripted) problems.push(`${r.method} ${r.url}`);
+    server.restore();
+  }
+  if (problems.length > 0) {
+    throw new Error(`The scripted server received unscripted requests:\n  ${problems.join('\n  ')}`);
+  }
+}
+
 if (typeof afterEach === 'function') {
-  afterEach(() => {
-    const problems: string[] = [];
-    for (const { server, unscripted } of [...active]) {
-      for (const r of unscripted) problems.push(`${r.method} ${r.url}`);
-      server.restore();
-    }
-    if (problems.length > 0) {
-      throw new Error(`The scripted server received unscripted requests:\n  ${problems.join('\n  ')}`);
-    }
-  });
+  try {
+    afterEach(checkAfterEach);
+  } catch {
+    // Loaded from inside a test: hooks cannot be added there; call server.restore() yourself.
+  }
 }
