@@ -120,18 +120,22 @@ export async function siteRoutes(app: FastifyInstance, ctx: AppContext) {
     });
   }
 
+  const appPage = (reply: FastifyReply) => {
+    reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8');
+    try {
+      return reply.code(200).send(existsSync(webIndex) ? readFileSync(webIndex) : notBuiltPage());
+    } catch {
+      return reply.code(200).send(notBuiltPage());
+    }
+  };
+  app.get('/', { config: { access: 'public' } }, async (_request, reply) => appPage(reply));
+
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0];
     const isApi = path === '/api' || path.startsWith('/api/');
     if (isApi || path.startsWith('/uploads/') || (request.method !== 'GET' && request.method !== 'HEAD')) {
       return reply.code(404).send({ message: messages.notFound });
     }
-    reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8');
-    if (!existsSync(webIndex)) return reply.code(200).send(notBuiltPage());
-    try {
-      return reply.code(200).send(readFileSync(webIndex));
-    } catch {
-      return reply.code(200).send(notBuiltPage());
-    }
+    return appPage(reply);
   });
 }

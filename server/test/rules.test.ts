@@ -1,0 +1,122 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import {
+  addressCost,
+  discountAmount,
+  isOpen,
+  lineAmount,
+  localMinutes,
+  routePrice,
+  totals,
+} from '../src/pricing.js';
+import { SettingsError, loadSettings, parseOpeningHours } from '../src/settings.js';
+
+const settings = loadSettings({});
+
+describe('money rules', () => {
+  it('prices a line after the food discount, rounded to the nearest Rial with halves up', () => {
+    const cases: [number, number, number, number][] = [
+      [2_800_000, 10, 2, 5_040_000],
+      [12_345, 50, 1, 6_173], // 6172.5
+      [12_345, 50, 2, 12_345], // rounding once per line, not per portion
+      [999, 33, 1, 669], // 669.33
+      [650_000, 0, 3, 1_950_000],
+      [650_000, 100, 3, 0],
+    ];
+    for (const [price, discount, quantity, expected] of cases) {
+      assert.equal(lineAmount(price, discount, quantity), expected, `${price} ${discount}% × ${quantity}`);
+    }
+  });
+
+  it('taxes the lines after the discount, not the delivery fee, and adds up the total', () => {
+    assert.deepEqual(totals(settings, 5_690_000, 500_000, 100_000), {
+      sum: 5_690_000,
+      routePrice: 100_000,
+      tax: 519_000,
+      percent: 500_000,
+      total: 5_809_000,
+    });
+    const nine = loadSettings({ ZELBO_TAX_PERCENT: '9' });
+    assert.equal(totals(nine, 12_345, 0, 0).tax, 1_111); // 1111.05
+    assert.equal(totals(loadSettings({ ZELBO_TAX_PERCENT: '0' }), 12_345, 0, 0).total, 12_345);
+  });
+
+  it('caps a discount at its maximum and never beyond the lines', () => {
+    assert.equal(discountAmount({ percent: 15, max_amount: 500_000 }, 5_690_000), 500_000);
+    assert.equal(discountAmount({ percent: 15, max_amount: 0 }, 1_000_000), 150_000);
+    assert.equal(discountAmount({ percent: 100, max_amount: 0 }, 1_000_000), 1_000_000);
+    assert.equal(discountAmount(null, 1_000_000), 0);
+  });
+
+  it('charges delivery by started kilometre from the store, rounded up to a thousand Rial, free above the threshold', () => {
+    const store = settings.delivery.store;
+    assert.equal(addressCost(settings, store.lat, store.lon), 100_000);
+    // About 3.3 km north of the store: 4 started kilometres.
+    assert.equal(addressCost(settings, store.lat + 0.03, store.lon), 100_000 + 4 * 20_000);
+    const free = loadSettings({ ZELBO_FREE_DELIVERY_FROM: '3000000' });
+    assert.equal(routePrice(free, 2_999_000, 140_000), 140_000);
+    assert.equal(routePrice(free, 3_000_000, 140_000), 0);
+    assert.equal(routePrice(settings, 90_000_000, 140_000), 140_000, '0 means delivery is never free');
+    assert.equal(routePrice(settings, 1_000, null), 0, 'no address, no fee');
+  });
+});
+
+describe('opening hours', () => {
+  it('reads windows, including one past midnight, and tells open from closed', () => {
+    const hours = parseOpeningHours('10:00-15:30,18:00-01:00');
+    const at = (hhmm: string) => {
+      const [h, m] = hhmm.split(':').map(Number);
+      return isOpen(hours, h * 60 + m);
+    };
+    const cases: [string, boolean][] = [
+      ['09:59', false],
+      ['10:00', true],
+      ['15:29', true],
+      ['15:30', false],
+      ['18:00', true],
+      ['23:59', true],
+      ['00:30', true],
+      ['01:00', false],
+    ];
+    for (const [time, open] of cases) assert.equal(at(time), open, time);
+    assert.equal(isOpen(parseOpeningHours('always'), 3), true);
+  });
+
+  it('tells the time in the store time zone', () => {
+    assert.equal(localMinutes(new Date('2026-06-01T20:45:00Z'), 'Asia/Tehran'), 0 * 60 + 15); // 00:15 (+03:30)
+    assert.equal(localMinutes(new Date('2026-06-01T20:45:00Z'), 'UTC'), 20 * 60 + 45);
+  });
+});
+
+describe('settings', () => {
+  it('has defaults for local use', () => {
+    assert.equal(settings.port, 8080);
+    assert.equal(settings.host, '127.0.0.1');
+    assert.equal(settings.databaseUrl, undefined);
+    assert.equal(settings.dev, false);
+    assert.match(settings.dataDir, /data$/);
+    assert.match(settings.webDir, /app[/\\]dist[/\\]web$/);
+  });
+
+  it('refuses bad values at start, naming the variable', () => {
+    const cases: Record<string, string>[] = [
+      { PORT: 'eighty' },
+      { PORT: '70000' },
+      { ZELBO_TAX_PERCENT: '-1' },
+      { ZELBO_DEV: 'yes' },
+      { ZELBO_OPENING_HOURS: '10-22' },
+      { ZELBO_OPENING_HOURS: '25:00-26:00' },
+      { ZELBO_TIME_ZONE: 'Mars/Olympus' },
+      { DATABASE_URL: 'mysql://x' },
+      { ZELBO_STORE_LOCATION: '95,10' },
+    ];
+    for (const env of cases) {
+      const name = Object.keys(env)[0];
+      assert.throws(
+        () => loadSettings(env),
+        (e: unknown) => e instanceof SettingsError && e.message.includes(name),
+        name,
+      );
+    }
+  });
+});

@@ -1,0 +1,80 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { SeedError, applySeed, checkSeed, readSeedFile, seedFile } from '../src/seed.js';
+import { seedDir } from '../src/settings.js';
+import { databaseKind, fixtureMenu, startTestServer } from './helpers.js';
+
+describe(`seed (${databaseKind})`, () => {
+  it('loads again in place: same ids, changed values, carts kept', async () => {
+    const t = await startTestServer();
+    try {
+      const before = await t.api<{ _id: string; name: string; stock: number }[]>('GET', 'public/foods');
+      const c = await t.customer();
+      const latte = before.body.find((f) => f.name === 'لاته')?._id ?? '';
+      await t.api('POST', 'public/cart', { token: c.token, body: { product_id: latte, type: 'positive' } });
+      const changed = structuredClone(fixtureMenu);
+      changed.foods[4].stock = 7;
+      await applySeed(t.db, changed);
+      const after = await t.api<{ _id: string; name: string; stock: number; quantity: number }[]>(
+        'GET',
+        'public/foods',
+        {
+          token: c.token,
+        },
+      );
+      assert.deepEqual(
+        after.body.map((f) => f._id),
+        before.body.map((f) => f._id),
+      );
+      const latteAfter = after.body.find((f) => f._id === latte);
+      assert.equal(latteAfter?.stock, 7);
+      assert.equal(latteAfter?.quantity, 1);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('starts with an empty menu when there is no seed', async () => {
+    const t = await startTestServer({ seed: null });
+    try {
+      assert.deepEqual((await t.api('GET', 'public/foods')).body, []);
+      assert.equal((await t.api<{ message: string }>('GET', 'public/storeInfo')).status, 200);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('refuses a seed whose food names an unknown category', () => {
+    const broken = structuredClone(fixtureMenu);
+    broken.foods[0].category = 'nowhere';
+    assert.throws(() => checkSeed(broken), SeedError);
+  });
+});
+
+describe(
+  'the sample menu file',
+  { skip: !existsSync(seedFile) && 'server/seed/menu.json is not there yet' },
+  () => {
+    it('is a valid seed whose every picture exists', () => {
+      const seed = readSeedFile();
+      assert.ok(seed);
+      const pictures = [...seed.categories.map((c) => c.cover), ...seed.foods.map((f) => f.image)].filter(
+        Boolean,
+      );
+      for (const picture of pictures) assert.ok(existsSync(join(seedDir, 'images', picture)), picture);
+    });
+
+    it('loads on a fresh database', async () => {
+      const t = await startTestServer({ seed: 'file' });
+      try {
+        const seed = readSeedFile();
+        const foods = await t.api<unknown[]>('GET', 'public/foods');
+        assert.equal(foods.body.length, seed?.foods.length);
+      } finally {
+        await t.close();
+      }
+    });
+  },
+);

@@ -1,0 +1,149 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { request } from 'node:http';
+import { join } from 'node:path';
+import { startTestServer } from './helpers.js';
+import type { TestServer } from './helpers.js';
+
+/** A GET with the path sent exactly as written (fetch would normalise ".."). */
+function rawGet(base: string, path: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(base);
+  return new Promise((ok, fail) => {
+    const req = request({ hostname, port, path, method: 'GET' }, (res) => {
+      let body = '';
+      res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      res.on('end', () => ok({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+describe('errors and the site around the api', () => {
+  let t: TestServer;
+  let web: string;
+  before(async () => {
+    web = mkdtempSync(join(tmpdir(), 'zelbo-web-'));
+    mkdirSync(join(web, '_expo'));
+    writeFileSync(join(web, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(web, '_expo', 'entry.js'), 'console.log(1)');
+    const uploads = join(web, 'uploads');
+    mkdirSync(join(uploads, 'foods'), { recursive: true });
+    writeFileSync(join(uploads, 'foods', 'pizza.png'), 'png');
+    t = await startTestServer({ env: { ZELBO_WEB_DIR: web, ZELBO_UPLOADS_DIR: uploads } });
+  });
+  after(async () => {
+    await t.close();
+    rmSync(web, { recursive: true, force: true });
+  });
+
+  it('answers unknown api addresses with 404 and a Persian message, for every method', async () => {
+    for (const method of ['GET', 'POST', 'PUT', 'DELETE']) {
+      const answer = await t.api<{ message: string }>(method, 'public/nothing-here');
+      assert.equal(answer.status, 404, method);
+      assert.equal(answer.body.message, 'آدرس درخواست شده یافت نشد');
+    }
+  });
+
+  it('answers a broken JSON body with 400 and a Persian message, and an empty JSON body as no fields', async () => {
+    const { token } = await t.customer();
+    const broken = await t.fetch('/api/public/cart', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', authorization: token },
+      body: '{"product_id": ',
+    });
+    assert.equal(broken.status, 400);
+    assert.equal(((await broken.json()) as { message: string }).message, 'بدنه درخواست JSON معتبر نیست');
+
+    const empty = await t.fetch('/api/public/order', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', authorization: token },
+    });
+    assert.equal(empty.status, 404, 'an empty cart, not a parse error');
+  });
+
+  it('serves the web build, and index.html for app paths it does not know', async () => {
+    const home = await t.fetch('/');
+    assert.equal(home.status, 200);
+    assert.equal(await home.text(), '<!doctype html><title>app</title>');
+    assert.equal(await (await t.fetch('/order/true')).text(), '<!doctype html><title>app</title>');
+    assert.equal(await (await t.fetch('/_expo/entry.js')).text(), 'console.log(1)');
+  });
+
+  it('serves record pictures under /uploads/ and 404 for a missing one', async () => {
+    const picture = await t.fetch('/uploads/foods/pizza.png');
+    assert.equal(picture.status, 200);
+    assert.equal(await picture.text(), 'png');
+    assert.equal((await t.fetch('/uploads/foods/none.png')).status, 404);
+    for (const path of ['/uploads/../../../package.json', '/uploads/..%2f..%2f..%2fpackage.json']) {
+      const answer = await rawGet(t.url, path);
+      assert.ok(!answer.body.includes('"workspaces"') && !answer.body.includes('@zelbo/server'), path);
+    }
+  });
+
+  it('answers the landing page in Persian, right to left, with the invitation code escaped or left out', async () => {
+    const plain = await t.fetch('/applanding');
+    assert.equal(plain.status, 200);
+    assert.match(plain.headers.get('content-type') ?? '', /text\/html/);
+    const html = await plain.text();
+    assert.match(html, /<html lang="fa" dir="rtl">/);
+    assert.match(html, /زلبو/);
+    assert.doesNotMatch(html, /کد معرف/);
+    assert.match(await (await t.fetch('/applanding?code=4821337')).text(), /4821337/);
+    const hostile = await (await t.fetch('/applanding?code=%3Cscript%3Ealert(1)%3C/script%3E')).text();
+    assert.doesNotMatch(hostile, /<script>/);
+  });
+
+  it('has no cross-origin answers and no preflight without the development switch', async () => {
+    const preflight = await t.fetch('/api/public/foods', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' },
+    });
+    assert.equal(preflight.status, 404);
+    const get = await t.fetch('/api/public/foods', { headers: { Origin: 'http://localhost:8081' } });
+    assert.equal(get.headers.get('access-control-allow-origin'), null);
+  });
+});
+
+describe('development switch', () => {
+  it('allows the Expo dev server to call the api with the app’s three headers', async () => {
+    const t = await startTestServer({ env: { ZELBO_DEV: '1' } });
+    try {
+      const preflight = await t.fetch('/api/public/cart', {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://localhost:8081',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type,access-control-allow-origin,authorization',
+        },
+      });
+      assert.equal(preflight.status, 204);
+      assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+      const allowed = (preflight.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+      for (const header of ['content-type', 'access-control-allow-origin', 'authorization']) {
+        assert.ok(allowed.includes(header), header);
+      }
+      const get = await t.fetch('/api/public/foods', { headers: { Origin: 'http://127.0.0.1:8081' } });
+      assert.equal(get.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
+      const foreign = await t.fetch('/api/public/foods', { headers: { Origin: 'https://evil.example' } });
+      assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('answers a short Persian page when the web build is missing', async () => {
+    const t = await startTestServer();
+    try {
+      const page = await t.fetch('/menu');
+      assert.equal(page.status, 200);
+      const html = await page.text();
+      assert.match(html, /dir="rtl"/);
+      assert.match(html, /ساخته نشده/);
+    } finally {
+      await t.close();
+    }
+  });
+});
