@@ -324,6 +324,11 @@ describe(`one-time codes (${databaseKind})`, () => {
     assert.equal((await validate(mobile, h.lastCode(mobile))).status, 200);
     const reused = await validate(mobile, h.lastCode(mobile));
     assert.deepEqual([reused.status, reused.body.validation?.token.msg], [422, authMessages.codeMissing]);
+
+    // Once a code is accepted, the next one need not wait 120 s.
+    await h.t.api('POST', 'auth/registerUser', { body: { mobile_number: mobile } });
+    assert.equal(h.texts(mobile).length, 3);
+    assert.equal((await validate(mobile, h.lastCode(mobile))).status, 200);
   });
 
   it('spends a code after five wrong tries, even when they arrive at once', async () => {

@@ -15,8 +15,10 @@ const iso = (ms: number) => new Date(ms).toISOString();
 export type IssueResult = { issued: true; code: string } | { issued: false; waitMs: number };
 
 /**
- * Makes a new code for a number unless one was made less than 120 s ago. The check and the write are one
- * statement (an upsert whose update is conditional), so two requests at once cannot both issue a code.
+ * Makes a new code for a number unless one was made less than 120 s ago and has not been accepted yet (an
+ * accepted code proves the number's owner is at hand, and waiting would only hold them up). The check and
+ * the write are one statement (an upsert whose update is conditional), so two requests at once cannot both
+ * issue a code.
  */
 export async function issueCode(
   db: Db,
@@ -40,7 +42,12 @@ export async function issueCode(
       oc
         .column('mobile_number')
         .doUpdateSet(fields)
-        .where('auth_codes.sent_at', '<=', iso(now - RESEND_INTERVAL_MS)),
+        .where((eb) =>
+          eb.or([
+            eb('auth_codes.sent_at', '<=', iso(now - RESEND_INTERVAL_MS)),
+            eb('auth_codes.used', '=', 1),
+          ]),
+        ),
     )
     .returning('mobile_number')
     .executeTakeFirst();

@@ -27,39 +27,37 @@ const consoleLog: SmsLogger = { info: (m) => console.log(m), warn: (m) => consol
  * development SMS outbox at "/dev/sms/:mobile".
  */
 export function createAuthModule(options: AuthModuleOptions = {}): ServerModule {
-  const auth = options.settings ?? loadAuthSettings();
   const log = options.log ?? consoleLog;
-  const sms: SmsSender =
-    options.sms ?? (auth.sms.sender === 'http' ? new HttpSmsSender(auth.sms, log) : new DevSmsSender(log));
-  const depsOf = (ctx: AppContext): AuthDeps => ({
-    db: ctx.db,
-    auth,
-    sms,
-    log,
-    now: options.now ?? Date.now,
-  });
-  let warned = false;
+  // Settings are read when the server is built (not when this file is imported), so a bad value stops the
+  // start with its message.
+  let ready: { auth: AuthSettings; sms: SmsSender } | undefined;
+  const setUp = (ctx: AppContext) => {
+    if (ready) return ready;
+    const auth = options.settings ?? loadAuthSettings();
+    const sms =
+      options.sms ?? (auth.sms.sender === 'http' ? new HttpSmsSender(auth.sms, log) : new DevSmsSender(log));
+    if (!auth.codePepperFromEnv) {
+      log.warn('ZELBO_CODE_SECRET is not set: one-time codes are keyed by a random secret of this process');
+    }
+    if (sms.kind === 'dev' && !ctx.settings.dev) {
+      log.warn(
+        'SMS go to the log only (development sender): set ZELBO_SMS_URL and ZELBO_SMS_KEY to send them',
+      );
+    }
+    ready = { auth, sms };
+    return ready;
+  };
 
   return {
     name: 'auth',
     migrations: authMigrations,
     api(api, ctx) {
-      if (!warned) {
-        warned = true;
-        if (!auth.codePepperFromEnv) {
-          log.warn(
-            'ZELBO_CODE_SECRET is not set: one-time codes are keyed by a random secret of this process',
-          );
-        }
-        if (sms.kind === 'dev' && !ctx.settings.dev) {
-          log.warn(
-            'SMS go to the log only (development sender): set ZELBO_SMS_URL and ZELBO_SMS_KEY to send them',
-          );
-        }
-      }
-      authRoutes(api, depsOf(ctx));
+      const { auth, sms } = setUp(ctx);
+      const deps: AuthDeps = { db: ctx.db, auth, sms, log, now: options.now ?? Date.now };
+      authRoutes(api, deps);
     },
     site(app, ctx) {
+      const { sms } = setUp(ctx);
       if (!ctx.settings.dev || !(sms instanceof DevSmsSender)) {
         // Without the development features the outbox does not exist: a plain 404, not the web app's page.
         app.get('/dev/sms/*', async (_request, reply) =>

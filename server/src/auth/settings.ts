@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { SettingsError } from '../settings.js';
 
 /** Sign-in settings, read from the environment once at start and checked there. */
 export interface AuthSettings {
@@ -14,7 +15,8 @@ export interface AuthSettings {
   sms: { sender: 'dev' } | { sender: 'http'; url: string; key: string; keyHeader: string; timeoutMs: number };
 }
 
-export class AuthSettingsError extends Error {}
+/** A bad sign-in setting; a SettingsError, so the start reports it like the others. */
+export class AuthSettingsError extends SettingsError {}
 
 type Env = Record<string, string | undefined>;
 
