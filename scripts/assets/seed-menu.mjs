@@ -8,7 +8,7 @@ import { C, ROOT, doodlePattern, render, svg } from './lib.mjs';
 const SEED = join(ROOT, 'server/seed');
 
 const store = {
-  message: 'سلام! به کافه رستوران زلبو خوش آمدید؛ امروز چی میل دارید؟',
+  message: 'سلام! به کافه رستوران زلبو خوش آمدید',
   tel: '08632241530',
   limitPrice: 1500000,
   useSpecialMenu: true,
