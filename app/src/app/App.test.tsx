@@ -31,7 +31,7 @@ const names = () => rootStackRoutes().map((r) => r.name);
 test('starts on the splash screen', async () => {
   await startApp();
   expect(names()).toEqual(['Splash']);
-  expect(screen.getByText('Splash')).toBeTruthy();
+  expect(await screen.findByTestId('splash-start')).toBeTruthy();
 });
 
 test('a start by a link shows only the linked route', async () => {

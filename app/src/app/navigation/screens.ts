@@ -5,6 +5,12 @@
 import type { ComponentType } from 'react';
 
 import { BottomBarScreen } from '#/app/BottomBar';
+import OneTimeCodeScreen from '#/screens/signin/OneTimeCodeScreen';
+import PasswordLoginScreen from '#/screens/signin/PasswordLoginScreen';
+import PhoneNumberScreen from '#/screens/signin/PhoneNumberScreen';
+import RegistrationScreen from '#/screens/signin/RegistrationScreen';
+import SplashScreen from '#/screens/signin/SplashScreen';
+import { registerForPush } from '#/services/push';
 
 import { placeholderScreen } from './PlaceholderScreen';
 import type { DrawerParamList, RouteName } from './types';
@@ -13,13 +19,13 @@ import type { DrawerParamList, RouteName } from './types';
 export type StackScreenName = Exclude<RouteName, 'Drawer'>;
 
 export const screens: Record<StackScreenName, ComponentType> = {
-  Splash: placeholderScreen('Splash'),
+  Splash: SplashScreen,
   Details: placeholderScreen('Details'),
   Tab: BottomBarScreen,
-  Login: placeholderScreen('Login'),
-  Register: placeholderScreen('Register'),
-  RequestCode: placeholderScreen('RequestCode'),
-  VerifyCode: placeholderScreen('VerifyCode'),
+  Login: PasswordLoginScreen,
+  Register: RegistrationScreen,
+  RequestCode: PhoneNumberScreen,
+  VerifyCode: OneTimeCodeScreen,
   Cart: placeholderScreen('Cart'),
   CartFinal: placeholderScreen('CartFinal'),
   Credit: placeholderScreen('Credit'),
@@ -37,7 +43,8 @@ export const screens: Record<StackScreenName, ComponentType> = {
 
 /** The screens of the drawer container. */
 export const drawerScreens: Record<keyof DrawerParamList, ComponentType> = {
-  Home: placeholderScreen('Home'),
+  // Until the home menu is built: its placeholder registers the device for push messages when created.
+  Home: placeholderScreen('Home', () => void registerForPush()),
 };
 
 /** Route names of the root stack in registration order. */
