@@ -13,6 +13,8 @@ export type BottomSheetProps = {
   onClose: () => void;
   /** Height of the panel; 300 by default. */
   height?: number;
+  /** The panel's colour: white (the default), or the brand green with a white handle. */
+  tint?: 'white' | 'green';
   children?: ReactNode;
   testID?: string;
 };
@@ -20,7 +22,14 @@ export type BottomSheetProps = {
 const useNativeDriver = Platform.OS !== 'web';
 
 /** A white panel rising from the bottom edge, with rounded top corners and a drag handle. */
-export function BottomSheet({ visible, onClose, height = 300, children, testID }: BottomSheetProps) {
+export function BottomSheet({
+  visible,
+  onClose,
+  height = 300,
+  tint = 'white',
+  children,
+  testID,
+}: BottomSheetProps) {
   const offset = useRef(new Animated.Value(height)).current;
   const onCloseRef = useRef(onClose);
   useEffect(() => {
@@ -63,14 +72,18 @@ export function BottomSheet({ visible, onClose, height = 300, children, testID }
         />
         <Animated.View
           testID={testID}
-          style={[styles.panel, { height, transform: [{ translateY: offset }] }]}
+          style={[
+            styles.panel,
+            tint === 'green' && styles.greenPanel,
+            { height, transform: [{ translateY: offset }] },
+          ]}
         >
           <View
             style={styles.handleArea}
             {...pan.panHandlers}
             testID={testID ? `${testID}-handle` : 'sheet-handle'}
           >
-            <View style={styles.handle} />
+            <View style={[styles.handle, tint === 'green' && styles.whiteHandle]} />
           </View>
           <View style={styles.content}>{children}</View>
         </Animated.View>
@@ -91,7 +104,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   handleArea: { alignItems: 'center', paddingVertical: 10 },
+  greenPanel: { backgroundColor: colors.zelboColor },
   handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: '#d0d0d0' },
+  whiteHandle: { backgroundColor: colors.whiteColor },
   content: { flex: 1 },
 });
 

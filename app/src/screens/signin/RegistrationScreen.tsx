@@ -230,6 +230,7 @@ export default function RegistrationScreen() {
         visible={jobSheetOpen}
         onClose={() => setJobSheetOpen(false)}
         height={400}
+        tint="green"
         testID="job-sheet"
       >
         <View style={styles.sheet}>
@@ -292,5 +293,5 @@ const styles = StyleSheet.create({
   jobText: { fontFamily: fonts.bold, fontSize: 16, color: colors.txtColor, textAlign: 'right' },
   jobHint: { color: HINT_COLOR },
   submit: { marginTop: 30 },
-  sheet: { flex: 1, backgroundColor: colors.zelboColor, paddingTop: 6 },
+  sheet: { flex: 1, paddingTop: 6 },
 });
