@@ -11,18 +11,13 @@ import Octicons from '@expo/vector-icons/Octicons';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import Zocial from '@expo/vector-icons/Zocial';
 import type { ComponentType } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import { TouchableOpacity } from 'react-native';
 
-type GlyphProps = {
-  name: string;
-  size?: number;
-  color?: string;
-  style?: StyleProp<TextStyle>;
-  onPress?: () => void;
-  testID?: string;
-};
+import type { GlyphProps, IconProps, IconType } from './iconTypes';
+import { glyphSize, iconFamilyOf } from './iconTypes';
+import { Style_Sheet } from './styles';
 
-const families = {
+const families: Record<IconType, ComponentType<GlyphProps>> = {
   AntDesign,
   Entypo,
   Ionicons,
@@ -37,43 +32,33 @@ const families = {
   Fontisto,
 } as unknown as Record<IconType, ComponentType<GlyphProps>>;
 
-export type IconType =
-  | 'AntDesign'
-  | 'Entypo'
-  | 'Ionicons'
-  | 'SimpleLineIcons'
-  | 'EvilIcons'
-  | 'MaterialIcons'
-  | 'FontAwesome'
-  | 'Foundation'
-  | 'MaterialCommunityIcons'
-  | 'Zocial'
-  | 'Octicons'
-  | 'Fontisto';
-
-export type IconProps = {
-  /** The icon font; any other value (or none) draws from Material Icons. */
-  type?: IconType | (string & {});
-  name: string;
-  color?: string;
-  size?: number;
-  style?: StyleProp<TextStyle>;
-  onPress?: () => void;
-  testID?: string;
-};
-
-function familyOf(type: string | undefined): IconType {
-  return type !== undefined && Object.prototype.hasOwnProperty.call(families, type)
-    ? (type as IconType)
-    : 'MaterialIcons';
-}
+export type { IconProps, IconType } from './iconTypes';
 
 /** One glyph of an icon font. */
 export function Icon({ type, name, color, size, style, onPress, testID }: IconProps) {
-  const family = familyOf(type);
+  const family = iconFamilyOf(type);
   const Glyph = families[family];
-  const glyphSize = size ?? (family === 'Octicons' ? 18 : undefined);
-  return <Glyph name={name} color={color} size={glyphSize} style={style} onPress={onPress} testID={testID} />;
+  const glyph = (
+    <Glyph
+      name={name}
+      color={color}
+      size={glyphSize(family, size)}
+      style={style}
+      testID={onPress ? undefined : testID}
+    />
+  );
+  return onPress ? (
+    <TouchableOpacity
+      accessibilityRole="button"
+      activeOpacity={Style_Sheet.activeOpacity}
+      onPress={onPress}
+      testID={testID}
+    >
+      {glyph}
+    </TouchableOpacity>
+  ) : (
+    glyph
+  );
 }
 
 export default Icon;

@@ -23,6 +23,13 @@ describe('Icon', () => {
   });
 });
 
+test('Icon with a press handler is a button', () => {
+  const onPress = jest.fn();
+  render(<Icon type="AntDesign" name="right" size={35} onPress={onPress} testID="back" />);
+  fireEvent.press(screen.getByTestId('back'));
+  expect(onPress).toHaveBeenCalledTimes(1);
+});
+
 describe('dialogs', () => {
   test('a tap outside the panel asks to close it', () => {
     const onRequestClose = jest.fn();
