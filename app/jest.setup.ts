@@ -9,14 +9,13 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// Icon fonts count as loaded, so that icons draw at once (no font-load update outside act()).
-// The icon library resolves its own copy of expo-font (hoisted at the root), so both are replaced.
+// Icon fonts count as loaded, so that icons draw at once (no font-load update outside act()). The icon
+// library may resolve its own copy of expo-font, so that copy is replaced too.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock(
-  '../node_modules/expo-font',
-  () => ({ ...jest.requireActual('../node_modules/expo-font'), isLoaded: () => true }),
-  { virtual: true },
-);
+const iconLibraryFont = require.resolve('expo-font', {
+  paths: [require('path').dirname(require.resolve('@expo/vector-icons/package.json'))],
+});
+jest.doMock(iconLibraryFont, () => ({ ...jest.requireActual(iconLibraryFont), isLoaded: () => true }));
 
 // Platform services: each folder's fake, with the same singleton plus test controls.
 jest.mock('#/platform/clipboard', () => require('#/platform/clipboard/fake'));

@@ -1,5 +1,6 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '#/ui/colors';
 import { Icon } from '#/ui/Icon';
@@ -12,8 +13,13 @@ export type BottomBarProps = { style?: StyleProp<ViewStyle> };
 /** The bar at the foot of the main screens: profile, home and orders, from left to right. */
 export function BottomBar({ style }: BottomBarProps) {
   const navigation = useAppNavigation();
+  // Edge to edge, the bar also covers the system's gesture area below it.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, style]} testID="bottom-bar">
+    <View
+      style={[styles.bar, { height: BAR_HEIGHT + bottom, paddingBottom: bottom }, style]}
+      testID="bottom-bar"
+    >
       <TouchableOpacity
         testID="bottom-bar-profile"
         accessibilityRole="button"
@@ -57,10 +63,11 @@ export function BottomBarScreen() {
   );
 }
 
+const BAR_HEIGHT = 60;
+
 const styles = StyleSheet.create({
   bar: {
     width: '100%',
-    height: 60,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',

@@ -3,6 +3,7 @@
  * container, the safe-area provider and the banner host. Every other route is a probe that shows its
  * name and parameters, so a test sees where the screen navigated.
  */
+import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NavigationState, PartialState } from '@react-navigation/native';
@@ -15,7 +16,8 @@ import type { Banner } from './banner';
 import { BannerHost, subscribeBanners } from './banner';
 import { navigationRef, rootNavigation, rootStackRoutes } from './navigation/rootNavigation';
 import { rootRouteOrder } from './navigation/screens';
-import type { RootStackParamList, RouteName } from './navigation/types';
+import type { DrawerParamList, RootStackParamList, RouteName } from './navigation/types';
+import { SideMenu } from '#/ui/SideMenu';
 import { useRouteParams } from './navigation/useAppNavigation';
 
 export type StackEntry = { name: RouteName; params?: object };
@@ -29,6 +31,7 @@ export type RenderScreenOptions<R extends RouteName> = {
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const Drawer = createDrawerNavigator<DrawerParamList>();
 
 /** Text a probe shows for its route: "probe:Order". */
 export const probeText = (name: RouteName) => `probe:${name}`;
@@ -51,6 +54,14 @@ const probes = Object.fromEntries(rootRouteOrder.map((name) => [name, probe(name
   ReturnType<typeof probe>
 >;
 
+/** Whether the drawer of the topmost `Drawer` screen is open. */
+export function drawerOpen(): boolean {
+  const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const drawer = root?.routes.findLast((r) => r.name === 'Drawer')?.state as
+    { history?: Array<{ type: string; status?: string }> } | undefined;
+  return drawer?.history?.some((h) => h.type === 'drawer' && h.status === 'open') ?? false;
+}
+
 let unsubscribe: (() => void) | undefined;
 
 /**
@@ -59,7 +70,9 @@ let unsubscribe: (() => void) | undefined;
  * The result adds to Testing Library's:
  * - `banners`: every banner shown since the render, in order ({ text, kind });
  * - `routes()`: the root stack's route names, bottom first; `current()`: the top route and its params;
- * - `navigation`: the app's navigation handle acting on this stack.
+ * - `navigation`: the app's navigation handle acting on this stack;
+ * - `drawerOpen()`: whether the side drawer is open (when mounted as `Drawer`, the screen is the drawer's
+ *   home screen and the side menu is its content).
  * The banner text is also on screen (the host is rendered).
  */
 export function renderScreen<R extends RouteName>(element: ReactElement, options: RenderScreenOptions<R>) {
@@ -67,7 +80,19 @@ export function renderScreen<R extends RouteName>(element: ReactElement, options
   const banners: Banner[] = [];
   unsubscribe = subscribeBanners((banner) => banners.push(banner));
 
-  const Target = () => element;
+  const Screen = () => element;
+  // Mounted as `Drawer`, the screen is the home screen of a real drawer (with the side menu).
+  const Target =
+    options.route === 'Drawer'
+      ? () => (
+          <Drawer.Navigator
+            drawerContent={(props) => <SideMenu {...props} />}
+            screenOptions={{ headerShown: false, drawerPosition: 'right' }}
+          >
+            <Drawer.Screen name="Home" component={Screen} />
+          </Drawer.Navigator>
+        )
+      : Screen;
   const entries: StackEntry[] = [
     ...(options.below ?? []),
     { name: options.route, params: options.params ?? undefined },
@@ -98,5 +123,6 @@ export function renderScreen<R extends RouteName>(element: ReactElement, options
     navigation: rootNavigation,
     routes: () => rootStackRoutes().map((r) => r.name),
     current: () => rootStackRoutes().at(-1),
+    drawerOpen,
   };
 }

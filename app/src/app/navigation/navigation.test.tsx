@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { links } from '#/platform/links';
 import type { links as FakeLinksValue } from '#/platform/links/fake';
 
-import { probeText, renderScreen } from '../testing';
+import { drawerOpen, probeText, renderScreen } from '../testing';
 import { AppNavigator } from './AppNavigator';
 import { navigationRef, rootNavigation, rootStackRoutes } from './rootNavigation';
 import type { RootStackParamList } from './types';
@@ -89,14 +89,17 @@ test('goBack removes the top screen', () => {
   expect(stack()).toEqual(['RequestCode']);
 });
 
-describe('inside the drawer container', () => {
-  function drawerState() {
-    const root = navigationRef.getRootState();
-    return root?.routes.find((r) => r.name === 'Drawer')?.state as {
-      history?: Array<{ type: string; status?: string }>;
-    };
-  }
+test('a home screen mounted with renderScreen opens and closes the real drawer', async () => {
+  const view = renderScreen(<Text>home</Text>, { route: 'Drawer' });
+  await act(async () => view.navigation.openDrawer());
+  expect(view.drawerOpen()).toBe(true);
+  // The drawer's content counts as hidden in tests (its open animation never finishes there).
+  expect(screen.getByTestId('side-menu', { includeHiddenElements: true })).toBeTruthy();
+  await act(async () => view.navigation.closeDrawer());
+  expect(view.drawerOpen()).toBe(false);
+});
 
+describe('inside the drawer container', () => {
   async function startOnHome() {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
     render(
@@ -113,9 +116,9 @@ describe('inside the drawer container', () => {
   test('opens and closes the side drawer', async () => {
     await startOnHome();
     await act(async () => rootNavigation.openDrawer());
-    expect(drawerState().history).toContainEqual({ type: 'drawer', status: 'open' });
+    expect(drawerOpen()).toBe(true);
     await act(async () => rootNavigation.closeDrawer());
-    expect(drawerState().history).not.toContainEqual({ type: 'drawer', status: 'open' });
+    expect(drawerOpen()).toBe(false);
   });
 
   test('a route the drawer does not hold is pushed on the root stack', async () => {
