@@ -297,13 +297,20 @@ describe(`one-time codes (${databaseKind})`, () => {
     h.wait(60);
     const again = await h.t.api('POST', 'auth/registerUser', { body: { mobile_number: mobile } });
     assert.equal(again.status, 200);
-    const early = await h.t.api<ErrorBody>('POST', `auth/resendRegisterToken/${mobile}`);
+    // The app sends the number as typed, escaped: Persian digits and "+98" come percent-encoded.
+    const early = await h.t.api<ErrorBody>(
+      'POST',
+      `auth/resendRegisterToken/${encodeURIComponent('۰۹۱۳۱۱۱۰۰۰۱')}`,
+    );
     assert.equal(early.status, 429);
     assert.equal(early.body.message, authMessages.codeWait(60));
     assert.equal(h.texts(mobile).length, 1);
 
     h.wait(60);
-    const resent = await h.t.api<{ message: string }>('POST', `auth/resendRegisterToken/${mobile}`);
+    const resent = await h.t.api<{ message: string }>(
+      'POST',
+      `auth/resendRegisterToken/${encodeURIComponent('+98 913 111 0001')}`,
+    );
     assert.deepEqual(
       [resent.status, resent.body.message, h.texts(mobile).length],
       [200, authMessages.codeSent, 2],
