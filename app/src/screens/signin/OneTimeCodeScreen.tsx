@@ -75,7 +75,7 @@ export default function OneTimeCodeScreen() {
     startCountdown();
     const result = await resendRegisterToken(phone);
     if (result.ok) {
-      showBanner(result.data.message ?? 'رمز یکبار مصرف دوباره ارسال شد', 'success');
+      showBanner(result.data?.message ?? 'رمز یکبار مصرف دوباره ارسال شد', 'success');
     } else {
       reportPlain(result);
     }
@@ -86,8 +86,8 @@ export default function OneTimeCodeScreen() {
     const result = await validateRegisterToken(code, phone);
     setVerifying(false);
     if (result.ok) {
-      if (result.data.registration_done === true) {
-        const token = result.data.token ?? '';
+      if (result.data?.registration_done === true) {
+        const token = result.data?.token ?? '';
         await storeToken(token);
         setToken(token);
         navigation.navigate('Drawer');
@@ -156,6 +156,7 @@ function CodeCells({ value, onChange }: { value: string; onChange: (value: strin
       ref={ref}
       {...clearProps}
       testID="code-input"
+      autoFocus
       value={value}
       onChangeText={onChange}
       cellCount={CELL_COUNT}

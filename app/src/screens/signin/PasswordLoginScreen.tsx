@@ -25,7 +25,7 @@ export default function PasswordLoginScreen() {
     const result = await loginUser(phone, password);
     setSending(false);
     if (result.ok) {
-      const token = result.data.token ?? '';
+      const token = result.data?.token ?? '';
       await storeToken(token);
       setToken(token);
       navigation.reset('Drawer');

@@ -27,7 +27,7 @@ export default function PhoneNumberScreen() {
     const result = await registerUser(mobileNumber);
     setSending(false);
     if (result.ok) {
-      if (result.data.registration_done === true) {
+      if (result.data?.registration_done === true) {
         navigation.navigate('Login', { phone: mobileNumber });
       } else {
         navigation.navigate('VerifyCode', { phone: mobileNumber });

@@ -104,7 +104,7 @@ export default function RegistrationScreen() {
     setSending(false);
     if (result.ok) {
       playSound();
-      const token = result.data.token ?? '';
+      const token = result.data?.token ?? '';
       await storeToken(token);
       setToken(token);
       navigation.reset('Drawer');

@@ -80,8 +80,8 @@ export default function SplashScreen() {
     const result = await getStoreInfo();
     setLoading(false);
     if (result.ok) {
-      setGreeting(result.data.message ?? '');
-      setUpdateGate(isOlderThan(deviceInfo.versionName(), result.data.updateApp));
+      setGreeting(result.data?.message ?? '');
+      setUpdateGate(isOlderThan(deviceInfo.versionName(), result.data?.updateApp));
     } else if (result.status === 401) {
       void logOut(navigation);
       showBanner(`${result.status} - لطفا مجدداً وارد شوید`, 'warning');
