@@ -95,7 +95,7 @@ describe('PhoneNumberScreen', () => {
     expect(screen.getByText(PRIVACY_HEADING)).toBeTruthy();
     expect(screen.getByText(TERMS_OF_USE)).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('terms-confirm'));
+    fireEvent.press(screen.getByTestId('terms-close'));
     expect(screen.queryByText(PRIVACY_HEADING)).toBeNull();
   });
 

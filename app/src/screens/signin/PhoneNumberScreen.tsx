@@ -80,7 +80,7 @@ export default function PhoneNumberScreen() {
             </Text>
           ))}
         </ScrollView>
-        <PrimaryButton testID="terms-confirm" title="تایید" onPress={() => setTermsVisible(false)} />
+        <PrimaryButton testID="terms-close" title="تایید" onPress={() => setTermsVisible(false)} />
       </ModalPanel>
     </ScreenBackground>
   );
