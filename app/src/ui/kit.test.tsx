@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Octicons from '@expo/vector-icons/Octicons';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, Text } from 'react-native';
 
+import { BottomSheet } from './BottomSheet';
+import { PrimaryButton } from './Buttons';
 import { ConfirmDialog } from './ConfirmDialog';
 import { Icon } from './Icon';
 import { ModalPanel } from './ModalPanel';
@@ -30,6 +32,15 @@ test('Icon with a press handler is a button', () => {
   expect(onPress).toHaveBeenCalledTimes(1);
 });
 
+test('a busy primary button shows a spinner and ignores presses', () => {
+  const onPress = jest.fn();
+  render(<PrimaryButton title="تایید" busy onPress={onPress} testID="confirm" />);
+  expect(screen.queryByText('تایید')).toBeNull();
+  expect(screen.getByTestId('confirm-busy')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('confirm'));
+  expect(onPress).not.toHaveBeenCalled();
+});
+
 describe('dialogs', () => {
   test('a tap outside the panel asks to close it', () => {
     const onRequestClose = jest.fn();
@@ -40,6 +51,29 @@ describe('dialogs', () => {
     );
     fireEvent.press(screen.getByTestId('modal-backdrop'));
     expect(onRequestClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('a panel without a close handler stays open on a tap outside', () => {
+    render(
+      <ModalPanel visible>
+        <Text>به‌روزرسانی</Text>
+      </ModalPanel>,
+    );
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    expect(screen.getByText('به‌روزرسانی')).toBeTruthy();
+  });
+
+  test('a bottom sheet closes on a tap outside and on the back key', () => {
+    const onClose = jest.fn();
+    render(
+      <BottomSheet visible onClose={onClose} height={300}>
+        <Text>کارمند</Text>
+      </BottomSheet>,
+    );
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(onClose).toHaveBeenCalledTimes(2);
   });
 
   test('the confirmation answers its two buttons and a tap outside', () => {
