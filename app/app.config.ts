@@ -32,8 +32,7 @@ const config: ExpoConfig = {
     bundleIdentifier: 'ir.zelbo.app',
     buildNumber: '1',
     infoPlist: {
-      NSLocationWhenInUseUsageDescription:
-        'برای انتخاب آدرس تحویل سفارش روی نقشه، به موقعیت شما نیاز داریم.',
+      NSLocationWhenInUseUsageDescription: 'برای انتخاب آدرس تحویل سفارش روی نقشه، به موقعیت شما نیاز داریم.',
     },
   },
   web: {

@@ -62,3 +62,6 @@ jest.mock('expo-device', () => mockUnavailableInTests('expo-device'));
 jest.mock('@maniac-tech/react-native-expo-read-sms', () =>
   mockUnavailableInTests('@maniac-tech/react-native-expo-read-sms'),
 );
+
+// The site address is a build setting; tests run against a site of their own unless they set another.
+require('#/services/api/config').setSiteUrlForTests('https://zelbo.test');

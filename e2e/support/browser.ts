@@ -40,8 +40,12 @@ export async function newPhonePage(browser: Browser): Promise<Page> {
   return context.newPage();
 }
 
-/** Saves a screenshot of what the customer sees now under e2e/screenshots/. */
+/** How long entrance animations (banner, dialogs, sheets, fades) take to settle. */
+const SETTLE_MS = 900;
+
+/** Saves a screenshot of what the customer sees once the screen has settled, under e2e/screenshots/. */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
+  await page.waitForTimeout(SETTLE_MS);
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
 }

@@ -40,7 +40,7 @@ async function waitUntilAnswering(url: string, child: ChildProcess, output: () =
 }
 
 /** Starts the store server (development features on) with a data folder of its own. */
-export async function startStack(): Promise<Stack> {
+export async function startStack(settings: Record<string, string> = {}): Promise<Stack> {
   const webDir = join(repoRoot, 'app', 'dist', 'web');
   if (!existsSync(join(webDir, 'index.html'))) {
     throw new Error('the web build is missing: run the web export first (npm test does)');
@@ -49,19 +49,25 @@ export async function startStack(): Promise<Stack> {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   let log = '';
-  const child = spawn(join(repoRoot, 'node_modules', '.bin', 'tsx'), [join(repoRoot, 'server', 'src', 'main.ts')], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      ZELBO_DATA_DIR: dataDir,
-      ZELBO_DEV: '1',
-      ZELBO_WEB_DIR: webDir,
-      DATABASE_URL: '',
+  const child = spawn(
+    join(repoRoot, 'node_modules', '.bin', 'tsx'),
+    [join(repoRoot, 'server', 'src', 'main.ts')],
+    {
+      cwd: repoRoot,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        ZELBO_DATA_DIR: dataDir,
+        ZELBO_DEV: '1',
+        ZELBO_OPENING_HOURS: 'always',
+        ZELBO_WEB_DIR: webDir,
+        DATABASE_URL: '',
+        ...settings,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   child.stdout?.on('data', (chunk: Buffer) => (log += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
   try {
@@ -84,7 +90,10 @@ export async function startStack(): Promise<Stack> {
 }
 
 /** The texts the development SMS outbox holds for a number, newest last. */
-export async function smsTo(stack: Stack, mobile: string): Promise<{ to: string; text: string; at: string }[]> {
+export async function smsTo(
+  stack: Stack,
+  mobile: string,
+): Promise<{ to: string; text: string; at: string }[]> {
   const answer = await fetch(`${stack.url}/dev/sms/${mobile}`);
   if (!answer.ok) throw new Error(`outbox answered ${answer.status}`);
   return (await answer.json()) as { to: string; text: string; at: string }[];

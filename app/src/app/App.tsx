@@ -5,7 +5,9 @@ import { I18nManager, LogBox, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { checkSiteUrl } from '#/services/api/config';
 import { loadStoredToken } from '#/services/session';
+import { initSound } from '#/services/sound';
 import { colors } from '#/ui/colors';
 
 import { BannerHost } from './banner';
@@ -17,13 +19,18 @@ const FONT_WAIT_MS = 3000;
 
 let started = false;
 
-/** One-time start: no developer notices, no layout mirroring, the stored token read in the background. */
+/**
+ * One-time start: the site address is checked (a build with a bad one refuses to run), no developer
+ * notices, no layout mirroring, the sound category set, the stored token read in the background.
+ */
 function startOnce(): void {
   if (started) return;
   started = true;
+  checkSiteUrl();
   LogBox.ignoreAllLogs(true);
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);
+  initSound();
   void loadStoredToken().catch(() => undefined);
 }
 

@@ -31,6 +31,9 @@ export function openDatabase(target: DatabaseTarget): Db {
       max: 10,
       types: pgTypes as pg.CustomTypesConfig,
     });
+    // An idle connection that the database ends (a restart, an administrator) must not take the whole
+    // process down: the pool drops it and opens a new one on the next query.
+    pool.on('error', (error) => console.warn(`database: idle connection closed: ${error.message}`));
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   mkdirSync(target.dataDir, { recursive: true });

@@ -61,7 +61,9 @@ export function handleAppLinkUrl(url: string): void {
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: linkPrefixes(),
-  // On the web the address bar follows the navigation; the home menu adds nothing to the drawer's path.
+  // On the web the address bar stays at the site's root whatever the stack holds: an address is read only
+  // at a cold start, so a reload is a fresh start on the splash screen (a link is not followed twice).
+  getPathFromState: () => '/',
   config: {
     screens: { Drawer: { path: 'drawer/:status', screens: { Home: '' } }, Order: 'order/:status' },
   } as unknown as LinkingOptions<RootStackParamList>['config'],

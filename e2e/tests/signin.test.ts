@@ -1,0 +1,148 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPhonePage, shot } from '../support/browser.ts';
+import { latestCode, smsTo, startStack, type Stack } from '../support/stack.ts';
+
+const password = 'zelbo-1234';
+
+async function startAtPhoneScreen(page: Page, stack: Stack): Promise<void> {
+  await page.goto(stack.url);
+  await page.getByTestId('splash-start').click();
+  await page.getByTestId('phone-input').waitFor();
+}
+
+async function submitPhone(page: Page, mobile: string): Promise<void> {
+  await page.getByTestId('phone-input').fill(mobile);
+  await page.getByTestId('phone-submit').click();
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  const field = page.getByTestId('code-input');
+  await field.click();
+  await page.keyboard.type(code);
+  await page.getByTestId('code-submit').click();
+}
+
+async function expectHome(page: Page): Promise<void> {
+  await page.getByText('Home', { exact: true }).waitFor();
+}
+
+/** Registers a customer through the api, as the app would, so a test can start from a known account. */
+async function registerByApi(stack: Stack, mobile: string): Promise<void> {
+  const post = (path: string, body?: object) =>
+    fetch(`${stack.url}/api/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', authorization: '' },
+      body: body ? JSON.stringify(body) : undefined,
+    });
+  assert.equal((await post('auth/registerUser', { mobile_number: mobile })).status, 200);
+  const code = await latestCode(stack, mobile);
+  assert.equal(
+    (await post('auth/validateRegisterToken', { token: code, mobile_number: mobile })).status,
+    200,
+  );
+  const name = { first_name: 'سارا', last_name: 'رضایی', invitation: '', mobile_number: mobile, job: '' };
+  assert.equal((await post('auth/addNameToRegistration', name)).status, 200);
+  const secret = { password, password_confirmation: password, mobile_number: mobile };
+  assert.equal((await post('auth/addPasswordToRegistration', secret)).status, 200);
+}
+
+describe('signing in', () => {
+  let stack: Stack;
+  let browser: Browser;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.stop();
+  });
+
+  test('a new customer registers from the splash screen to the home menu, and stays signed in', async () => {
+    const page = await newPhonePage(browser);
+    const mobile = '09121110001';
+    await startAtPhoneScreen(page, stack);
+    await shot(page, 'phone-number');
+    await page.getByTestId('terms-link').click();
+    await page.getByText('حریم خصوصی:').waitFor();
+    await shot(page, 'phone-number-terms');
+    await page.getByTestId('terms-close').click();
+
+    await submitPhone(page, mobile);
+    await page.getByText('رمز یکبار مصرف برای شما ارسال شد').waitFor();
+    await shot(page, 'one-time-code');
+    await typeCode(page, await latestCode(stack, mobile));
+
+    await page.getByTestId('first-name').waitFor();
+    await page.getByTestId('register-submit').click();
+    await page.waitForTimeout(500);
+    await shot(page, 'registration-marked-fields');
+    await page.getByTestId('first-name').fill('علی');
+    await page.getByTestId('last-name').fill('محمدی');
+    await page.getByTestId('job-picker').click();
+    await page.getByText('دانشجو', { exact: true }).waitFor();
+    await shot(page, 'registration-job-sheet');
+    await page.getByText('دانشجو', { exact: true }).click();
+    await shot(page, 'registration-name-step');
+    await page.getByTestId('register-submit').click();
+
+    await page.getByTestId('password').fill(password);
+    await page.getByTestId('password-confirmation').fill(password);
+    await shot(page, 'registration-password-step');
+    await page.getByTestId('register-submit').click();
+    await expectHome(page);
+    await shot(page, 'home-after-registration');
+
+    await page.reload();
+    await page.getByTestId('splash-start').click();
+    await expectHome(page);
+    await page.context().close();
+  });
+
+  test('a registered customer signs in with the password', async () => {
+    const mobile = '09121110002';
+    await registerByApi(stack, mobile);
+    const page = await newPhonePage(browser);
+    await startAtPhoneScreen(page, stack);
+    await submitPhone(page, mobile);
+    await page.getByTestId('login-password').waitFor();
+    await shot(page, 'password-login');
+    await page.getByTestId('login-password').fill(password);
+    await page.getByTestId('login-submit').click();
+    await expectHome(page);
+    await page.context().close();
+  });
+
+  test('a wrong password shows the server message and keeps the customer on the screen', async () => {
+    const mobile = '09121110003';
+    await registerByApi(stack, mobile);
+    const page = await newPhonePage(browser);
+    await startAtPhoneScreen(page, stack);
+    await submitPhone(page, mobile);
+    await page.getByTestId('login-password').fill('not-the-password');
+    await page.getByTestId('login-submit').click();
+    await page.getByText(/^422 - /).waitFor();
+    await shot(page, 'password-login-wrong');
+    assert.equal(await page.getByTestId('login-password').inputValue(), 'not-the-password');
+    await page.context().close();
+  });
+
+  test('a registered customer signs in with a one-time code instead of the password', async () => {
+    const mobile = '09121110004';
+    await registerByApi(stack, mobile);
+    const sent = (await smsTo(stack, mobile)).length;
+    const page = await newPhonePage(browser);
+    await startAtPhoneScreen(page, stack);
+    await submitPhone(page, mobile);
+    await page.getByTestId('login-by-code').click();
+    await page.getByTestId('code-input').waitFor();
+    await typeCode(page, await latestCode(stack, mobile, sent));
+    await expectHome(page);
+    await shot(page, 'home-after-code-sign-in');
+    await page.context().close();
+  });
+});
