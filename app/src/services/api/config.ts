@@ -10,6 +10,10 @@ import { readSiteSetting, readWebOrigin } from './siteSetting';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+/** scheme, credentials@, host (hostname and :port), path, then anything from "?" or "#" on. */
+const SITE_ADDRESS =
+  /^([a-z][a-z0-9+.-]*):\/\/([^@/?#]*@)?(((?:\[[0-9a-f:.]+\])|[a-z0-9.-]+)(?::\d{1,5})?)(\/[^?#]*)?([?#].*)?$/i;
+
 export type SiteUrlCheck = { ok: true; url: string } | { ok: false; error: string };
 
 /**
@@ -24,27 +28,25 @@ export function validateSiteUrl(setting: string | undefined, webOrigin?: string)
       error: 'Site address is not configured: set ZELBO_SITE_URL (an https:// address) at build time.',
     };
   }
-  let parsed: globalThis.URL;
-  try {
-    parsed = new globalThis.URL(raw);
-  } catch {
-    return { ok: false, error: `Site address "${raw}" is not a valid absolute URL.` };
-  }
-  const loopback = LOOPBACK_HOSTS.has(parsed.hostname);
-  if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && loopback)) {
+  // Parsed by hand: React Native's own URL class does not implement hostname, protocol and the rest.
+  const parts = SITE_ADDRESS.exec(raw);
+  if (!parts) return { ok: false, error: `Site address "${raw}" is not a valid absolute URL.` };
+  const [, scheme, credentials, host, hostname, path, queryOrFragment] = parts;
+  const protocol = scheme.toLowerCase();
+  const loopback = LOOPBACK_HOSTS.has(hostname.toLowerCase());
+  if (protocol !== 'https' && !(protocol === 'http' && loopback)) {
     return {
       ok: false,
       error: `Site address "${raw}" must use https:// (plain http is allowed only on 127.0.0.1, localhost or [::1]).`,
     };
   }
-  if (parsed.username || parsed.password || parsed.search || parsed.hash) {
+  if (credentials || queryOrFragment) {
     return {
       ok: false,
       error: `Site address "${raw}" must not carry credentials, a query or a fragment.`,
     };
   }
-  const path = parsed.pathname.replace(/\/+$/, '');
-  return { ok: true, url: `${parsed.protocol}//${parsed.host}${path}` };
+  return { ok: true, url: `${protocol}://${host.toLowerCase()}${(path ?? '').replace(/\/+$/, '')}` };
 }
 
 let current: SiteUrlCheck = validateSiteUrl(readSiteSetting(), readWebOrigin());
