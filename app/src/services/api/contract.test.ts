@@ -18,7 +18,7 @@ import {
 import { changeCart, clearCart, getCart } from './cart';
 import { setSiteUrlForTests } from './config';
 import type { StoreServer } from './contractServer';
-import { addRating, latestCode, startStoreServer } from './contractServer';
+import { addRating, addUsedAddress, latestCode, startStoreServer } from './contractServer';
 import { getFood, getFoodCategories, getFoods, getMenuTypes } from './menu';
 import { useNodeFetch } from './nodeFetch';
 import { computeOrder, updatePendingOrder } from './order';
@@ -396,7 +396,26 @@ describe('the app against the store server', () => {
       expect.objectContaining({ quantity: 2, product: expect.objectContaining({ _id: food._id }) }),
     ]);
     expect(computed.sum).toBeGreaterThan(0);
-    expect(computed.userAddress ?? null).toBeNull();
+    expect(computed.userAddress).toBeUndefined();
+
+    // with an address in use, the totals carry it and the cart's customer lists it
+    const { user } = ok(await getUser());
+    addUsedAddress(server as StoreServer, {
+      userId: user._id,
+      title: 'خانه',
+      address: 'خیابان شهید بهشتی، کوچه گلها، پلاک ۱۲',
+      lat: 34.095,
+      lon: 49.7,
+    });
+    const delivered = ok(await computeOrder());
+    expectShape(delivered, { ...computedOrderShape, userAddress: addressShape });
+    expect(delivered.userAddress).toMatchObject({
+      title: 'خانه',
+      used: true,
+      location: { type: 'Point', coordinates: [49.7, 34.095] },
+    });
+    const [line] = ok(await getCart());
+    expect(line.user_id?.addresses).toEqual([delivered.userAddress]);
 
     const refused = await updatePendingOrder({ discountCode: 'NO-SUCH-CODE', bag: false, score: false });
     expect(failure(refused, 422).validation?.discountCode?.msg).toMatch(PERSIAN);

@@ -104,6 +104,16 @@ export async function latestCode(server: StoreServer, mobile: string): Promise<s
   return newest ? newest.text.replace(/[^0-9]/g, '') : null;
 }
 
+function insertRow(server: StoreServer, sql: string, values: (string | number)[]): void {
+  const db = new SQLite(path.join(server.dataDir, 'zelbo.sqlite'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    db.prepare(sql).run(...values);
+  } finally {
+    db.close();
+  }
+}
+
 /**
  * Writes a rating of a food straight into the server's database (customers rate through an order,
  * which these calls do not place).
@@ -112,20 +122,36 @@ export function addRating(
   server: StoreServer,
   rating: { foodId: string; userId: string; rate: number; comment: string; replay: string },
 ): void {
-  const db = new SQLite(path.join(server.dataDir, 'zelbo.sqlite'));
-  try {
-    db.pragma('busy_timeout = 5000');
-    db.prepare(
-      'insert into food_ratings (food_id, user_id, rate, comment, replay, created_at) values (?, ?, ?, ?, ?, ?)',
-    ).run(
+  insertRow(
+    server,
+    'insert into food_ratings (food_id, user_id, rate, comment, replay, created_at) values (?, ?, ?, ?, ?, ?)',
+    [
       Number(rating.foodId),
       Number(rating.userId),
       rating.rate,
       rating.comment,
       rating.replay,
       new Date().toISOString(),
-    );
-  } finally {
-    db.close();
-  }
+    ],
+  );
+}
+
+/** Writes a delivery address of the customer straight into the server's database, as the one in use. */
+export function addUsedAddress(
+  server: StoreServer,
+  address: { userId: string; title: string; address: string; lat: number; lon: number },
+): void {
+  insertRow(
+    server,
+    'insert into addresses (user_id, title, province, city, address, lat, lon, used, created_at) ' +
+      "values (?, ?, 'مرکزی', 'اراک', ?, ?, ?, 1, ?)",
+    [
+      Number(address.userId),
+      address.title,
+      address.address,
+      address.lat,
+      address.lon,
+      new Date().toISOString(),
+    ],
+  );
 }
