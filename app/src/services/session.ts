@@ -28,6 +28,12 @@ export async function storeToken(token: string): Promise<void> {
   }
 }
 
+/** A sign-in: the server's token is stored under "token_key" first, then becomes the session token. */
+export async function signIn(token: string): Promise<void> {
+  await storeToken(token);
+  setToken(token);
+}
+
 /** Removes the stored copy; a failure is ignored. */
 export async function removeStoredToken(): Promise<void> {
   try {

@@ -12,7 +12,7 @@ import { useAppNavigation, useRouteParams } from '#/app/navigation/useAppNavigat
 import { sms } from '#/platform/sms';
 import { resendRegisterToken, validateRegisterToken } from '#/services/api/auth';
 import { reportPlain } from '#/services/api/reports';
-import { setToken, storeToken } from '#/services/session';
+import { signIn } from '#/services/session';
 import { OutlineButton, PrimaryButton } from '#/ui/Buttons';
 import { colors } from '#/ui/colors';
 import { fonts } from '#/ui/fonts';
@@ -88,8 +88,7 @@ export default function OneTimeCodeScreen() {
     if (result.ok) {
       if (result.data?.registration_done === true) {
         const token = result.data?.token ?? '';
-        await storeToken(token);
-        setToken(token);
+        await signIn(token);
         navigation.navigate('Drawer');
       } else {
         navigation.navigate('Register', { phone });

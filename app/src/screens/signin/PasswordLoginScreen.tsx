@@ -5,7 +5,7 @@ import { showBanner } from '#/app/banner';
 import { useAppNavigation, useRouteParams } from '#/app/navigation/useAppNavigation';
 import { loginUser, needTempToken } from '#/services/api/auth';
 import { fieldMessage, reportPlain } from '#/services/api/reports';
-import { setToken, storeToken } from '#/services/session';
+import { signIn } from '#/services/session';
 import { OutlineButton, PrimaryButton } from '#/ui/Buttons';
 import { colors } from '#/ui/colors';
 import { fonts } from '#/ui/fonts';
@@ -26,8 +26,7 @@ export default function PasswordLoginScreen() {
     setSending(false);
     if (result.ok) {
       const token = result.data?.token ?? '';
-      await storeToken(token);
-      setToken(token);
+      await signIn(token);
       navigation.reset('Drawer');
     } else if (result.status === 422) {
       showBanner(fieldMessage(result, 'password'), 'danger');

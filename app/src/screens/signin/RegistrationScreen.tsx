@@ -8,7 +8,7 @@ import { addNameToRegistration, addPasswordToRegistration, getJobs } from '#/ser
 import type { Job } from '#/services/api/records';
 import { reportPlain, reportShortRelogin } from '#/services/api/reports';
 import type { ApiFailure } from '#/services/api/result';
-import { setToken, storeToken } from '#/services/session';
+import { signIn } from '#/services/session';
 import { playSound } from '#/services/sound';
 import { BottomSheet } from '#/ui/BottomSheet';
 import { PrimaryButton } from '#/ui/Buttons';
@@ -105,8 +105,7 @@ export default function RegistrationScreen() {
     if (result.ok) {
       playSound();
       const token = result.data?.token ?? '';
-      await storeToken(token);
-      setToken(token);
+      await signIn(token);
       navigation.reset('Drawer');
     } else if (result.status === 422) {
       const passwordMsg = validationMsg(result, 'password');
