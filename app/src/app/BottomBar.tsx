@@ -4,11 +4,31 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '#/ui/colors';
 import { Icon } from '#/ui/Icon';
+import type { IconType } from '#/ui/Icon';
 import { Style_Sheet } from '#/ui/styles';
 
 import { useAppNavigation } from './navigation/useAppNavigation';
 
 export type BottomBarProps = { style?: StyleProp<ViewStyle> };
+
+type BarButton = {
+  key: string;
+  label: string;
+  icon: { type: IconType; name: string; size: number };
+  route: 'Profile' | 'Drawer' | 'Order';
+};
+
+/** The buttons from left to right. */
+const BUTTONS: readonly BarButton[] = [
+  { key: 'profile', label: 'پروفایل', icon: { type: 'EvilIcons', name: 'user', size: 40 }, route: 'Profile' },
+  { key: 'home', label: 'خانه', icon: { type: 'Ionicons', name: 'home-outline', size: 28 }, route: 'Drawer' },
+  {
+    key: 'orders',
+    label: 'سفارش‌ها',
+    icon: { type: 'Ionicons', name: 'list-outline', size: 30 },
+    route: 'Order',
+  },
+];
 
 /** The bar at the foot of the main screens: profile, home and orders, from left to right. */
 export function BottomBar({ style }: BottomBarProps) {
@@ -20,36 +40,19 @@ export function BottomBar({ style }: BottomBarProps) {
       style={[styles.bar, { height: BAR_HEIGHT + bottom, paddingBottom: bottom }, style]}
       testID="bottom-bar"
     >
-      <TouchableOpacity
-        testID="bottom-bar-profile"
-        accessibilityRole="button"
-        accessibilityLabel="پروفایل"
-        activeOpacity={Style_Sheet.activeOpacity}
-        style={styles.button}
-        onPress={() => navigation.navigate('Profile')}
-      >
-        <Icon type="EvilIcons" name="user" size={40} color={colors.zelboColor} />
-      </TouchableOpacity>
-      <TouchableOpacity
-        testID="bottom-bar-home"
-        accessibilityRole="button"
-        accessibilityLabel="خانه"
-        activeOpacity={Style_Sheet.activeOpacity}
-        style={styles.button}
-        onPress={() => navigation.navigate('Drawer')}
-      >
-        <Icon type="Ionicons" name="home-outline" size={28} color={colors.zelboColor} />
-      </TouchableOpacity>
-      <TouchableOpacity
-        testID="bottom-bar-orders"
-        accessibilityRole="button"
-        accessibilityLabel="سفارش‌ها"
-        activeOpacity={Style_Sheet.activeOpacity}
-        style={styles.button}
-        onPress={() => navigation.navigate('Order')}
-      >
-        <Icon type="Ionicons" name="list-outline" size={30} color={colors.zelboColor} />
-      </TouchableOpacity>
+      {BUTTONS.map(({ key, label, icon, route }) => (
+        <TouchableOpacity
+          key={key}
+          testID={`bottom-bar-${key}`}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          activeOpacity={Style_Sheet.activeOpacity}
+          style={styles.button}
+          onPress={() => navigation.navigate(route)}
+        >
+          <Icon {...icon} color={colors.zelboColor} />
+        </TouchableOpacity>
+      ))}
     </View>
   );
 }

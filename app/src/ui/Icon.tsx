@@ -11,11 +11,9 @@ import Octicons from '@expo/vector-icons/Octicons';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import Zocial from '@expo/vector-icons/Zocial';
 import type { ComponentType } from 'react';
-import { TouchableOpacity } from 'react-native';
 
-import type { GlyphProps, IconProps, IconType } from './iconTypes';
-import { glyphSize, iconFamilyOf } from './iconTypes';
-import { Style_Sheet } from './styles';
+import { createIcon } from './createIcon';
+import type { GlyphProps, IconType } from './iconTypes';
 
 const families: Record<IconType, ComponentType<GlyphProps>> = {
   AntDesign,
@@ -35,30 +33,6 @@ const families: Record<IconType, ComponentType<GlyphProps>> = {
 export type { IconProps, IconType } from './iconTypes';
 
 /** One glyph of an icon font. */
-export function Icon({ type, name, color, size, style, onPress, testID }: IconProps) {
-  const family = iconFamilyOf(type);
-  const Glyph = families[family];
-  const glyph = (
-    <Glyph
-      name={name}
-      color={color}
-      size={glyphSize(family, size)}
-      style={style}
-      testID={onPress ? undefined : testID}
-    />
-  );
-  return onPress ? (
-    <TouchableOpacity
-      accessibilityRole="button"
-      activeOpacity={Style_Sheet.activeOpacity}
-      onPress={onPress}
-      testID={testID}
-    >
-      {glyph}
-    </TouchableOpacity>
-  ) : (
-    glyph
-  );
-}
+export const Icon = createIcon(families);
 
 export default Icon;

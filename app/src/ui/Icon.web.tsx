@@ -10,11 +10,9 @@ import EvilIcons from '@expo/vector-icons/EvilIcons';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Suspense, lazy } from 'react';
 import type { ComponentType } from 'react';
-import { TouchableOpacity } from 'react-native';
 
-import type { GlyphProps, IconProps, IconType } from './iconTypes';
-import { glyphSize, iconFamilyOf } from './iconTypes';
-import { Style_Sheet } from './styles';
+import { createIcon } from './createIcon';
+import type { GlyphProps, IconType } from './iconTypes';
 
 type Loader = () => Promise<{ default: ComponentType<GlyphProps> }>;
 
@@ -51,33 +49,7 @@ const families = {
 
 export type { IconProps, IconType } from './iconTypes';
 
-/** One glyph of an icon font. */
-export function Icon({ type, name, color, size, style, onPress, testID }: IconProps) {
-  const family = iconFamilyOf(type);
-  const Glyph = families[family];
-  const glyph = (
-    <Suspense fallback={null}>
-      <Glyph
-        name={name}
-        color={color}
-        size={glyphSize(family, size)}
-        style={style}
-        testID={onPress ? undefined : testID}
-      />
-    </Suspense>
-  );
-  return onPress ? (
-    <TouchableOpacity
-      accessibilityRole="button"
-      activeOpacity={Style_Sheet.activeOpacity}
-      onPress={onPress}
-      testID={testID}
-    >
-      {glyph}
-    </TouchableOpacity>
-  ) : (
-    glyph
-  );
-}
+/** One glyph of an icon font; a family still loading draws nothing for a moment. */
+export const Icon = createIcon(families, (glyph) => <Suspense fallback={null}>{glyph}</Suspense>);
 
 export default Icon;

@@ -29,6 +29,14 @@ const mobileParams = {
   properties: { mobile: mobileField },
 } as const;
 const messageAnswer = { type: 'object', properties: { message: { type: 'string' } } } as const;
+/** A typed password; its length rule is checked by the handler, this only bounds the body. */
+const passwordField = { type: 'string', maxLength: PASSWORD_MAX_LENGTH * 4 } as const;
+/** The answer of a sign-in: the new session token. */
+const tokenAnswer = {
+  type: 'object',
+  required: ['token'],
+  properties: { token: { type: 'string' }, message: { type: 'string' } },
+} as const;
 const mobileMessages = { mobile_number: authMessages.invalidMobile, mobile: authMessages.invalidMobile };
 
 interface MobileBody {
@@ -232,17 +240,11 @@ export function authRoutes(api: FastifyInstance, deps: AuthDeps): void {
           required: ['mobile_number'],
           properties: {
             mobile_number: mobileField,
-            password: { type: 'string', maxLength: PASSWORD_MAX_LENGTH * 4 },
-            password_confirmation: { type: 'string', maxLength: PASSWORD_MAX_LENGTH * 4 },
+            password: passwordField,
+            password_confirmation: passwordField,
           },
         },
-        response: answers({
-          200: {
-            type: 'object',
-            required: ['token'],
-            properties: { token: { type: 'string' }, message: { type: 'string' } },
-          },
-        }),
+        response: answers({ 200: tokenAnswer }),
       },
     },
     async (request) => {
@@ -283,16 +285,10 @@ export function authRoutes(api: FastifyInstance, deps: AuthDeps): void {
           required: ['mobile_number'],
           properties: {
             mobile_number: mobileField,
-            password: { type: 'string', maxLength: PASSWORD_MAX_LENGTH * 4 },
+            password: passwordField,
           },
         },
-        response: answers({
-          200: {
-            type: 'object',
-            required: ['token'],
-            properties: { token: { type: 'string' }, message: { type: 'string' } },
-          },
-        }),
+        response: answers({ 200: tokenAnswer }),
       },
     },
     async (request) => {
