@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ImageBackground, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { images } from '../../assets/images';
+import { images } from './images';
 import { Style_Sheet } from './styles';
 
 export type ScreenBackgroundProps = { children?: ReactNode; style?: StyleProp<ViewStyle>; testID?: string };

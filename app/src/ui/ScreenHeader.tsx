@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../../assets/images';
+import { images } from './images';
 import { Icon } from './Icon';
 import { Style_Sheet } from './styles';
 

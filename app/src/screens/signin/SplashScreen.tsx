@@ -10,20 +10,19 @@ import {
   View,
 } from 'react-native';
 
-import { showBanner } from '#/app/banner';
 import { useAppNavigation } from '#/app/navigation/useAppNavigation';
-import { images } from '../../../assets/images';
 import { deviceInfo } from '#/platform/deviceInfo';
 import { links } from '#/platform/links';
 import { permissions } from '#/platform/permissions';
 import { URL } from '#/services/api/config';
-import { logOut } from '#/services/api/logout';
+import { reportSessionEnded } from '#/services/api/reports';
 import { getStoreInfo } from '#/services/api/store';
 import { debugLog } from '#/services/log';
 import { getToken } from '#/services/session';
 import { STORAGE_KEYS, saveString } from '#/services/storage';
 import { colors } from '#/ui/colors';
 import { fonts } from '#/ui/fonts';
+import { images } from '#/ui/images';
 import { LoadingOverlay } from '#/ui/LoadingOverlay';
 import { ModalPanel } from '#/ui/ModalPanel';
 import { Style_Sheet } from '#/ui/styles';
@@ -82,9 +81,9 @@ export default function SplashScreen() {
     if (result.ok) {
       setGreeting(result.data?.message ?? '');
       setUpdateGate(isOlderThan(deviceInfo.versionName(), result.data?.updateApp));
-    } else if (result.status === 401) {
-      void logOut(navigation);
-      showBanner(`${result.status} - لطفا مجدداً وارد شوید`, 'warning');
+    } else {
+      // Only a 401 is reported here (it ends the session); any other failure leaves the screen usable.
+      reportSessionEnded(result, navigation);
     }
   }, [navigation]);
 

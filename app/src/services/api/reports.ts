@@ -47,13 +47,21 @@ export function fieldMessage(failure: ApiFailure, field: string): string {
   return msg === undefined ? statusMessage(failure) : `${failure.status} - ${msg}`;
 }
 
+/**
+ * The 401 row of the standard report: ends the session (without waiting for the logout request) and
+ * shows the re-login warning. Answers whether the failure was a 401, so a caller that reports nothing
+ * else (the splash screen) can use this row alone.
+ */
+export function reportSessionEnded(failure: ApiFailure, navigation: AppNavigation): boolean {
+  if (failure.status !== 401) return false;
+  void logOut(navigation);
+  showBanner(`${failure.status}${RELOGIN_WARNING_SUFFIX}`, 'warning');
+  return true;
+}
+
 /** The standard failure report. */
 export function reportStandard(failure: ApiFailure, navigation: AppNavigation): void {
-  if (failure.status === 401) {
-    void logOut(navigation);
-    showBanner(`${failure.status}${RELOGIN_WARNING_SUFFIX}`, 'warning');
-    return;
-  }
+  if (reportSessionEnded(failure, navigation)) return;
   showBanner(statusMessage(failure), 'danger');
 }
 
