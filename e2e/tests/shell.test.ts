@@ -34,6 +34,13 @@ describe('the web build', () => {
     await page.context().close();
   });
 
+  test('an app link to drawer/x opens the home menu in its drawer container', async () => {
+    const page = await newPhonePage(browser);
+    await page.goto(`${stack.url}/drawer/x`);
+    await page.getByText('Home', { exact: true }).waitFor();
+    await page.context().close();
+  });
+
   test('an unknown link path leaves the app on its first screen', async () => {
     const page = await newPhonePage(browser);
     await page.goto(`${stack.url}/foo/1`);
