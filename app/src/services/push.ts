@@ -73,10 +73,9 @@ function errCodeOf(body: unknown): string | undefined {
   return undefined;
 }
 
-/** The registration sequence: permission, token, registration. Stops where a step gives nothing. */
+/** The registration sequence: permission, token, registration. Stops when permission is not given. */
 export async function registerForPush(): Promise<void> {
   if (!(await requestUserPermission())) return;
   const token = await getFcmToken();
-  if (!token) return;
   await saveFcmTokenInServer(token);
 }

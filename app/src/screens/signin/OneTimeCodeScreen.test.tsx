@@ -119,6 +119,24 @@ describe('OneTimeCodeScreen', () => {
     expect(view.routes()).toEqual(['RequestCode', 'VerifyCode']);
   });
 
+  test('a code check answered after the screen was closed stores no token and does not navigate', async () => {
+    const pending = scriptServer().hold('POST', 'auth/validateRegisterToken');
+    const view = open();
+
+    fireEvent.changeText(screen.getByTestId('code-input'), '482913');
+    fireEvent.press(screen.getByTestId('code-submit'));
+    await waitFor(() => expect(pending.reached).toBe(true));
+    fireEvent.press(screen.getByTestId('header-back'));
+    await act(async () => {
+      pending.release({ status: 200, body: { registration_done: true, token: 'tok-late' } });
+      await jest.runAllTimersAsync();
+    });
+
+    expect(view.routes()).toEqual(['RequestCode']);
+    expect(getToken()).toBeNull();
+    expect(secureStore.items.has('token_key')).toBe(false);
+  });
+
   describe('countdown', () => {
     test('counts down in one-second steps and offers a resend at 0', () => {
       open();

@@ -20,6 +20,8 @@ import { ScreenBackground } from '#/ui/ScreenBackground';
 import { ScreenHeader } from '#/ui/ScreenHeader';
 import { Style_Sheet } from '#/ui/styles';
 
+import { useStillOpen } from './useStillOpen';
+
 const CELL_COUNT = 6;
 const COUNTDOWN_SECONDS = 120;
 
@@ -34,6 +36,7 @@ export default function OneTimeCodeScreen() {
   const [code, setCode] = useState('');
   const [secondsLeft, setSecondsLeft] = useState<number | null>(null);
   const [verifying, setVerifying] = useState(false);
+  const stillOpen = useStillOpen();
 
   const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
 
@@ -74,6 +77,7 @@ export default function OneTimeCodeScreen() {
   const resendCode = async () => {
     startCountdown();
     const result = await resendRegisterToken(phone);
+    if (!stillOpen()) return;
     if (result.ok) {
       showBanner(result.data?.message ?? 'رمز یکبار مصرف دوباره ارسال شد', 'success');
     } else {
@@ -84,6 +88,7 @@ export default function OneTimeCodeScreen() {
   const confirmCode = async () => {
     setVerifying(true);
     const result = await validateRegisterToken(code, phone);
+    if (!stillOpen()) return;
     setVerifying(false);
     if (result.ok) {
       if (result.data?.registration_done === true) {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '#/app/testing';
 import { secureStore } from '#/platform/secureStore/fake';
@@ -98,6 +98,29 @@ describe('PasswordLoginScreen', () => {
     await waitFor(() => expect(view.banners).toEqual([{ text, kind: 'danger' }]));
     expect(view.routes()).toEqual(['RequestCode', 'Login']);
   });
+
+  test.each([
+    ['a login', 'login-submit', 'auth/loginUser', { status: 200, body: { token: 'tok-late' } }],
+    ['a code request', 'login-by-code', `auth/needTempToken/${PHONE}`, { status: 200, body: {} }],
+  ] as const)(
+    '%s answered after the customer went back changes nothing',
+    async (_case, button, path, answer) => {
+      const pending = scriptServer().hold('POST', path);
+      const view = open();
+
+      fireEvent.press(screen.getByTestId(button));
+      await waitFor(() => expect(pending.reached).toBe(true));
+      fireEvent.press(screen.getByTestId('header-back'));
+      await act(async () => {
+        pending.release(answer);
+        await jest.runAllTimersAsync();
+      });
+
+      expect(view.routes()).toEqual(['RequestCode']);
+      expect(getToken()).toBeNull();
+      expect(secureStore.items.has('token_key')).toBe(false);
+    },
+  );
 
   test('the back arrow returns to the phone number screen', () => {
     const view = open();

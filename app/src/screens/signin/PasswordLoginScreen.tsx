@@ -14,15 +14,19 @@ import { ScreenHeader } from '#/ui/ScreenHeader';
 import { Style_Sheet } from '#/ui/styles';
 import { TextField } from '#/ui/TextField';
 
+import { useStillOpen } from './useStillOpen';
+
 export default function PasswordLoginScreen() {
   const { phone } = useRouteParams('Login');
   const navigation = useAppNavigation();
   const [password, setPassword] = useState('');
   const [sending, setSending] = useState(false);
+  const stillOpen = useStillOpen();
 
   const logIn = async () => {
     setSending(true);
     const result = await loginUser(phone, password);
+    if (!stillOpen()) return;
     setSending(false);
     if (result.ok) {
       const token = result.data?.token ?? '';
@@ -37,6 +41,7 @@ export default function PasswordLoginScreen() {
 
   const logInByCode = async () => {
     const result = await needTempToken(phone);
+    if (!stillOpen()) return;
     if (result.ok) {
       navigation.navigate('VerifyCode', { phone });
     } else if (result.status === 422) {

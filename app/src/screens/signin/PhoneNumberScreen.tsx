@@ -15,16 +15,19 @@ import { Style_Sheet } from '#/ui/styles';
 import { TextField } from '#/ui/TextField';
 
 import { PRIVACY_HEADING, PRIVACY_POINTS, TERMS_OF_USE } from './terms';
+import { useStillOpen } from './useStillOpen';
 
 export default function PhoneNumberScreen() {
   const navigation = useAppNavigation();
   const [mobileNumber, setMobileNumber] = useState('');
   const [termsVisible, setTermsVisible] = useState(false);
   const [sending, setSending] = useState(false);
+  const stillOpen = useStillOpen();
 
   const submitNumber = async () => {
     setSending(true);
     const result = await registerUser(mobileNumber);
+    if (!stillOpen()) return;
     setSending(false);
     if (result.ok) {
       if (result.data?.registration_done === true) {

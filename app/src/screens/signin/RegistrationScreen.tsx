@@ -20,6 +20,8 @@ import { Style_Sheet } from '#/ui/styles';
 import { TextField } from '#/ui/TextField';
 import type { TextFieldProps } from '#/ui/TextField';
 
+import { useStillOpen } from './useStillOpen';
+
 type FieldError = string | undefined;
 
 const HINT_COLOR = '#B9B9B9';
@@ -54,6 +56,7 @@ export default function RegistrationScreen() {
   const [jobs, setJobs] = useState<Job[]>([]);
   const [sending, setSending] = useState(false);
   const [jobSheetOpen, setJobSheetOpen] = useState(false);
+  const stillOpen = useStillOpen();
 
   const lastNameInput = useRef<TextInput>(null);
   const invitationInput = useRef<TextInput>(null);
@@ -62,6 +65,7 @@ export default function RegistrationScreen() {
   useEffect(() => {
     const loadJobs = async () => {
       const result = await getJobs();
+      if (!stillOpen()) return;
       if (result.ok) {
         setJobs(Array.isArray(result.data) ? result.data : []);
       } else {
@@ -82,6 +86,7 @@ export default function RegistrationScreen() {
       mobile_number: phone,
       job,
     });
+    if (!stillOpen()) return;
     setSending(false);
     if (result.ok) {
       setPasswordStep(true);
@@ -101,6 +106,7 @@ export default function RegistrationScreen() {
       password_confirmation: passwordConfirmation,
       mobile_number: phone,
     });
+    if (!stillOpen()) return;
     setSending(false);
     if (result.ok) {
       playSound();

@@ -28,6 +28,8 @@ import { ModalPanel } from '#/ui/ModalPanel';
 import { Style_Sheet } from '#/ui/styles';
 import { TypingText } from '#/ui/TypingText';
 
+import { useStillOpen } from './useStillOpen';
+
 const useNativeDriver = Platform.OS !== 'web';
 const PLAIN_DECIMAL = /^\d+(\.\d+)?$/;
 
@@ -73,10 +75,12 @@ export default function SplashScreen() {
   const [loading, setLoading] = useState(false);
   const [greeting, setGreeting] = useState('');
   const [updateGate, setUpdateGate] = useState(false);
+  const stillOpen = useStillOpen();
 
   const loadStoreInfo = useCallback(async () => {
     setLoading(true);
     const result = await getStoreInfo();
+    if (!stillOpen()) return;
     setLoading(false);
     if (result.ok) {
       setGreeting(result.data?.message ?? '');
@@ -85,7 +89,7 @@ export default function SplashScreen() {
       // Only a 401 is reported here (it ends the session); any other failure leaves the screen usable.
       reportSessionEnded(result, navigation);
     }
-  }, [navigation]);
+  }, [navigation, stillOpen]);
 
   useEffect(() => {
     void loadStoreInfo();
@@ -108,7 +112,7 @@ export default function SplashScreen() {
     } catch {
       return; // the request itself failed: stay here, the customer may press again
     }
-    navigation.reset('RequestCode');
+    if (stillOpen()) navigation.reset('RequestCode');
   };
 
   const openLanding = () => {
