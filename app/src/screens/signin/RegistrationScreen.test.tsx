@@ -117,7 +117,9 @@ describe('RegistrationScreen, name step', () => {
 
   test('a job list that does not load leaves the sheet empty and the job sent as empty text', async () => {
     const { server, view } = open({ status: 500, body: { message: 'خطا' } });
-    await waitFor(() => expect(view.banners).toEqual([{ text: '500 - خطا', kind: 'danger' }]));
+    await waitFor(() =>
+      expect(view.banners).toEqual([{ text: 'درخواست با کد وضعیت 500 ناموفق بود', kind: 'danger' }]),
+    );
     fireEvent.press(screen.getByTestId('job-picker'));
     expect(screen.getByTestId('job-sheet')).toBeTruthy();
     expect(screen.queryByText('دانشجو')).toBeNull();

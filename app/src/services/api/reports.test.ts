@@ -72,7 +72,14 @@ describe('failure reports', () => {
     ['standard', reportStandard, bodyless, [`502 - ${MISSING_MESSAGE_TEXT}`, 'danger'], false],
     ['standard', reportStandard, noAnswer, [NO_ANSWER_DESCRIPTION, 'danger'], false],
     ['short re-login', reportShortRelogin, unauthorized, ['لطفا دوباره وارد شوید', 'danger'], true],
-    ['short re-login', reportShortRelogin, serverError, ['500 - خطای سرور', 'danger'], false],
+    // the short report names the status in its own description, not the server's message
+    [
+      'short re-login',
+      reportShortRelogin,
+      serverError,
+      ['درخواست با کد وضعیت 500 ناموفق بود', 'danger'],
+      false,
+    ],
     ['short re-login', reportShortRelogin, noAnswer, [NO_ANSWER_DESCRIPTION, 'danger'], false],
     ['plain', (f) => reportPlain(f), unauthorized, ['401 - توکن نامعتبر', 'danger'], false],
     ['plain', (f) => reportPlain(f), bodyless, [`502 - ${MISSING_MESSAGE_TEXT}`, 'danger'], false],

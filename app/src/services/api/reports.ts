@@ -3,8 +3,8 @@
  *
  * - standard: 401 ends the session (warning "<status> - لطفا مجدداً وارد شوید"), another status shows
  *   "<status> - <message>", no answer shows the failure's description;
- * - short re-login: 401 ends the session with "لطفا دوباره وارد شوید", anything else shows the same
- *   texts as the standard report;
+ * - short re-login: 401 ends the session with "لطفا دوباره وارد شوید", anything else shows the failure's
+ *   description (not the server's message);
  * - plain: never ends the session.
  */
 import { showBanner } from '#/app/banner';
@@ -29,6 +29,15 @@ function textOf(value: unknown): string | undefined {
 export function errorMessage(failure: ApiFailure): string {
   if (failure.status === undefined) return failure.description;
   return textOf(failure.data.message) ?? MISSING_MESSAGE_TEXT;
+}
+
+/**
+ * The failure's own description: for a failure without an answer the client's text, for an answer with
+ * an error status a text naming that status.
+ */
+export function failureDescription(failure: ApiFailure): string {
+  if (failure.status === undefined) return failure.description;
+  return `درخواست با کد وضعیت ${failure.status} ناموفق بود`;
 }
 
 /** "<status> - <message>"; for a failure without an answer, its description. */
@@ -72,7 +81,7 @@ export function reportShortRelogin(failure: ApiFailure, navigation: AppNavigatio
     showBanner(RELOGIN_SHORT_TEXT, 'danger');
     return;
   }
-  showBanner(statusMessage(failure), 'danger');
+  showBanner(failureDescription(failure), 'danger');
 }
 
 /** The plain failure report: the status-message (or description), never ending the session. */
