@@ -21,9 +21,16 @@ describe('Jalali conversions', () => {
     },
   );
 
-  it.each(['2025-02-29', '2025-13-01', '20250320'])('refuses the Gregorian text %s', (gregorian) => {
-    expect(toJalali(gregorian)).toBeNull();
+  it('reads the Gregorian date at the start of a date-time text', () => {
+    expect(toJalali('2025-03-21T00:00:00.000Z')).toBe('1404/01/01');
   });
+
+  it.each(['2025-02-29', '2025-13-01', '20250320', '2025-03-211'])(
+    'refuses the Gregorian text %s',
+    (gregorian) => {
+      expect(toJalali(gregorian)).toBeNull();
+    },
+  );
 });
 
 describe('getFormatedDate', () => {

@@ -76,11 +76,17 @@ function parseParts(text: string): [number, number, number] | null {
   return match ? [Number(match[1]), Number(match[2]), Number(match[3])] : null;
 }
 
-/** Gregorian "YYYY-MM-DD" → Jalali "YYYY/MM/DD"; null for a text that is not a real Gregorian date. */
+/** A Gregorian "YYYY-MM-DD" at the start of a text (a date-time text such as "1990-05-12T00:00:00Z" too). */
+const GREGORIAN_START = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?!\d)/;
+
+/**
+ * Gregorian "YYYY-MM-DD", read from the start of the text, → Jalali "YYYY/MM/DD"; null for a text that
+ * does not start with a real Gregorian date.
+ */
 export function toJalali(gregorian: string): string | null {
-  const parts = parseParts(gregorian);
-  if (!parts) return null;
-  const [year, month, day] = parts;
+  const match = GREGORIAN_START.exec(gregorian);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const date = new Date(year, month - 1, day);
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
   return getFormatedDate(date, 'jYYYY/jMM/jDD');
