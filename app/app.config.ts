@@ -38,7 +38,7 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
-    name: 'زلبو',
+    name: 'Zelbo',
     themeColor: '#8DC63F',
     lang: 'fa',
   },

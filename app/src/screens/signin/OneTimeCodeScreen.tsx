@@ -9,6 +9,7 @@ import {
 
 import { showBanner } from '#/app/banner';
 import { useAppNavigation, useRouteParams } from '#/app/navigation/useAppNavigation';
+import { useStillOpen } from '#/app/navigation/useStillOpen';
 import { sms } from '#/platform/sms';
 import { resendRegisterToken, validateRegisterToken } from '#/services/api/auth';
 import { reportPlain } from '#/services/api/reports';
@@ -19,8 +20,6 @@ import { fonts } from '#/ui/fonts';
 import { ScreenBackground } from '#/ui/ScreenBackground';
 import { ScreenHeader } from '#/ui/ScreenHeader';
 import { Style_Sheet } from '#/ui/styles';
-
-import { useStillOpen } from './useStillOpen';
 
 const CELL_COUNT = 6;
 const COUNTDOWN_SECONDS = 120;

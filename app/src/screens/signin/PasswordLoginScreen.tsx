@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { showBanner } from '#/app/banner';
 import { useAppNavigation, useRouteParams } from '#/app/navigation/useAppNavigation';
+import { useStillOpen } from '#/app/navigation/useStillOpen';
 import { loginUser, needTempToken } from '#/services/api/auth';
 import { fieldMessage, reportPlain } from '#/services/api/reports';
 import { signIn } from '#/services/session';
@@ -13,8 +14,6 @@ import { ScreenBackground } from '#/ui/ScreenBackground';
 import { ScreenHeader } from '#/ui/ScreenHeader';
 import { Style_Sheet } from '#/ui/styles';
 import { TextField } from '#/ui/TextField';
-
-import { useStillOpen } from './useStillOpen';
 
 export default function PasswordLoginScreen() {
   const { phone } = useRouteParams('Login');

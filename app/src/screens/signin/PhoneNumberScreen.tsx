@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showBanner } from '#/app/banner';
 import { useAppNavigation } from '#/app/navigation/useAppNavigation';
+import { useStillOpen } from '#/app/navigation/useStillOpen';
 import { registerUser } from '#/services/api/auth';
 import { fieldMessage, reportPlain } from '#/services/api/reports';
 import { PrimaryButton } from '#/ui/Buttons';
@@ -15,7 +16,6 @@ import { Style_Sheet } from '#/ui/styles';
 import { TextField } from '#/ui/TextField';
 
 import { PRIVACY_HEADING, PRIVACY_POINTS, TERMS_OF_USE } from './terms';
-import { useStillOpen } from './useStillOpen';
 
 export default function PhoneNumberScreen() {
   const navigation = useAppNavigation();

@@ -4,6 +4,7 @@ import type { TextInput } from 'react-native';
 
 import { showBanner } from '#/app/banner';
 import { useAppNavigation, useRouteParams } from '#/app/navigation/useAppNavigation';
+import { useStillOpen } from '#/app/navigation/useStillOpen';
 import { addNameToRegistration, addPasswordToRegistration, getJobs } from '#/services/api/auth';
 import type { Job } from '#/services/api/records';
 import { reportPlain, reportShortRelogin } from '#/services/api/reports';
@@ -19,8 +20,6 @@ import { ScreenHeader } from '#/ui/ScreenHeader';
 import { Style_Sheet } from '#/ui/styles';
 import { TextField } from '#/ui/TextField';
 import type { TextFieldProps } from '#/ui/TextField';
-
-import { useStillOpen } from './useStillOpen';
 
 type FieldError = string | undefined;
 

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useAppNavigation } from '#/app/navigation/useAppNavigation';
+import { useStillOpen } from '#/app/navigation/useStillOpen';
 import { deviceInfo } from '#/platform/deviceInfo';
 import { links } from '#/platform/links';
 import { permissions } from '#/platform/permissions';
@@ -27,8 +28,6 @@ import { LoadingOverlay } from '#/ui/LoadingOverlay';
 import { ModalPanel } from '#/ui/ModalPanel';
 import { Style_Sheet } from '#/ui/styles';
 import { TypingText } from '#/ui/TypingText';
-
-import { useStillOpen } from './useStillOpen';
 
 const useNativeDriver = Platform.OS !== 'web';
 const PLAIN_DECIMAL = /^\d+(\.\d+)?$/;
