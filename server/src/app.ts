@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext, ServerModule } from './context.js';
 import type { Db } from './db/index.js';
 import { migrate, openDatabase } from './db/index.js';
-import { ApiError, handleError, messages } from './http/errors.js';
+import { ApiError, handleClientError, handleError, handleFrameworkError, messages } from './http/errors.js';
 import { modules as allModules } from './modules.js';
 import type { SeedData } from './seed.js';
 import { seedIfFresh } from './seed.js';
@@ -49,6 +49,9 @@ export async function buildServer(options: BuildOptions): Promise<StoreServer> {
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     bodyLimit: 256 * 1024,
     ajv: { customOptions: { allErrors: true, coerceTypes: false, removeAdditional: true } },
+    // The framework's own refusals would otherwise answer an English body.
+    frameworkErrors: handleFrameworkError,
+    clientErrorHandler: handleClientError,
   });
   app.setErrorHandler(handleError);
 

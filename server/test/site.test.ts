@@ -3,7 +3,10 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { modules } from '../src/modules.js';
 import { startTestServer } from './helpers.js';
 import type { TestServer } from './helpers.js';
 
@@ -18,6 +21,21 @@ function rawGet(base: string, path: string): Promise<{ status: number; body: str
     });
     req.on('error', fail);
     req.end();
+  });
+}
+
+/** Sends raw bytes (for requests no HTTP client would send) and answers the status and the body. */
+function rawRequest(base: string, bytes: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(base);
+  return new Promise((ok, fail) => {
+    const socket = connect(Number(port), hostname, () => socket.write(bytes));
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+    socket.on('error', fail);
+    socket.on('close', () => {
+      const [head = '', body = ''] = answer.split('\r\n\r\n');
+      ok({ status: Number(head.split(' ')[1]), body });
+    });
   });
 }
 
@@ -64,6 +82,34 @@ describe('errors and the site around the api', () => {
     assert.equal(empty.status, 404, 'an empty cart, not a parse error');
   });
 
+  it('answers the framework’s own refusals with their status and only a Persian message', async () => {
+    const { token } = await t.customer();
+    const post = (headers: string, body: string) =>
+      `POST /api/public/cart HTTP/1.1\r\nHost: x\r\nauthorization: ${token}\r\n${headers}` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`;
+    const bare = (method: string, path: string) =>
+      `${method} ${path} HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`;
+    const cases: [string, string, number][] = [
+      ['a broken percent-encoding in an api address', bare('GET', '/api/public/food/%zz'), 400],
+      ['a broken percent-encoding in a site address', bare('GET', '/%zz'), 400],
+      [
+        'a path value beyond the router limit',
+        bare('POST', `/api/auth/resendRegisterToken/${'9'.repeat(150)}`),
+        414,
+      ],
+      ['a body above the size limit', post('Content-Type: application/json\r\n', 'x'.repeat(300_000)), 413],
+      ['a body of a type the api does not read', post('Content-Type: application/xml\r\n', '<x/>'), 415],
+      ['a header the HTTP parser refuses', 'GET / HTTP/1.1\r\nHost: x\r\nContent-Length: abc\r\n\r\n', 400],
+    ];
+    for (const [what, bytes, status] of cases) {
+      const answer = await rawRequest(t.url, bytes);
+      assert.equal(answer.status, status, what);
+      const body = JSON.parse(answer.body) as Record<string, unknown>;
+      assert.deepEqual(Object.keys(body), ['message'], what);
+      assert.match(String(body.message), /^[\u0600-\u06FF\u200c\s،,]+$/, what);
+    }
+  });
+
   it('serves the web build, and index.html for app paths it does not know', async () => {
     const home = await t.fetch('/');
     assert.equal(home.status, 200);
@@ -104,6 +150,27 @@ describe('errors and the site around the api', () => {
     assert.equal(preflight.status, 404);
     const get = await t.fetch('/api/public/foods', { headers: { Origin: 'http://localhost:8081' } });
     assert.equal(get.headers.get('access-control-allow-origin'), null);
+  });
+});
+
+describe('unexpected failures', () => {
+  it('answer 500 with a Persian message and nothing of the error itself', async () => {
+    const failing = {
+      name: 'failing',
+      api(api: FastifyInstance) {
+        api.get('/public/failing', { config: { access: 'public' } }, async () => {
+          throw new Error('SQLITE_ERROR: no such column: password_hash in SELECT * FROM users');
+        });
+      },
+    };
+    const t = await startTestServer({ modules: [...modules, failing] });
+    try {
+      const answer = await t.api<Record<string, unknown>>('GET', 'public/failing');
+      assert.equal(answer.status, 500);
+      assert.deepEqual(answer.body, { message: 'خطایی در سرور رخ داد، لطفا دوباره تلاش کنید' });
+    } finally {
+      await t.close();
+    }
   });
 });
 

@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
 /** The error body every failed call answers with: `message`, and for 422 `validation` keyed by field. */
@@ -32,6 +34,9 @@ export const messages = {
   badContentType: 'نوع محتوای درخواست پشتیبانی نمیشود',
   tooLarge: 'حجم درخواست بیش از حد مجاز است',
   notFound: 'آدرس درخواست شده یافت نشد',
+  badUrl: 'آدرس درخواست شده معتبر نیست',
+  badRequest: 'درخواست ارسال شده معتبر نیست',
+  timeout: 'زمان ارسال درخواست به پایان رسید، لطفا دوباره تلاش کنید',
   server: 'خطایی در سرور رخ داد، لطفا دوباره تلاش کنید',
   noSession: 'ابتدا وارد حساب کاربری خود شوید',
   badSession: 'نشست شما به پایان رسیده است، لطفا دوباره وارد شوید',
@@ -123,4 +128,34 @@ export function handleError(error: FastifyError | ApiError, request: FastifyRequ
   }
   request.log.error(error);
   return reply.code(500).send({ message: messages.server });
+}
+
+/**
+ * Refusals the framework makes before any route runs (a malformed percent-encoding in the address, a path
+ * value beyond the router's length limit): the same Persian error body as every other failure.
+ */
+export function handleFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  const status = error.statusCode ?? 400;
+  const message = status >= 500 ? messages.server : messages.badUrl;
+  return reply.code(status).send({ message } satisfies ErrorBody);
+}
+
+/**
+ * A request Node's HTTP parser cannot read (a broken header, a header block too large, a timeout) never
+ * reaches Fastify: answer it here, in Persian, and close the connection.
+ */
+export function handleClientError(error: Error & { code?: string }, socket: Socket) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const message =
+    status === 408 ? messages.timeout : status === 431 ? messages.tooLarge : messages.badRequest;
+  const body = JSON.stringify({ message } satisfies ErrorBody);
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }
