@@ -41,20 +41,23 @@ function rawRequest(base: string, bytes: string): Promise<{ status: number; body
 
 describe('errors and the site around the api', () => {
   let t: TestServer;
-  let web: string;
+  let base: string;
   before(async () => {
-    web = mkdtempSync(join(tmpdir(), 'zelbo-web-'));
-    mkdirSync(join(web, '_expo'));
+    // base/web and base/uploads are served; base/private.txt, beside them, must never be.
+    base = mkdtempSync(join(tmpdir(), 'zelbo-web-'));
+    const web = join(base, 'web');
+    mkdirSync(join(web, '_expo'), { recursive: true });
     writeFileSync(join(web, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(web, '_expo', 'entry.js'), 'console.log(1)');
-    const uploads = join(web, 'uploads');
+    const uploads = join(base, 'uploads');
     mkdirSync(join(uploads, 'foods'), { recursive: true });
     writeFileSync(join(uploads, 'foods', 'pizza.png'), 'png');
+    writeFileSync(join(base, 'private.txt'), 'PRIVATE');
     t = await startTestServer({ env: { ZELBO_WEB_DIR: web, ZELBO_UPLOADS_DIR: uploads } });
   });
   after(async () => {
     await t.close();
-    rmSync(web, { recursive: true, force: true });
+    rmSync(base, { recursive: true, force: true });
   });
 
   it('answers unknown api addresses with 404 and a Persian message, for every method', async () => {
@@ -123,9 +126,10 @@ describe('errors and the site around the api', () => {
     assert.equal(picture.status, 200);
     assert.equal(await picture.text(), 'png');
     assert.equal((await t.fetch('/uploads/foods/none.png')).status, 404);
-    for (const path of ['/uploads/../../../package.json', '/uploads/..%2f..%2f..%2fpackage.json']) {
+    const escapes = ['../', '..%2f', '%2e%2e/', '%2e%2e%2f', '..%5c', '.%2e/'];
+    for (const path of escapes.flatMap((up) => [`/uploads/${up}private.txt`, `/${up}private.txt`])) {
       const answer = await rawGet(t.url, path);
-      assert.ok(!answer.body.includes('"workspaces"') && !answer.body.includes('@zelbo/server'), path);
+      assert.ok(!answer.body.includes('PRIVATE'), path);
     }
   });
 
