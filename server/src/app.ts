@@ -52,6 +52,9 @@ export async function buildServer(options: BuildOptions): Promise<StoreServer> {
     // The framework's own refusals would otherwise answer an English body.
     frameworkErrors: handleFrameworkError,
     clientErrorHandler: handleClientError,
+    // While stopping, a request that still arrives on an open connection is served (with "Connection:
+    // close") rather than refused with the framework's English 503; the database closes after the last one.
+    return503OnClosing: false,
   });
   app.setErrorHandler(handleError);
 

@@ -157,7 +157,7 @@ describe('errors and the site around the api', () => {
   });
 });
 
-describe('unexpected failures', () => {
+describe('unexpected failures and stopping', () => {
   it('answer 500 with a Persian message and nothing of the error itself', async () => {
     const failing = {
       name: 'failing',
@@ -175,6 +175,36 @@ describe('unexpected failures', () => {
     } finally {
       await t.close();
     }
+  });
+
+  it('serves a request that arrives on an open connection while the server stops, instead of an English 503', async () => {
+    let release = () => {};
+    const held = new Promise<void>((ok) => (release = ok));
+    const slow = {
+      name: 'slow',
+      api(api: FastifyInstance) {
+        api.get('/public/slow', { config: { access: 'public' } }, async () => {
+          await held;
+          return { message: 'پایان' };
+        });
+      },
+    };
+    const t = await startTestServer({ modules: [...modules, slow] });
+    const { hostname, port } = new URL(t.url);
+    const socket = connect(Number(port), hostname);
+    let answers = '';
+    socket.on('data', (chunk: Buffer) => (answers += chunk.toString()));
+    const ended = new Promise((ok) => socket.on('close', ok));
+    socket.write('GET /api/public/slow HTTP/1.1\r\nHost: x\r\n\r\n');
+    await new Promise((ok) => setTimeout(ok, 100));
+    const closing = t.close();
+    socket.write('GET /api/public/storeInfo HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    await new Promise((ok) => setTimeout(ok, 100));
+    release();
+    await Promise.all([ended, closing]);
+    assert.doesNotMatch(answers, /Service Unavailable/);
+    assert.match(answers, /پایان/);
+    assert.match(answers, /به زلبو خوش آمدید/);
   });
 });
 
