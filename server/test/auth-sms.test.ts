@@ -43,6 +43,15 @@ describe('development SMS sender', () => {
     ]);
     assert.deepEqual(sender.messagesTo('09990000000'), []);
   });
+
+  it('without the development features logs neither the text nor the whole number', async () => {
+    const log = memoryLog();
+    const sender = new DevSmsSender(log, undefined, false);
+    await sender.send('09121234567', 'زلبو: کد ورود شما 482913');
+    assert.equal(log.lines.length, 1);
+    assert.doesNotMatch(log.lines[0], /482913|09121234567/);
+    assert.deepEqual(sender.messagesTo('09121234567'), []);
+  });
 });
 
 describe('HTTP SMS sender', () => {

@@ -35,13 +35,16 @@ export function createAuthModule(options: AuthModuleOptions = {}): ServerModule 
     if (ready) return ready;
     const auth = options.settings ?? loadAuthSettings();
     const sms =
-      options.sms ?? (auth.sms.sender === 'http' ? new HttpSmsSender(auth.sms, log) : new DevSmsSender(log));
+      options.sms ??
+      (auth.sms.sender === 'http'
+        ? new HttpSmsSender(auth.sms, log)
+        : new DevSmsSender(log, undefined, ctx.settings.dev));
     if (!auth.codePepperFromEnv) {
       log.warn('ZELBO_CODE_SECRET is not set: one-time codes are keyed by a random secret of this process');
     }
     if (sms.kind === 'dev' && !ctx.settings.dev) {
       log.warn(
-        'SMS go to the log only (development sender): set ZELBO_SMS_URL and ZELBO_SMS_KEY to send them',
+        'No SMS provider is configured: one-time codes are not sent (set ZELBO_SMS_URL and ZELBO_SMS_KEY, or ZELBO_DEV=1 to read them at /dev/sms/<mobile>)',
       );
     }
     ready = { auth, sms };
