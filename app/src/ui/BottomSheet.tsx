@@ -1,11 +1,9 @@
 import { useEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
-
-import { BannerHost } from '#/app/banner';
+import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
-import { fill } from './fill';
+import { ModalWindow } from './ModalWindow';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -62,40 +60,29 @@ export function BottomSheet({
   );
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <View style={styles.root} testID={testID ? `${testID}-window` : 'sheet-window'}>
-        <Pressable
-          testID={testID ? `${testID}-backdrop` : 'sheet-backdrop'}
-          accessibilityLabel="بستن"
-          style={styles.backdrop}
-          onPress={onClose}
-        />
-        <Animated.View
-          testID={testID}
-          style={[
-            styles.panel,
-            tint === 'green' && styles.greenPanel,
-            { height, transform: [{ translateY: offset }] },
-          ]}
+    <ModalWindow visible={visible} onRequestClose={onClose} testID={testID ?? 'sheet'}>
+      <Animated.View
+        testID={testID}
+        style={[
+          styles.panel,
+          tint === 'green' && styles.greenPanel,
+          { height, transform: [{ translateY: offset }] },
+        ]}
+      >
+        <View
+          style={styles.handleArea}
+          {...pan.panHandlers}
+          testID={testID ? `${testID}-handle` : 'sheet-handle'}
         >
-          <View
-            style={styles.handleArea}
-            {...pan.panHandlers}
-            testID={testID ? `${testID}-handle` : 'sheet-handle'}
-          >
-            <View style={[styles.handle, tint === 'green' && styles.whiteHandle]} />
-          </View>
-          <View style={styles.content}>{children}</View>
-        </Animated.View>
-        <BannerHost />
-      </View>
-    </Modal>
+          <View style={[styles.handle, tint === 'green' && styles.whiteHandle]} />
+        </View>
+        <View style={styles.content}>{children}</View>
+      </Animated.View>
+    </ModalWindow>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...fill, backgroundColor: 'rgba(0,0,0,0.4)' },
   panel: {
     width: '100%',
     backgroundColor: colors.whiteColor,

@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { BannerHost } from '#/app/banner';
-
-import { fill } from './fill';
+import { ModalWindow } from './ModalWindow';
 import { Style_Sheet } from './styles';
 
 export type ModalPanelProps = {
@@ -19,26 +17,12 @@ export type ModalPanelProps = {
 /** A white panel with rounded corners at the bottom of the screen, over a dimmed backdrop. */
 export function ModalPanel({ visible, onRequestClose, children, style, testID }: ModalPanelProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onRequestClose?.()}>
-      <View style={styles.root} testID={testID ? `${testID}-window` : 'modal-window'}>
-        <Pressable
-          testID={testID ? `${testID}-backdrop` : 'modal-backdrop'}
-          accessibilityLabel="بستن"
-          style={styles.backdrop}
-          onPress={() => onRequestClose?.()}
-        />
-        <View testID={testID} style={[Style_Sheet.viewModal, style]}>
-          {children}
-        </View>
-        <BannerHost />
+    <ModalWindow visible={visible} onRequestClose={onRequestClose} testID={testID ?? 'modal'}>
+      <View testID={testID} style={[Style_Sheet.viewModal, style]}>
+        {children}
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...fill, backgroundColor: 'rgba(0,0,0,0.4)' },
-});
 
 export default ModalPanel;

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { BannerHost } from '#/app/banner';
+
+import { fill } from './fill';
+
+export type ModalWindowProps = {
+  visible: boolean;
+  /** A tap outside the content and the back key; without it the window cannot be dismissed. */
+  onRequestClose?: () => void;
+  /** Names the window's parts in tests: `<testID>-window`, `<testID>-backdrop`. */
+  testID: string;
+  children?: ReactNode;
+};
+
+/**
+ * The window under every dialog and sheet: a dimmed backdrop that closes on a tap, the content at the
+ * bottom edge, and a banner host of its own (the modal window would cover the app's root banner).
+ */
+export function ModalWindow({ visible, onRequestClose, testID, children }: ModalWindowProps) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onRequestClose?.()}>
+      <View style={styles.root} testID={`${testID}-window`}>
+        <Pressable
+          testID={`${testID}-backdrop`}
+          accessibilityLabel="بستن"
+          style={styles.backdrop}
+          onPress={() => onRequestClose?.()}
+        />
+        {children}
+        <BannerHost />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...fill, backgroundColor: 'rgba(0,0,0,0.4)' },
+});
