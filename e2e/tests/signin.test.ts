@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, newPhonePage, shot } from '../support/browser.ts';
-import { latestCode, smsTo, startStack, type Stack } from '../support/stack.ts';
+import { newPhonePage, shot } from '../support/browser.ts';
+import { latestCode, smsTo, type Stack } from '../support/stack.ts';
+import { useStackAndBrowser } from '../support/suite.ts';
 
 const password = 'zelbo-1234';
 
@@ -50,22 +51,12 @@ async function registerByApi(stack: Stack, mobile: string): Promise<void> {
 }
 
 describe('signing in', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
+  const suite = useStackAndBrowser();
 
   test('a new customer registers from the splash screen to the home menu, and stays signed in', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(suite.browser);
     const mobile = '09121110001';
-    await startAtPhoneScreen(page, stack);
+    await startAtPhoneScreen(page, suite.stack);
     await shot(page, 'phone-number');
     await page.getByTestId('terms-link').click();
     await page.getByText('حریم خصوصی:').waitFor();
@@ -75,7 +66,7 @@ describe('signing in', () => {
     await submitPhone(page, mobile);
     await page.getByText('رمز یکبار مصرف برای شما ارسال شد').waitFor();
     await shot(page, 'one-time-code');
-    await typeCode(page, await latestCode(stack, mobile));
+    await typeCode(page, await latestCode(suite.stack, mobile));
 
     await page.getByTestId('first-name').waitFor();
     await page.getByTestId('register-submit').click();
@@ -105,9 +96,9 @@ describe('signing in', () => {
 
   test('a registered customer signs in with the password', async () => {
     const mobile = '09121110002';
-    await registerByApi(stack, mobile);
-    const page = await newPhonePage(browser);
-    await startAtPhoneScreen(page, stack);
+    await registerByApi(suite.stack, mobile);
+    const page = await newPhonePage(suite.browser);
+    await startAtPhoneScreen(page, suite.stack);
     await submitPhone(page, mobile);
     await page.getByTestId('login-password').waitFor();
     await shot(page, 'password-login');
@@ -119,9 +110,9 @@ describe('signing in', () => {
 
   test('a wrong password shows the server message and keeps the customer on the screen', async () => {
     const mobile = '09121110003';
-    await registerByApi(stack, mobile);
-    const page = await newPhonePage(browser);
-    await startAtPhoneScreen(page, stack);
+    await registerByApi(suite.stack, mobile);
+    const page = await newPhonePage(suite.browser);
+    await startAtPhoneScreen(page, suite.stack);
     await submitPhone(page, mobile);
     await page.getByTestId('login-password').fill('not-the-password');
     await page.getByTestId('login-submit').click();
@@ -133,14 +124,14 @@ describe('signing in', () => {
 
   test('a registered customer signs in with a one-time code instead of the password', async () => {
     const mobile = '09121110004';
-    await registerByApi(stack, mobile);
-    const sent = (await smsTo(stack, mobile)).length;
-    const page = await newPhonePage(browser);
-    await startAtPhoneScreen(page, stack);
+    await registerByApi(suite.stack, mobile);
+    const sent = (await smsTo(suite.stack, mobile)).length;
+    const page = await newPhonePage(suite.browser);
+    await startAtPhoneScreen(page, suite.stack);
     await submitPhone(page, mobile);
     await page.getByTestId('login-by-code').click();
     await page.getByTestId('code-input').waitFor();
-    await typeCode(page, await latestCode(stack, mobile, sent));
+    await typeCode(page, await latestCode(suite.stack, mobile, sent));
     await expectHome(page);
     await shot(page, 'home-after-code-sign-in');
     await page.context().close();
