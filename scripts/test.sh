@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
 # Runs every check of the project; fails on the first failing step.
-# Steps: type check, lint, format, app unit and screen tests, store server tests (SQLite, and
-# PostgreSQL when it can be started), native JS bundle for Android, web export with its size, and
-# the browser tests against the real store server on a fresh database.
+# Steps: type check (contract, app, server, browser tests), lint, format, app unit and screen tests,
+# store server tests (SQLite, and PostgreSQL when it can be started), native JS bundle for Android,
+# web export with its size, and the browser tests against the real store server on a fresh database.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 root=$(pwd)
@@ -25,7 +25,7 @@ step() {
 export EXPO_OFFLINE=1
 export EXPO_NO_TELEMETRY=1
 
-step "type check" bash -c 'npx tsc --noEmit -p app && npx tsc --noEmit -p server && npx tsc --noEmit -p e2e'
+step "type check" bash -c 'npx tsc --noEmit -p contract && npx tsc --noEmit -p app && npx tsc --noEmit -p server && npx tsc --noEmit -p e2e'
 step "lint" npx eslint --max-warnings 0 .
 step "format" npx prettier --check --log-level warn .
 step "app tests" bash -c 'cd app && npx jest --ci'

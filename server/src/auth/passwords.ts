@@ -1,5 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { ScryptOptions } from 'node:crypto';
+import { PASSWORD_MAX_LENGTH } from '@zelbo/contract';
 import { authMessages } from './messages.js';
 
 /**
@@ -9,7 +10,7 @@ import { authMessages } from './messages.js';
  */
 
 export const PASSWORD_MIN_LENGTH = 8;
-export const PASSWORD_MAX_LENGTH = 128;
+export { PASSWORD_MAX_LENGTH };
 
 const KEY_LENGTH = 32;
 const DEFAULT_COST: Required<Pick<ScryptOptions, 'N' | 'r' | 'p'>> = { N: 16384, r: 8, p: 1 };

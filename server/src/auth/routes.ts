@@ -1,12 +1,13 @@
+import { authCalls } from '@zelbo/contract';
 import type { FastifyInstance } from 'fastify';
 import { ApiError, invalid } from '../http/errors.js';
-import { answers } from '../http/schema.js';
+import { route } from '../http/route.js';
 import { customerOf } from '../customer.js';
 import { issueSession } from '../sessions.js';
 import { now as isoNow } from '../db/index.js';
 import { claimPasswordAttempt, clearPasswordAttempts } from './lockout.js';
 import { authMessages } from './messages.js';
-import { checkNewPassword, hashPassword, PASSWORD_MAX_LENGTH, verifyPassword } from './passwords.js';
+import { checkNewPassword, hashPassword, verifyPassword } from './passwords.js';
 import {
   acceptCode,
   findUser,
@@ -22,68 +23,16 @@ import type { AuthDeps } from './service.js';
 import './tables.js';
 
 const NAME_MAX = 50;
-const mobileField = { type: 'string', maxLength: 40 } as const;
-const mobileParams = {
-  type: 'object',
-  required: ['mobile'],
-  properties: { mobile: mobileField },
-} as const;
-const messageAnswer = { type: 'object', properties: { message: { type: 'string' } } } as const;
-/** A typed password; its length rule is checked by the handler, this only bounds the body. */
-const passwordField = { type: 'string', maxLength: PASSWORD_MAX_LENGTH * 4 } as const;
-/** The answer of a sign-in: the new session token. */
-const tokenAnswer = {
-  type: 'object',
-  required: ['token'],
-  properties: { token: { type: 'string' }, message: { type: 'string' } },
-} as const;
 const mobileMessages = { mobile_number: authMessages.invalidMobile, mobile: authMessages.invalidMobile };
-
-interface MobileBody {
-  mobile_number: string;
-}
-interface TokenBody extends MobileBody {
-  token?: string;
-}
-interface NameBody extends MobileBody {
-  first_name?: string;
-  last_name?: string;
-  invitation?: string;
-  job?: string;
-}
-interface PasswordBody extends MobileBody {
-  password?: string;
-  password_confirmation?: string;
-}
-interface LoginBody extends MobileBody {
-  password?: string;
-}
-interface PushBody {
-  deviceId?: string;
-  deviceName?: string;
-  platform?: string;
-  token?: string;
-}
 
 /** The sign-in calls, registered under "/api/". */
 export function authRoutes(api: FastifyInstance, deps: AuthDeps): void {
   const { db } = deps;
 
-  api.post<{ Body: MobileBody }>(
-    '/auth/registerUser',
-    {
-      config: { access: 'public', fieldMessages: mobileMessages },
-      schema: {
-        body: { type: 'object', required: ['mobile_number'], properties: { mobile_number: mobileField } },
-        response: answers({
-          200: {
-            type: 'object',
-            required: ['registration_done'],
-            properties: { registration_done: { type: 'boolean' }, message: { type: 'string' } },
-          },
-        }),
-      },
-    },
+  route(
+    api,
+    authCalls.registerUser,
+    { config: { access: 'public', fieldMessages: mobileMessages } },
     async (request) => {
       const mobile = mobileOr422(request.body.mobile_number);
       const user = await pendingUser(db, mobile);
@@ -96,12 +45,10 @@ export function authRoutes(api: FastifyInstance, deps: AuthDeps): void {
     },
   );
 
-  api.post<{ Params: { mobile: string } }>(
-    '/auth/resendRegisterToken/:mobile',
-    {
-      config: { access: 'public', fieldMessages: mobileMessages },
-      schema: { params: mobileParams, response: answers({ 200: messageAnswer }) },
-    },
+  route(
+    api,
+    authCalls.resendRegisterToken,
+    { config: { access: 'public', fieldMessages: mobileMessages } },
     async (request) => {
       const mobile = mobileOr422(request.params.mobile);
       if (!(await findUser(db, mobile))) throw new ApiError(404, authMessages.notRegistered);
@@ -110,12 +57,10 @@ export function authRoutes(api: FastifyInstance, deps: AuthDeps): void {
     },
   );
 
-  api.post<{ Params: { mobile: string } }>(
-    '/auth/needTempToken/:mobile',
-    {
-      config: { access: 'public', fieldMessages: mobileMessages },
-      schema: { params: mobileParams, response: answers({ 200: messageAnswer }) },
-    },
+  route(
+    api,
+    authCalls.needTempToken,
+    { config: { access: 'public', fieldMessages: mobileMessages } },
     async (request) => {
       const mobile = mobileOr422(request.params.mobile);
       if (!isComplete(await findUser(db, mobile))) throw new ApiError(404, authMessages.notRegistered);
@@ -124,29 +69,10 @@ export function authRoutes(api: FastifyInstance, deps: AuthDeps): void {
     },
   );
 
-  api.post<{ Body: TokenBody }>(
-    '/auth/validateRegisterToken',
-    {
-      config: { access: 'public', fieldMessages: { ...mobileMessages, token: authMessages.codeWrong } },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['mobile_number'],
-          properties: { mobile_number: mobileField, token: { type: 'string', maxLength: 40 } },
-        },
-        response: answers({
-          200: {
-            type: 'object',
-            required: ['registration_done'],
-            properties: {
-              registration_done: { type: 'boolean' },
-              token: { type: 'string' },
-              message: { type: 'string' },
-            },
-          },
-        }),
-      },
-    },
+  route(
+    api,
+    authCalls.validateRegisterToken,
+    { config: { access: 'public', fieldMessages: { ...mobileMessages, token: authMessages.codeWrong } } },
     async (request) => {
       const mobile = mobileOr422(request.body.mobile_number);
       await acceptCode(deps, mobile, request.body.token);
@@ -165,25 +91,10 @@ export function authRoutes(api: FastifyInstance, deps: AuthDeps): void {
     },
   );
 
-  api.post<{ Body: NameBody }>(
-    '/auth/addNameToRegistration',
-    {
-      config: { access: 'public', fieldMessages: mobileMessages },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['mobile_number'],
-          properties: {
-            mobile_number: mobileField,
-            first_name: { type: 'string', maxLength: 200 },
-            last_name: { type: 'string', maxLength: 200 },
-            invitation: { type: 'string', maxLength: 40 },
-            job: { type: 'string', maxLength: 200 },
-          },
-        },
-        response: answers({ 200: messageAnswer }),
-      },
-    },
+  route(
+    api,
+    authCalls.addNameToRegistration,
+    { config: { access: 'public', fieldMessages: mobileMessages } },
     async (request) => {
       const mobile = mobileOr422(request.body.mobile_number);
       const user = await verifiedPendingUser(deps, mobile);
@@ -230,23 +141,10 @@ export function authRoutes(api: FastifyInstance, deps: AuthDeps): void {
     },
   );
 
-  api.post<{ Body: PasswordBody }>(
-    '/auth/addPasswordToRegistration',
-    {
-      config: { access: 'public', fieldMessages: mobileMessages },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['mobile_number'],
-          properties: {
-            mobile_number: mobileField,
-            password: passwordField,
-            password_confirmation: passwordField,
-          },
-        },
-        response: answers({ 200: tokenAnswer }),
-      },
-    },
+  route(
+    api,
+    authCalls.addPasswordToRegistration,
+    { config: { access: 'public', fieldMessages: mobileMessages } },
     async (request) => {
       const mobile = mobileOr422(request.body.mobile_number);
       const user = await verifiedPendingUser(deps, mobile);
@@ -272,23 +170,13 @@ export function authRoutes(api: FastifyInstance, deps: AuthDeps): void {
     },
   );
 
-  api.post<{ Body: LoginBody }>(
-    '/auth/loginUser',
+  route(
+    api,
+    authCalls.loginUser,
     {
       config: {
         access: 'public',
         fieldMessages: { ...mobileMessages, password: authMessages.passwordWrong },
-      },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['mobile_number'],
-          properties: {
-            mobile_number: mobileField,
-            password: passwordField,
-          },
-        },
-        response: answers({ 200: tokenAnswer }),
       },
     },
     async (request) => {
@@ -309,74 +197,44 @@ export function authRoutes(api: FastifyInstance, deps: AuthDeps): void {
     },
   );
 
-  api.get(
-    '/public/job',
-    {
-      config: { access: 'public' },
-      schema: {
-        response: answers({
-          200: {
-            type: 'array',
-            items: { type: 'object', required: ['name'], properties: { name: { type: 'string' } } },
-          },
-        }),
-      },
-    },
-    async () => db.selectFrom('jobs').select('name').orderBy('position').orderBy('id').execute(),
+  route(api, authCalls.getJobs, { config: { access: 'public' } }, async () =>
+    db.selectFrom('jobs').select('name').orderBy('position').orderBy('id').execute(),
   );
 
-  api.post<{ Body: PushBody }>(
-    '/user/addToken',
-    {
-      config: { access: 'customer' },
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            deviceId: { type: 'string', maxLength: 200 },
-            deviceName: { type: 'string', maxLength: 200 },
-            platform: { type: 'string', maxLength: 100 },
-            token: { type: 'string', maxLength: 4096 },
-          },
-        },
-        response: answers({ 200: messageAnswer }),
-      },
-    },
-    async (request) => {
-      const customer = customerOf(request);
-      const token = (request.body?.token ?? '').trim();
-      if (!token) throw invalid({ token: authMessages.pushTokenRequired });
-      const deviceId = (request.body.deviceId ?? '').trim() || token;
-      const at = isoNow();
-      await db.transaction().execute(async (trx) => {
-        // A push token names one installation: once it signs in to another account, the old one loses it.
-        await trx
-          .deleteFrom('push_tokens')
-          .where('token', '=', token)
-          .where('user_id', '!=', customer.id)
-          .execute();
-        await trx
-          .insertInto('push_tokens')
-          .values({
-            user_id: customer.id,
-            device_id: deviceId,
-            device_name: (request.body.deviceName ?? '').trim(),
-            platform: (request.body.platform ?? '').trim(),
-            token,
-            created_at: at,
-            updated_at: at,
-          })
-          .onConflict((oc) =>
-            oc.columns(['user_id', 'device_id']).doUpdateSet((eb) => ({
-              device_name: eb.ref('excluded.device_name'),
-              platform: eb.ref('excluded.platform'),
-              token: eb.ref('excluded.token'),
-              updated_at: eb.ref('excluded.updated_at'),
-            })),
-          )
-          .execute();
-      });
-      return { message: authMessages.pushTokenSaved };
-    },
-  );
+  route(api, authCalls.addPushToken, { config: { access: 'customer' } }, async (request) => {
+    const customer = customerOf(request);
+    const token = (request.body?.token ?? '').trim();
+    if (!token) throw invalid({ token: authMessages.pushTokenRequired });
+    const deviceId = (request.body.deviceId ?? '').trim() || token;
+    const at = isoNow();
+    await db.transaction().execute(async (trx) => {
+      // A push token names one installation: once it signs in to another account, the old one loses it.
+      await trx
+        .deleteFrom('push_tokens')
+        .where('token', '=', token)
+        .where('user_id', '!=', customer.id)
+        .execute();
+      await trx
+        .insertInto('push_tokens')
+        .values({
+          user_id: customer.id,
+          device_id: deviceId,
+          device_name: (request.body.deviceName ?? '').trim(),
+          platform: (request.body.platform ?? '').trim(),
+          token,
+          created_at: at,
+          updated_at: at,
+        })
+        .onConflict((oc) =>
+          oc.columns(['user_id', 'device_id']).doUpdateSet((eb) => ({
+            device_name: eb.ref('excluded.device_name'),
+            platform: eb.ref('excluded.platform'),
+            token: eb.ref('excluded.token'),
+            updated_at: eb.ref('excluded.updated_at'),
+          })),
+        )
+        .execute();
+    });
+    return { message: authMessages.pushTokenSaved };
+  });
 }

@@ -1,28 +1,10 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { ErrorBody } from '@zelbo/contract';
 
-/** The error body every failed call answers with: `message`, and for 422 `validation` keyed by field. */
-export interface ErrorBody {
-  message: string;
-  validation?: Record<string, { msg: string }>;
-}
-
-export const errorBodySchema = {
-  type: 'object',
-  required: ['message'],
-  properties: {
-    message: { type: 'string' },
-    validation: {
-      type: 'object',
-      additionalProperties: {
-        type: 'object',
-        required: ['msg'],
-        properties: { msg: { type: 'string' } },
-      },
-    },
-  },
-} as const;
+/** The error body every failed call answers with (see `ErrorBody` in the contract). */
+export const errorBodySchema = ErrorBody;
 
 export const messages = {
   invalid: 'اطلاعات ارسال شده معتبر نیست',

@@ -1,0 +1,9 @@
+/**
+ * The one contract between the Zelbo app and its store server. One file per resource; each record is a
+ * TypeBox schema with its TypeScript type of the same name, and each call is declared with `call()`.
+ * The server validates requests and serialises answers from these schemas; the app imports the types
+ * only (`import type`), so the schema library stays out of its bundle.
+ */
+export * from './call.js';
+export * from './error.js';
+export * from './auth.js';
