@@ -35,12 +35,13 @@ describe(`pending order and its computation (${databaseKind})`, () => {
   });
   after(() => t.close());
 
+  /** Adds `times` portions of the food to the cart (a negative number takes them away). */
   const add = async (c: TestCustomer, name: string, times = 1) => {
     const id = await foodId(t, name);
-    for (let i = 0; i < times; i++) {
+    for (let i = 0; i < Math.abs(times); i++) {
       const answer = await t.api('POST', 'public/cart', {
         token: c.token,
-        body: { product_id: id, type: 'positive' },
+        body: { product_id: id, type: times > 0 ? 'positive' : 'negative' },
       });
       assert.equal(answer.status, 200);
     }
@@ -138,6 +139,24 @@ describe(`pending order and its computation (${databaseKind})`, () => {
       );
     } finally {
       await t.db.updateTable('foods').set({ stock: 2 }).where('name', '=', 'لاته').execute();
+    }
+  });
+
+  it('refuses a cart below the minimum order amount with 409, comparing the lines at their list prices', async () => {
+    const c = await t.customer();
+    await t.db.updateTable('store_info').set({ limit_price: 2_700_000 }).execute();
+    try {
+      await add(c, 'اسپرسو', 2); // 1,300,000
+      const refused = await update(c);
+      assert.equal(refused.status, 409);
+      assert.equal(refused.body.message, 'حداقل مبلغ سفارش 270,000 تومان است');
+      assert.equal((await compute(c)).status, 404, 'no pending order was made');
+      await add(c, 'اسپرسو', -2);
+      // 2,800,000 at the list price, 2,520,000 after the food's 10% discount
+      await add(c, 'پیتزا پپرونی');
+      assert.equal((await update(c)).status, 200);
+    } finally {
+      await t.db.updateTable('store_info').set({ limit_price: 500_000 }).execute();
     }
   });
 

@@ -22,6 +22,10 @@ export const orderMessages = {
   updated: 'سفارش شما ثبت شد',
 } as const;
 
+/** The refusal of a cart below the store's minimum order amount (`limitPrice`, Rial; shown in Toman). */
+export const belowMinimumMessage = (limitPrice: number) =>
+  `حداقل مبلغ سفارش ${Math.round(limitPrice / 10).toLocaleString('en-US')} تومان است`;
+
 interface OrderUpdate {
   description?: string;
   discountCode?: string;
@@ -48,7 +52,8 @@ async function checkDiscountCode(trx: Trx, code: string, userId: number, sum: nu
   return row.id;
 }
 
-type UpdateOutcome = { status: 200 } | { status: 404 } | { status: 422; foods: string[] };
+type UpdateOutcome =
+  { status: 200 } | { status: 404 } | { status: 409; limitPrice: number } | { status: 422; foods: string[] };
 
 /** Makes or refreshes the customer's pending order from the cart and applies the options of the body. */
 async function updatePendingOrder(db: Db, userId: number, body: OrderUpdate): Promise<UpdateOutcome> {
@@ -85,6 +90,17 @@ async function updatePendingOrder(db: Db, userId: number, body: OrderUpdate): Pr
         .execute();
       return { status: 422, foods: short.map((l) => l.name) };
     }
+
+    // The minimum order amount is compared with the lines at their list prices, before each food's own
+    // discount: the same total the cart shows the customer beside the minimum.
+    const store = await trx
+      .selectFrom('store_info')
+      .select('limit_price')
+      .where('id', '=', 1)
+      .executeTakeFirst();
+    const limitPrice = store?.limit_price ?? 0;
+    const listTotal = lines.reduce((total, l) => total + l.quantity * l.price, 0);
+    if (listTotal < limitPrice) return { status: 409, limitPrice };
 
     const at = now();
     const sum = lines.reduce((total, l) => total + lineAmount(l.price, l.static_discount, l.quantity), 0);
@@ -261,6 +277,7 @@ export function orderRoutes(api: FastifyInstance, ctx: AppContext) {
       const customer = customerOf(request);
       const outcome = await updatePendingOrder(db, customer.id, request.body);
       if (outcome.status === 404) throw new ApiError(404, orderMessages.emptyCart);
+      if (outcome.status === 409) throw new ApiError(409, belowMinimumMessage(outcome.limitPrice));
       if (outcome.status === 422) {
         throw invalid({ product_id: `موجودی کافی نیست: ${outcome.foods.join('، ')}` }, orderMessages.noStock);
       }
