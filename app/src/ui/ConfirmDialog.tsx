@@ -25,6 +25,7 @@ export function ConfirmDialog({ visible, title, onCancel, onConfirm, children, t
       <View style={Style_Sheet.viewBTNModal}>
         <TouchableOpacity
           accessibilityRole="button"
+          accessibilityLabel="انصراف"
           activeOpacity={Style_Sheet.activeOpacity}
           style={Style_Sheet.btnCancel}
           onPress={onCancel}
@@ -33,6 +34,7 @@ export function ConfirmDialog({ visible, title, onCancel, onConfirm, children, t
         </TouchableOpacity>
         <TouchableOpacity
           accessibilityRole="button"
+          accessibilityLabel="تایید"
           activeOpacity={Style_Sheet.activeOpacity}
           style={Style_Sheet.btnSave}
           onPress={onConfirm}
