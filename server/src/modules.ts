@@ -4,6 +4,7 @@ import { coreMigrations } from './db/migrations.js';
 import { cartRoutes } from './routes/cart.js';
 import { menuRoutes } from './routes/menu.js';
 import { orderRoutes } from './routes/order.js';
+import { passwordRoutes } from './routes/password.js';
 import { userRoutes } from './routes/user.js';
 
 const core: ServerModule = {
@@ -14,6 +15,7 @@ const core: ServerModule = {
     userRoutes(api, ctx);
     cartRoutes(api, ctx);
     orderRoutes(api, ctx);
+    passwordRoutes(api, ctx);
   },
 };
 
