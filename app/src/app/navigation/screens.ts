@@ -10,6 +10,7 @@ import PasswordLoginScreen from '#/screens/signin/PasswordLoginScreen';
 import PhoneNumberScreen from '#/screens/signin/PhoneNumberScreen';
 import RegistrationScreen from '#/screens/signin/RegistrationScreen';
 import SplashScreen from '#/screens/signin/SplashScreen';
+import TransactionsScreen from '#/screens/checkout/TransactionsScreen';
 import { registerForPush } from '#/services/push';
 
 import { placeholderScreen } from './PlaceholderScreen';
@@ -31,7 +32,7 @@ export const screens: Record<StackScreenName, ComponentType> = {
   Credit: placeholderScreen('Credit'),
   Order: placeholderScreen('Order'),
   Profile: placeholderScreen('Profile'),
-  Trans: placeholderScreen('Trans'),
+  Trans: TransactionsScreen,
   Comment: placeholderScreen('Comment'),
   Pay: placeholderScreen('Pay'),
   ChangeAddress: placeholderScreen('ChangeAddress'),

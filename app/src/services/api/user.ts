@@ -1,8 +1,36 @@
 import { API_FETCH } from './client';
-import type { UserAnswer } from './records';
+import type { MessageAnswer, UserAnswer } from './records';
 import type { ApiResult } from './result';
 
 /** GET "auth/user": the signed-in customer and the job choices. */
 export function getUser(): Promise<ApiResult<UserAnswer>> {
   return API_FETCH().get<UserAnswer>('auth/user');
+}
+
+/**
+ * The body of PUT "user/updateUser". Dates are Gregorian "YYYY-MM-DD" or the empty text; a field left out
+ * keeps its stored value.
+ */
+export interface UserUpdate {
+  first_name?: string;
+  last_name?: string;
+  email?: string;
+  national_code?: string;
+  job?: string;
+  birth_date?: string;
+  marriage_date?: string;
+  showBirthDate?: boolean;
+}
+
+/** PUT "user/updateUser": a 422 carries one `validation` entry per refused field. */
+export function updateUser(update: UserUpdate): Promise<ApiResult<MessageAnswer>> {
+  return API_FETCH().put<MessageAnswer>('user/updateUser', update);
+}
+
+/** PUT "user/updateUserPassword": a 422 names `password` and/or `password_confirmation`. */
+export function updateUserPassword(body: {
+  password: string;
+  password_confirmation: string;
+}): Promise<ApiResult<MessageAnswer>> {
+  return API_FETCH().put<MessageAnswer>('user/updateUserPassword', body);
 }
