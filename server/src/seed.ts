@@ -32,6 +32,17 @@ export interface SeedData {
     estimated_time: number;
     image: string;
   }[];
+  /** Sample customers who wrote the sample comments; they have no number to sign in with. */
+  reviewers?: { key: string; first_name: string; last_name: string }[];
+  /** Sample comments; `created_at` is an ISO date-time. */
+  ratings?: {
+    food: string;
+    reviewer: string;
+    rate: number;
+    comment: string;
+    replay: string;
+    created_at: string;
+  }[];
 }
 
 export const seedFile = join(seedDir, 'menu.json');
@@ -68,6 +79,17 @@ export function checkSeed(data: unknown): SeedData {
     check(categories.has(f.category), `food ${f.key}: unknown category ${f.category}`);
     check(isWhole(f.price) && isWhole(f.stock) && isWhole(f.point), `food ${f.key}: price, stock, point`);
     check(isWhole(f.static_discount) && f.static_discount <= 100, `food ${f.key}: static_discount`);
+  }
+  const foods = new Set(seed.foods.map((f) => f.key));
+  const reviewers = new Set((seed.reviewers ?? []).map((r) => r.key));
+  for (const r of seed.reviewers ?? []) {
+    check(isText(r.key) && isText(r.first_name) && isText(r.last_name), `reviewer ${r.key}`);
+  }
+  for (const r of seed.ratings ?? []) {
+    check(foods.has(r.food) && reviewers.has(r.reviewer), `rating of ${r.food} by ${r.reviewer}: unknown`);
+    check(isWhole(r.rate, 1) && r.rate <= 5, `rating of ${r.food}: rate 1 to 5`);
+    check(isText(r.comment) && isText(r.replay), `rating of ${r.food}: comment, replay`);
+    check(isText(r.created_at) && !Number.isNaN(Date.parse(r.created_at)), `rating of ${r.food}: created_at`);
   }
   return seed;
 }
@@ -132,6 +154,7 @@ export async function applySeed(db: Db, seed: SeedData): Promise<SeedCounts> {
     }
 
     const categoryIds = new Map<string, number>();
+    const foodIds = new Map<string, number>();
     for (const [position, c] of seed.categories.entries()) {
       const values = {
         name: c.name,
@@ -165,10 +188,67 @@ export async function applySeed(db: Db, seed: SeedData): Promise<SeedCounts> {
         position,
         active: 1 as const,
       };
-      await trx
+      const row = await trx
         .insertInto('foods')
         .values({ seed_key: f.key, created_at: at, ...values })
         .onConflict((oc) => oc.column('seed_key').doUpdateSet(values))
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      foodIds.set(f.key, row.id);
+    }
+
+    // Reviewers are kept under a mobile value no sign-in accepts ("seed:<key>"), so nobody signs in as one.
+    const reviewerIds = new Map<string, number>();
+    for (const r of seed.reviewers ?? []) {
+      const mobile_number = `seed:${r.key}`;
+      const names = { first_name: r.first_name, last_name: r.last_name, updated_at: at };
+      const existing = await trx
+        .updateTable('users')
+        .set(names)
+        .where('mobile_number', '=', mobile_number)
+        .returning('id')
+        .executeTakeFirst();
+      const reviewer =
+        existing ??
+        (await trx
+          .insertInto('users')
+          .values({
+            mobile_number,
+            ...names,
+            business_code: mobile_number,
+            score: 0,
+            bag_amount: 0,
+            show_birth_date: 0,
+            registration_done: 1,
+            created_at: at,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow());
+      reviewerIds.set(r.key, reviewer.id);
+    }
+    // A sample comment is added once: running the seed again leaves it (and the manager's changes) alone.
+    for (const r of seed.ratings ?? []) {
+      const food_id = foodIds.get(r.food) as number;
+      const user_id = reviewerIds.get(r.reviewer) as number;
+      const there = await trx
+        .selectFrom('food_ratings')
+        .select('id')
+        .where('food_id', '=', food_id)
+        .where('user_id', '=', user_id)
+        .where('order_id', 'is', null)
+        .executeTakeFirst();
+      if (there) continue;
+      await trx
+        .insertInto('food_ratings')
+        .values({
+          food_id,
+          user_id,
+          order_id: null,
+          rate: r.rate,
+          comment: r.comment,
+          replay: r.replay,
+          created_at: r.created_at,
+        })
         .execute();
     }
   });

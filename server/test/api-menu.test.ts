@@ -22,6 +22,8 @@ interface Food {
     _id: string;
     user_id: { _id: string; first_name: string; last_name: string } | null;
     rate: number;
+    comment: string;
+    replay: string;
   }[];
 }
 
@@ -117,7 +119,7 @@ describe(`menu calls (${databaseKind})`, () => {
     );
   });
 
-  it('answers one food with its ratings, newest first, authors as names or null, and the average rate', async () => {
+  it('answers one food with its shown ratings, newest first, authors as names or null, and the average rate', async () => {
     const margherita = await foodId(t, 'پیتزا مارگاریتا');
     const author = await t.customer();
     await t.db
@@ -130,6 +132,7 @@ describe(`menu calls (${databaseKind})`, () => {
           rate: 5,
           comment: 'عالی',
           replay: 'ممنون',
+          hidden: 0,
           created_at: '2026-12-01T10:00:00.000Z',
         },
         {
@@ -139,28 +142,46 @@ describe(`menu calls (${databaseKind})`, () => {
           rate: 4,
           comment: '',
           replay: '',
+          hidden: 0,
           created_at: now(),
+        },
+        {
+          food_id: Number(margherita),
+          user_id: author.user.id,
+          order_id: null,
+          rate: 3,
+          comment: 'پنهان شده',
+          replay: '',
+          hidden: 1,
+          created_at: '2026-12-02T10:00:00.000Z',
         },
       ])
       .execute();
     const answer = await t.api<Food>('GET', `public/food/${margherita}`);
     assert.equal(answer.status, 200);
     assert.equal(answer.body.estimated_time, 15);
-    assert.equal(answer.body.rate, 4.5);
-    assert.equal(answer.body.ratings?.length, 2);
+    assert.equal(answer.body.rate, 4, 'a hidden comment still counts in the rate');
+    assert.equal(answer.body.ratings?.length, 2, 'the hidden comment is left out');
     assert.equal(answer.body.ratings?.[0].user_id, null);
     assert.deepEqual(answer.body.ratings?.[1].user_id, {
       _id: String(author.user.id),
       first_name: 'سارا',
       last_name: 'محمدی',
     });
+    assert.deepEqual(
+      answer.body.ratings?.map((r) => [r.comment, r.replay]),
+      [
+        ['', ''],
+        ['عالی', 'ممنون'],
+      ],
+    );
     assert.equal(
       JSON.stringify(answer.body).includes(author.user.mobile_number),
       false,
       "another customer's contact details never appear beside a rating",
     );
     const list = await t.api<Food[]>('GET', 'public/foods');
-    assert.equal(list.body.find((f) => f._id === margherita)?.rate, 4.5);
+    assert.equal(list.body.find((f) => f._id === margherita)?.rate, 4);
   });
 
   for (const path of ['public/food/99999', 'public/food/abc', 'public/food/1e3', 'public/food/0']) {

@@ -11,6 +11,7 @@ const protectedCalls: [string, string, unknown?][] = [
   ['DELETE', 'public/cart'],
   ['POST', 'public/order'],
   ['GET', 'public/order/computeOrder'],
+  ['PUT', 'user/updateUser', { showBirthDate: false }],
   ['DELETE', 'auth/logout'],
 ];
 

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { SeedError, applySeed, checkSeed, readSeedFile, seedFile } from '../src/seed.js';
+import type { SeedData } from '../src/seed.js';
 import { seedDir } from '../src/settings.js';
 import { databaseKind, fixtureMenu, startTestServer } from './helpers.js';
 
@@ -70,8 +71,24 @@ describe(
       const t = await startTestServer({ seed: 'file' });
       try {
         const seed = readSeedFile();
-        const foods = await t.api<unknown[]>('GET', 'public/foods');
+        const foods = await t.api<{ _id: string; name: string }[]>('GET', 'public/foods');
         assert.equal(foods.body.length, seed?.foods.length);
+
+        // The sample comments: newest first, with their authors' names and the manager's replies.
+        const kebab = foods.body.find((f) => f.name === 'چلوکباب کوبیده');
+        type Rating = { user_id: { first_name: string; last_name: string } | null; replay: string };
+        const detail = await t.api<{ ratings: Rating[] }>('GET', `public/food/${kebab?._id}`);
+        assert.deepEqual(
+          detail.body.ratings.map((r) => [r.user_id?.first_name, r.user_id?.last_name, r.replay !== '']),
+          [
+            ['علی', 'رضایی', false],
+            ['رضا', 'کریمی', false],
+            ['سارا', 'احمدی', true],
+          ],
+        );
+        await applySeed(t.db, seed as SeedData);
+        const again = await t.api<{ ratings: Rating[] }>('GET', `public/food/${kebab?._id}`);
+        assert.equal(again.body.ratings.length, 3, 'loading the seed again adds no second copy');
       } finally {
         await t.close();
       }

@@ -180,4 +180,13 @@ export const coreMigrations: Record<string, Migration> = {
       await db.schema.createIndex('food_ratings_food').on('food_ratings').column('food_id').execute();
     },
   },
+  '2026-12-24-01-rating-hidden': {
+    // The manager may hide a comment from the food's page; a comment is shown until hidden.
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable('food_ratings')
+        .addColumn('hidden', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+    },
+  },
 };

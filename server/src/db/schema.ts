@@ -190,5 +190,7 @@ export interface FoodRatingTable {
   rate: number;
   comment: string;
   replay: string;
+  /** 1: the manager has hidden the comment from the food's page */
+  hidden: Generated<number>;
   created_at: string;
 }

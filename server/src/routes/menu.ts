@@ -166,6 +166,7 @@ export function menuRoutes(api: FastifyInstance, ctx: AppContext) {
           .select(['r.id', 'r.rate', 'r.comment', 'r.replay', 'r.created_at', 'u.id as author_id'])
           .select(['u.first_name', 'u.last_name'])
           .where('r.food_id', '=', row.id)
+          .where('r.hidden', '=', 0)
           .orderBy('r.created_at', 'desc')
           .orderBy('r.id', 'desc')
           .execute(),
