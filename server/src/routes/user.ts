@@ -1,8 +1,10 @@
+import { userCalls } from '@zelbo/contract';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { addressesOf, customerOf } from '../customer.js';
 import { now } from '../db/index.js';
 import { ApiError } from '../http/errors.js';
+import { route } from '../http/route.js';
 import { answers } from '../http/schema.js';
 import { jobSchema, messageSchema, userRecord, userSchema } from '../records.js';
 import { revokeSession } from '../sessions.js';
@@ -19,21 +21,9 @@ const profileFields = [
   'marriage_date',
 ] as const;
 
-type ProfileField = (typeof profileFields)[number];
-
-export type UpdateUserBody = Partial<Record<ProfileField, string>> & { showBirthDate?: boolean };
-
 export const updateUserMessages = {
   saved: 'اطلاعات شما با موفقیت ذخیره شد',
   notYet: 'تغییر این مقدار هنوز ممکن نیست',
-} as const;
-
-const updateUserBody = {
-  type: 'object',
-  properties: {
-    ...Object.fromEntries(profileFields.map((f) => [f, { type: 'string', maxLength: 200 }])),
-    showBirthDate: { type: 'boolean' },
-  },
 } as const;
 
 export function userRoutes(api: FastifyInstance, ctx: AppContext) {
@@ -62,29 +52,24 @@ export function userRoutes(api: FastifyInstance, ctx: AppContext) {
   // The birthday greeting sends the details back as loaded, with `showBirthDate` false to stop the
   // greeting. Saving changed details is not offered yet: a changed value is refused by name (422),
   // never dropped silently.
-  api.put<{ Body: UpdateUserBody }>(
-    '/user/updateUser',
-    { schema: { body: updateUserBody, response: answers({ 200: messageSchema }) } },
-    async (request) => {
-      const customer = customerOf(request);
-      const body = request.body ?? {};
-      const changed: Record<string, string> = {};
-      for (const field of profileFields) {
-        const sent = body[field];
-        if (sent !== undefined && sent !== (customer[field] ?? ''))
-          changed[field] = updateUserMessages.notYet;
-      }
-      if (Object.keys(changed).length > 0) throw new ApiError(422, updateUserMessages.notYet, changed);
-      if (body.showBirthDate !== undefined) {
-        await db
-          .updateTable('users')
-          .set({ show_birth_date: body.showBirthDate ? 1 : 0, updated_at: now() })
-          .where('id', '=', customer.id)
-          .execute();
-      }
-      return { message: updateUserMessages.saved };
-    },
-  );
+  route(api, userCalls.updateUser, {}, async (request) => {
+    const customer = customerOf(request);
+    const body = request.body ?? {};
+    const changed: Record<string, string> = {};
+    for (const field of profileFields) {
+      const sent = body[field];
+      if (sent !== undefined && sent !== (customer[field] ?? '')) changed[field] = updateUserMessages.notYet;
+    }
+    if (Object.keys(changed).length > 0) throw new ApiError(422, updateUserMessages.notYet, changed);
+    if (body.showBirthDate !== undefined) {
+      await db
+        .updateTable('users')
+        .set({ show_birth_date: body.showBirthDate ? 1 : 0, updated_at: now() })
+        .where('id', '=', customer.id)
+        .execute();
+    }
+    return { message: updateUserMessages.saved };
+  });
 
   api.delete('/auth/logout', { schema: { response: answers({ 200: messageSchema }) } }, async (request) => {
     if (request.sessionId !== null) await revokeSession(db, request.sessionId);
