@@ -18,7 +18,15 @@ export function ScreenHeader({ onBack, title, testID }: ScreenHeaderProps) {
       <Image source={images.logo3} style={styles.logo} resizeMode="contain" />
       {title !== undefined ? <Text style={[Style_Sheet.titlePage, styles.title]}>{title}</Text> : null}
       {onBack ? (
-        <Icon type="AntDesign" name="right" color="black" size={35} onPress={onBack} testID="header-back" />
+        <Icon
+          type="AntDesign"
+          name="right"
+          color="black"
+          size={35}
+          onPress={onBack}
+          accessibilityLabel="بازگشت"
+          testID="header-back"
+        />
       ) : (
         <View style={styles.placeholder} />
       )}

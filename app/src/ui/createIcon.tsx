@@ -14,7 +14,7 @@ export function createIcon(
   families: Record<IconType, ComponentType<GlyphProps>>,
   wrapGlyph: (glyph: ReactNode) => ReactNode = (glyph) => glyph,
 ) {
-  function Icon({ type, name, color, size, style, onPress, testID }: IconProps) {
+  function Icon({ type, name, color, size, style, onPress, accessibilityLabel, testID }: IconProps) {
     const family = iconFamilyOf(type);
     const Glyph = families[family];
     const glyph = wrapGlyph(
@@ -29,6 +29,7 @@ export function createIcon(
     return onPress ? (
       <TouchableOpacity
         accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
         activeOpacity={Style_Sheet.activeOpacity}
         onPress={onPress}
         testID={testID}

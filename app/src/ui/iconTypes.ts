@@ -26,11 +26,13 @@ export type IconProps = {
   size?: number;
   style?: StyleProp<TextStyle>;
   onPress?: () => void;
+  /** The accessible name of a pressable icon (what the press does, in Persian). */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
 /** What a family's component takes. */
-export type GlyphProps = Omit<IconProps, 'type' | 'onPress'>;
+export type GlyphProps = Omit<IconProps, 'type' | 'onPress' | 'accessibilityLabel'>;
 
 export function iconFamilyOf(type: string | undefined): IconType {
   return (ICON_TYPES as readonly string[]).includes(type ?? '') ? (type as IconType) : 'MaterialIcons';

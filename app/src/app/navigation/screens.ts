@@ -9,6 +9,7 @@ import OneTimeCodeScreen from '#/screens/signin/OneTimeCodeScreen';
 import PasswordLoginScreen from '#/screens/signin/PasswordLoginScreen';
 import PhoneNumberScreen from '#/screens/signin/PhoneNumberScreen';
 import RegistrationScreen from '#/screens/signin/RegistrationScreen';
+import OrderReviewScreen from '#/screens/menu/OrderReviewScreen';
 import SplashScreen from '#/screens/signin/SplashScreen';
 import TransactionsScreen from '#/screens/checkout/TransactionsScreen';
 import { registerForPush } from '#/services/push';
@@ -28,7 +29,7 @@ export const screens: Record<StackScreenName, ComponentType> = {
   RequestCode: PhoneNumberScreen,
   VerifyCode: OneTimeCodeScreen,
   Cart: placeholderScreen('Cart'),
-  CartFinal: placeholderScreen('CartFinal'),
+  CartFinal: OrderReviewScreen,
   Credit: placeholderScreen('Credit'),
   Order: placeholderScreen('Order'),
   Profile: placeholderScreen('Profile'),

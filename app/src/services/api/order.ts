@@ -1,6 +1,10 @@
+import { showBanner } from '#/app/banner';
+import type { AppNavigation } from '#/app/navigation/types';
+
 import { API_FETCH } from './client';
 import type { ComputedOrder, PendingOrderAnswer } from './records';
-import type { ApiResult } from './result';
+import { errorMessage, reportSessionEnded, statusMessage } from './reports';
+import type { ApiFailure, ApiResult } from './result';
 
 /** The options of the pending-order update: the order review's note, or the payment choices. */
 export type PendingOrderOptions =
@@ -17,4 +21,36 @@ export function updatePendingOrder(options?: PendingOrderOptions): Promise<ApiRe
 /** GET "public/order/computeOrder": the server's totals of the pending order. */
 export function computeOrder(): Promise<ApiResult<ComputedOrder>> {
   return API_FETCH().get<ComputedOrder>('public/order/computeOrder');
+}
+
+/**
+ * The answers of the pending-order update that every caller treats alike: 200 runs `accepted`; another
+ * success status is a warning "<status> - <message>" and the screen stays; 401 ends the session; 404
+ * returns to the home menu as the only screen, with "<status> - <message>" in a danger banner. Any other
+ * failure (another status, no answer) is handed back for the caller's own rows; null when handled here.
+ */
+export function settlePendingOrderAnswer(
+  result: ApiResult<PendingOrderAnswer>,
+  navigation: AppNavigation,
+  accepted: () => void,
+): ApiFailure | null {
+  if (result.ok) {
+    if (result.status === 200) accepted();
+    else {
+      // Read like an error body: a 2xx of this call may come without a body.
+      const body = { message: result.data?.message };
+      showBanner(
+        `${result.status} - ${errorMessage({ ok: false, status: result.status, data: body })}`,
+        'warning',
+      );
+    }
+    return null;
+  }
+  if (reportSessionEnded(result, navigation)) return null;
+  if (result.status === 404) {
+    navigation.reset('Drawer');
+    showBanner(statusMessage(result), 'danger');
+    return null;
+  }
+  return result;
 }
