@@ -14,6 +14,11 @@ const Mobile = Type.String({ maxLength: 40 });
 /** A typed password, bounded in UTF-16 units far above the character limit checked by the server. */
 const Password = Type.String({ maxLength: PASSWORD_MAX_LENGTH * 4 });
 const MobileParams = Type.Object({ mobile: Mobile });
+/**
+ * The secret the code check hands to the client that typed the code; both registration steps carry it.
+ * 256 bits in base64url are 43 characters.
+ */
+const RegistrationKey = Type.String({ maxLength: 100 });
 
 /** The answer of a sign-in: the new session token. */
 export const TokenAnswer = Type.Object({ token: Type.String(), message: Type.Optional(Type.String()) });
@@ -25,10 +30,14 @@ export const RegisterUserAnswer = Type.Object({
 });
 export type RegisterUserAnswer = Type.Static<typeof RegisterUserAnswer>;
 
-/** `token` comes only when the number already had a completed registration. */
+/**
+ * `token` comes only when the number already had a completed registration; `registration_key` only when it
+ * had not, for the two registration steps.
+ */
 export const ValidateTokenAnswer = Type.Object({
   registration_done: Type.Boolean(),
   token: Type.Optional(Type.String()),
+  registration_key: Type.Optional(RegistrationKey),
   message: Type.Optional(Type.String()),
 });
 export type ValidateTokenAnswer = Type.Static<typeof ValidateTokenAnswer>;
@@ -72,6 +81,8 @@ export const authCalls = {
     path: '/auth/addNameToRegistration',
     body: Type.Object({
       mobile_number: Mobile,
+      /** Optional here: a step without it is refused like one for an unverified number (404). */
+      registration_key: Type.Optional(RegistrationKey),
       first_name: Type.Optional(Type.String({ maxLength: 200 })),
       last_name: Type.Optional(Type.String({ maxLength: 200 })),
       invitation: Type.Optional(Type.String({ maxLength: 40 })),
@@ -85,6 +96,7 @@ export const authCalls = {
     path: '/auth/addPasswordToRegistration',
     body: Type.Object({
       mobile_number: Mobile,
+      registration_key: Type.Optional(RegistrationKey),
       password: Type.Optional(Password),
       password_confirmation: Type.Optional(Password),
     }),

@@ -40,13 +40,19 @@ async function registerByApi(stack: Stack, mobile: string): Promise<void> {
     });
   assert.equal((await post('auth/registerUser', { mobile_number: mobile })).status, 200);
   const code = await latestCode(stack, mobile);
-  assert.equal(
-    (await post('auth/validateRegisterToken', { token: code, mobile_number: mobile })).status,
-    200,
-  );
-  const name = { first_name: 'سارا', last_name: 'رضایی', invitation: '', mobile_number: mobile, job: '' };
+  const verified = await post('auth/validateRegisterToken', { token: code, mobile_number: mobile });
+  assert.equal(verified.status, 200);
+  const { registration_key } = (await verified.json()) as { registration_key: string };
+  const name = {
+    first_name: 'سارا',
+    last_name: 'رضایی',
+    invitation: '',
+    mobile_number: mobile,
+    job: '',
+    registration_key,
+  };
   assert.equal((await post('auth/addNameToRegistration', name)).status, 200);
-  const secret = { password, password_confirmation: password, mobile_number: mobile };
+  const secret = { password, password_confirmation: password, mobile_number: mobile, registration_key };
   assert.equal((await post('auth/addPasswordToRegistration', secret)).status, 200);
 }
 

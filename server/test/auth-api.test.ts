@@ -49,22 +49,32 @@ async function signInServer(options: { env?: Record<string, string>; sms?: SmsSe
 
 type Harness = Awaited<ReturnType<typeof signInServer>>;
 
-async function verifyNewNumber(h: Harness, mobile: string) {
+/** Asks for a code and types it; answers the registration key the code check hands out. */
+async function verifyNewNumber(h: Harness, mobile: string): Promise<string> {
   assert.equal((await h.t.api('POST', 'auth/registerUser', { body: { mobile_number: mobile } })).status, 200);
-  const answer = await h.t.api('POST', 'auth/validateRegisterToken', {
+  const answer = await h.t.api<{ registration_key?: string }>('POST', 'auth/validateRegisterToken', {
     body: { token: h.lastCode(mobile), mobile_number: mobile },
   });
   assert.equal(answer.status, 200);
+  assert.ok(answer.body.registration_key);
+  return answer.body.registration_key;
 }
 
 async function registerFully(h: Harness, mobile: string, password = 'kabab-koobideh') {
-  await verifyNewNumber(h, mobile);
+  const key = await verifyNewNumber(h, mobile);
   const named = await h.t.api('POST', 'auth/addNameToRegistration', {
-    body: { first_name: 'مریم', last_name: 'رضایی', invitation: '', mobile_number: mobile, job: '' },
+    body: {
+      first_name: 'مریم',
+      last_name: 'رضایی',
+      invitation: '',
+      mobile_number: mobile,
+      job: '',
+      registration_key: key,
+    },
   });
   assert.equal(named.status, 200);
   const done = await h.t.api<{ token: string }>('POST', 'auth/addPasswordToRegistration', {
-    body: { password, password_confirmation: password, mobile_number: mobile },
+    body: { password, password_confirmation: password, mobile_number: mobile, registration_key: key },
   });
   assert.equal(done.status, 200);
   return done.body.token;
@@ -96,7 +106,7 @@ describe(`registration (${databaseKind})`, () => {
     assert.equal(wrong.body.validation?.token.msg, authMessages.codeWrong);
     assert.equal(wrong.body.message, authMessages.codeWrong);
 
-    const right = await h.t.api<{ registration_done: boolean; token?: string }>(
+    const right = await h.t.api<{ registration_done: boolean; token?: string; registration_key: string }>(
       'POST',
       'auth/validateRegisterToken',
       {
@@ -106,12 +116,15 @@ describe(`registration (${databaseKind})`, () => {
     assert.equal(right.status, 200);
     assert.equal(right.body.registration_done, false);
     assert.equal(right.body.token, undefined);
+    const key = right.body.registration_key;
+    assert.match(key, /^[A-Za-z0-9_-]{43}$/);
 
     const early = await h.t.api<ErrorBody>('POST', 'auth/addPasswordToRegistration', {
       body: {
         password: 'kabab-koobideh',
         password_confirmation: 'kabab-koobideh',
         mobile_number: '09121112233',
+        registration_key: key,
       },
     });
     assert.equal(early.status, 409);
@@ -123,6 +136,7 @@ describe(`registration (${databaseKind})`, () => {
         invitation: inviter.user.business_code.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]),
         mobile_number: '09121112233',
         job: 'دانشجو',
+        registration_key: key,
       },
     });
     assert.equal(named.status, 200);
@@ -132,6 +146,7 @@ describe(`registration (${databaseKind})`, () => {
         password: 'kabab-koobideh',
         password_confirmation: 'kabab-koobideh',
         mobile_number: '09121112233',
+        registration_key: key,
       },
     });
     assert.equal(done.status, 200);
@@ -180,13 +195,14 @@ describe(`registration (${databaseKind})`, () => {
     const body = { first_name: 'الف', last_name: 'ب', invitation: '', mobile_number: '09121112255', job: '' };
     assert.equal((await h.t.api('POST', 'auth/addNameToRegistration', { body })).status, 404);
 
-    // Another number's accepted code opens nothing for this one.
-    await verifyNewNumber(h, '09121112266');
-    assert.equal((await h.t.api('POST', 'auth/addNameToRegistration', { body })).status, 404);
+    // Another number's accepted code, and its key, open nothing for this one.
+    const otherKey = await verifyNewNumber(h, '09121112266');
+    const withOtherKey = { ...body, registration_key: otherKey };
+    assert.equal((await h.t.api('POST', 'auth/addNameToRegistration', { body: withOtherKey })).status, 404);
     assert.equal(
       (
         await h.t.api('POST', 'auth/addNameToRegistration', {
-          body: { ...body, mobile_number: '09121112266' },
+          body: { ...withOtherKey, mobile_number: '09121112266' },
         })
       ).status,
       200,
@@ -197,13 +213,87 @@ describe(`registration (${databaseKind})`, () => {
         password: 'kabab-koobideh',
         password_confirmation: 'kabab-koobideh',
         mobile_number: '09121112266',
+        registration_key: otherKey,
       },
     });
     assert.equal(late.status, 404);
   });
 
+  it('lets only the client that typed the code take the steps: the number alone opens nothing', async () => {
+    const mobile = '09121112288';
+    const name = { first_name: 'غریبه', last_name: 'مهاجم', invitation: '', job: '', mobile_number: mobile };
+    const secret = {
+      password: 'stolen-account',
+      password_confirmation: 'stolen-account',
+      mobile_number: mobile,
+    };
+    const strangerKeys = [undefined, '', 'A'.repeat(43)];
+    const strangerTries = async () => {
+      for (const registration_key of strangerKeys) {
+        for (const [path, body] of [
+          ['auth/addNameToRegistration', name],
+          ['auth/addPasswordToRegistration', secret],
+        ] as const) {
+          const answer = await h.t.api<ErrorBody>('POST', path, { body: { ...body, registration_key } });
+          assert.deepEqual(
+            [answer.status, answer.body.message],
+            [404, authMessages.notVerified],
+            `${path} ${String(registration_key)}`,
+          );
+        }
+      }
+    };
+
+    const key = await verifyNewNumber(h, mobile);
+    const stored = await h.t.db
+      .selectFrom('auth_verifications')
+      .selectAll()
+      .where('mobile_number', '=', mobile)
+      .executeTakeFirstOrThrow();
+    assert.doesNotMatch(JSON.stringify(stored), new RegExp(key));
+
+    await strangerTries();
+    const owner = { registration_key: key };
+    const named = await h.t.api('POST', 'auth/addNameToRegistration', {
+      body: { ...name, first_name: 'مالک', last_name: 'واقعی', ...owner },
+    });
+    assert.equal(named.status, 200);
+    await strangerTries();
+    const done = await h.t.api<{ token: string }>('POST', 'auth/addPasswordToRegistration', {
+      body: {
+        password: 'owners-password',
+        password_confirmation: 'owners-password',
+        mobile_number: mobile,
+        ...owner,
+      },
+    });
+    assert.equal(done.status, 200);
+    const me = await h.t.api<{ user: { first_name: string } }>('GET', 'auth/user', {
+      token: done.body.token,
+    });
+    assert.equal(me.body.user.first_name, 'مالک');
+
+    // The key is void once the password step is done: replaying it changes nothing.
+    const replay = await h.t.api('POST', 'auth/addPasswordToRegistration', {
+      body: { ...secret, ...owner },
+    });
+    assert.equal(replay.status, 404);
+    const stranger = await h.t.api('POST', 'auth/loginUser', {
+      body: { mobile_number: mobile, password: 'stolen-account' },
+    });
+    assert.equal(stranger.status, 422);
+    assert.equal(
+      (
+        await h.t.api('POST', 'auth/loginUser', {
+          body: { mobile_number: mobile, password: 'owners-password' },
+        })
+      ).status,
+      200,
+    );
+  });
+
   it('answers 422 with a message per field for the name and password steps', async () => {
-    await verifyNewNumber(h, '09121112277');
+    const registration_key = await verifyNewNumber(h, '09121112277');
     const cases: [Record<string, string>, string[]][] = [
       [{ first_name: '', last_name: '  ' }, ['first_name', 'last_name']],
       [{ first_name: 'علی', last_name: 'نوری', invitation: '9999999' }, ['invitation']],
@@ -218,6 +308,7 @@ describe(`registration (${databaseKind})`, () => {
           job: '',
           ...fields,
           mobile_number: '09121112277',
+          registration_key,
         },
       });
       assert.equal(answer.status, 422, JSON.stringify(fields));
@@ -225,13 +316,21 @@ describe(`registration (${databaseKind})`, () => {
       for (const key of expected) assert.match(answer.body.validation?.[key].msg ?? '', /[آ-ی]/);
     }
     await h.t.api('POST', 'auth/addNameToRegistration', {
-      body: { first_name: 'علی', last_name: 'نوری', invitation: '', job: '', mobile_number: '09121112277' },
+      body: {
+        first_name: 'علی',
+        last_name: 'نوری',
+        invitation: '',
+        job: '',
+        mobile_number: '09121112277',
+        registration_key,
+      },
     });
     const mismatch = await h.t.api<ErrorBody>('POST', 'auth/addPasswordToRegistration', {
       body: {
         password: 'kabab-koobideh',
         password_confirmation: 'kabab-koobide',
         mobile_number: '09121112277',
+        registration_key,
       },
     });
     assert.equal(mismatch.status, 422);
@@ -241,7 +340,12 @@ describe(`registration (${databaseKind})`, () => {
     );
     assert.equal(mismatch.body.message, authMessages.passwordConfirmationMismatch);
     const short = await h.t.api<ErrorBody>('POST', 'auth/addPasswordToRegistration', {
-      body: { password: '1234567', password_confirmation: '1234567', mobile_number: '09121112277' },
+      body: {
+        password: '1234567',
+        password_confirmation: '1234567',
+        mobile_number: '09121112277',
+        registration_key,
+      },
     });
     assert.deepEqual([short.status, Object.keys(short.body.validation ?? {})], [422, ['password']]);
   });

@@ -42,4 +42,9 @@ export const authMigrations: Record<string, Migration> = {
       await db.schema.createIndex('push_tokens_token').on('push_tokens').column('token').execute();
     },
   },
+  '2026-12-24-10-registration-key': {
+    async up(db: Kysely<unknown>) {
+      await db.schema.alterTable('auth_verifications').addColumn('key_hash', 'text').execute();
+    },
+  },
 };

@@ -86,8 +86,12 @@ export function authRoutes(api: FastifyInstance, deps: AuthDeps): void {
         };
       }
       await pendingUser(db, mobile);
-      await markVerified(deps, mobile);
-      return { registration_done: false, message: authMessages.codeAccepted };
+      const registrationKey = await markVerified(deps, mobile);
+      return {
+        registration_done: false,
+        registration_key: registrationKey,
+        message: authMessages.codeAccepted,
+      };
     },
   );
 
@@ -97,7 +101,7 @@ export function authRoutes(api: FastifyInstance, deps: AuthDeps): void {
     { config: { access: 'public', fieldMessages: mobileMessages } },
     async (request) => {
       const mobile = mobileOr422(request.body.mobile_number);
-      const user = await verifiedPendingUser(deps, mobile);
+      const user = await verifiedPendingUser(deps, mobile, request.body.registration_key);
       const firstName = (request.body.first_name ?? '').trim();
       const lastName = (request.body.last_name ?? '').trim();
       const job = (request.body.job ?? '').trim();
@@ -147,7 +151,7 @@ export function authRoutes(api: FastifyInstance, deps: AuthDeps): void {
     { config: { access: 'public', fieldMessages: mobileMessages } },
     async (request) => {
       const mobile = mobileOr422(request.body.mobile_number);
-      const user = await verifiedPendingUser(deps, mobile);
+      const user = await verifiedPendingUser(deps, mobile, request.body.registration_key);
       if (!user.first_name || !user.last_name) throw new ApiError(409, authMessages.nameStepFirst);
       const { password, password_confirmation } = request.body;
       const fields = checkNewPassword(password, password_confirmation);

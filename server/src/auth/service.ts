@@ -1,3 +1,4 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/index.js';
 import { ApiError, invalid } from '../http/errors.js';
 import { createCustomer } from '../users.js';
@@ -101,31 +102,58 @@ export async function acceptCode(deps: AuthDeps, mobile: string, rawCode: unknow
   }
 }
 
-/** Opens the registration steps for a number whose code was just accepted. */
-export async function markVerified(deps: AuthDeps, mobile: string): Promise<void> {
+/** SHA-256 of a registration key, hex: the only form of the key the database holds. */
+const registrationKeyHash = (key: string) => createHash('sha256').update(key, 'utf8').digest('hex');
+
+/**
+ * Opens the registration steps for a number whose code was just accepted, and answers the registration
+ * key: 256 random bits that only the client which typed the code receives. The steps require it, so
+ * knowing the number alone does not let anyone else finish the registration and keep a password on the
+ * owner's account. A new acceptance replaces the key; completing the password step or the end of the
+ * window voids it.
+ */
+export async function markVerified(deps: AuthDeps, mobile: string): Promise<string> {
+  const key = randomBytes(32).toString('base64url');
   const until = iso(deps.now() + deps.auth.registrationWindowMs);
+  const keyHash = registrationKeyHash(key);
   await deps.db
     .insertInto('auth_verifications')
-    .values({ mobile_number: mobile, verified_until: until })
-    .onConflict((oc) => oc.column('mobile_number').doUpdateSet({ verified_until: until }))
+    .values({ mobile_number: mobile, verified_until: until, key_hash: keyHash })
+    .onConflict((oc) => oc.column('mobile_number').doUpdateSet({ verified_until: until, key_hash: keyHash }))
     .execute();
+  return key;
 }
 
 /**
  * The pending customer record a registration step may act on: the number's code must have been accepted
- * within the registration window and its registration must not be complete. 404 otherwise.
+ * within the registration window, the step must carry that acceptance's registration key, and the
+ * registration must not be complete. 404 otherwise (a missing or wrong key answers as an unverified
+ * number).
  */
-export async function verifiedPendingUser(deps: AuthDeps, mobile: string): Promise<UserRow> {
+export async function verifiedPendingUser(
+  deps: AuthDeps,
+  mobile: string,
+  registrationKey: unknown,
+): Promise<UserRow> {
   const user = await findUser(deps.db, mobile);
   if (isComplete(user)) throw new ApiError(404, authMessages.alreadyRegistered);
   const verified = await deps.db
     .selectFrom('auth_verifications')
-    .select('mobile_number')
+    .select('key_hash')
     .where('mobile_number', '=', mobile)
     .where('verified_until', '>', iso(deps.now()))
     .executeTakeFirst();
-  if (!user || !verified) throw new ApiError(404, authMessages.notVerified);
+  if (!user || !verified?.key_hash || !keyMatches(registrationKey, verified.key_hash)) {
+    throw new ApiError(404, authMessages.notVerified);
+  }
   return user;
+}
+
+function keyMatches(typed: unknown, storedHash: string): boolean {
+  if (typeof typed !== 'string' || typed === '') return false;
+  const expected = Buffer.from(storedHash, 'hex');
+  const actual = Buffer.from(registrationKeyHash(typed), 'hex');
+  return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 
 /** An invitation code as typed: Persian digits to Latin, blanks dropped. */

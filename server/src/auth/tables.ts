@@ -21,6 +21,11 @@ export interface AuthVerificationsTable {
   mobile_number: string;
   /** Until when the registration steps are open for this number. */
   verified_until: string;
+  /**
+   * SHA-256 (hex) of the registration key handed to the client whose code was accepted; the steps need the
+   * key itself. Null in rows from before the key existed, which open nothing.
+   */
+  key_hash: string | null;
 }
 
 export interface AuthPasswordFailuresTable {

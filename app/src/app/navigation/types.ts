@@ -5,7 +5,11 @@ export type RootStackParamList = {
   Details: { idFood: string; quantity_count: number };
   Tab: undefined;
   Login: { phone: string };
-  Register: { phone: string };
+  /**
+   * `registrationKey` is the secret the code check answered: the registration steps require it. It lives
+   * only in the route's parameters (never stored or logged), and the web address bar stays at the root.
+   */
+  Register: { phone: string; registrationKey: string };
   RequestCode: undefined;
   VerifyCode: { phone: string };
   Cart: undefined;

@@ -84,19 +84,29 @@ describe('OneTimeCodeScreen', () => {
     expect(getToken()).toBe('tok-9');
   });
 
-  test('an unfinished registration goes on to the registration details without a token', async () => {
+  test('an unfinished registration goes on to the registration details with the registration key, without a token', async () => {
+    const log = jest.spyOn(console, 'log');
     scriptServer().on('POST', 'auth/validateRegisterToken', {
       status: 200,
-      body: { registration_done: false },
+      body: { registration_done: false, registration_key: 'key-of-this-client' },
     });
     const view = open();
 
     fireEvent.changeText(screen.getByTestId('code-input'), '123');
     fireEvent.press(screen.getByTestId('code-submit'));
 
-    await waitFor(() => expect(view.current()).toEqual({ name: 'Register', params: { phone: PHONE } }));
+    await waitFor(() =>
+      expect(view.current()).toEqual({
+        name: 'Register',
+        params: { phone: PHONE, registrationKey: 'key-of-this-client' },
+      }),
+    );
     expect(getToken()).toBeNull();
     expect(secureStore.items.has('token_key')).toBe(false);
+    // The key lives in the route only: nothing stored, nothing logged.
+    expect(JSON.stringify([...secureStore.items.values()])).not.toContain('key-of-this-client');
+    expect(JSON.stringify(log.mock.calls)).not.toContain('key-of-this-client');
+    log.mockRestore();
   });
 
   test.each([

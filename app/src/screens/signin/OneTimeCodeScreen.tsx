@@ -95,7 +95,10 @@ export default function OneTimeCodeScreen() {
         await signIn(token);
         navigation.navigate('Drawer');
       } else {
-        navigation.navigate('Register', { phone });
+        navigation.navigate('Register', {
+          phone,
+          registrationKey: result.data?.registration_key ?? '',
+        });
       }
     } else if (result.status === 422) {
       showBanner(`${result.status} - لطفا رمز یکبار مصرف ارسال شده را وارد کنید`, 'danger');

@@ -12,6 +12,7 @@ import { getToken, setToken } from '#/services/session';
 import RegistrationScreen from './RegistrationScreen';
 
 const PHONE = '09121234567';
+const KEY = 'kP3x9-registration-key-from-the-code-check';
 const JOBS = [{ name: 'دانشجو' }, { name: 'کارمند' }];
 const RED = 'red';
 
@@ -19,7 +20,7 @@ function open(jobs: ScriptedAnswer = { status: 200, body: JOBS }) {
   const server = scriptServer().on('GET', 'public/job', jobs);
   const view = renderScreen(<RegistrationScreen />, {
     route: 'Register',
-    params: { phone: PHONE },
+    params: { phone: PHONE, registrationKey: KEY },
     below: [{ name: 'RequestCode' }, { name: 'VerifyCode', params: { phone: PHONE } }],
   });
   return { server, view };
@@ -67,6 +68,7 @@ describe('RegistrationScreen, name step', () => {
       last_name: 'احمدی',
       invitation: 'Z1001',
       mobile_number: PHONE,
+      registration_key: KEY,
       job: 'کارمند',
     });
   });
@@ -152,6 +154,7 @@ describe('RegistrationScreen, password step', () => {
       password: 'secret12',
       password_confirmation: 'secret12',
       mobile_number: PHONE,
+      registration_key: KEY,
     });
     expect(sound.played).toBe(1);
     expect(secureStore.items.get('token_key')).toBe('"tok-new"');

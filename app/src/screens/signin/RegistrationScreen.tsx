@@ -38,7 +38,7 @@ function notFound(failure: ApiFailure): boolean {
 }
 
 export default function RegistrationScreen() {
-  const { phone } = useRouteParams('Register');
+  const { phone, registrationKey } = useRouteParams('Register');
   const navigation = useAppNavigation();
   const [passwordStep, setPasswordStep] = useState(false);
   const [firstName, setFirstName] = useState('');
@@ -84,6 +84,7 @@ export default function RegistrationScreen() {
       invitation,
       mobile_number: phone,
       job,
+      registration_key: registrationKey,
     });
     if (!stillOpen()) return;
     setSending(false);
@@ -104,6 +105,7 @@ export default function RegistrationScreen() {
       password,
       password_confirmation: passwordConfirmation,
       mobile_number: phone,
+      registration_key: registrationKey,
     });
     if (!stillOpen()) return;
     setSending(false);

@@ -16,12 +16,16 @@ export interface NameRegistration {
   invitation: string;
   mobile_number: string;
   job: string;
+  /** the code check's `registration_key` */
+  registration_key: string;
 }
 
 export interface PasswordRegistration {
   password: string;
   password_confirmation: string;
   mobile_number: string;
+  /** the code check's `registration_key` */
+  registration_key: string;
 }
 
 export interface PushRegistration {

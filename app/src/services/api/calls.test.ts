@@ -24,8 +24,14 @@ const name = {
   invitation: '',
   mobile_number: '09121234567',
   job: 'معلم',
+  registration_key: 'key-1',
 };
-const password = { password: 'secret12', password_confirmation: 'secret12', mobile_number: '09121234567' };
+const password = {
+  password: 'secret12',
+  password_confirmation: 'secret12',
+  mobile_number: '09121234567',
+  registration_key: 'key-1',
+};
 const device = { deviceId: 'd1', deviceName: 'Xiaomi', platform: 'android', token: 'push-1' };
 
 describe('typed calls', () => {

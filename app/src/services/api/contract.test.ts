@@ -270,6 +270,8 @@ describe('the app against the store server', () => {
     const validated = ok(await validateRegisterToken(code as string, MOBILE));
     expect(validated).toMatchObject({ registration_done: false });
     expect(validated.token).toBeUndefined();
+    expectShape(validated, { registration_key: 'string' });
+    const registrationKey = validated.registration_key as string;
 
     ok(
       await addNameToRegistration({
@@ -278,6 +280,7 @@ describe('the app against the store server', () => {
         invitation: '',
         mobile_number: MOBILE,
         job: jobs[0].name,
+        registration_key: registrationKey,
       }),
     );
     const signedIn = ok(
@@ -285,6 +288,7 @@ describe('the app against the store server', () => {
         password: 'گل‌سرخ-1234',
         password_confirmation: 'گل‌سرخ-1234',
         mobile_number: MOBILE,
+        registration_key: registrationKey,
       }),
     );
     expectShape(signedIn, { token: 'string' });

@@ -201,6 +201,8 @@ export interface RegisterUserAnswer {
 export interface ValidateTokenAnswer {
   registration_done: boolean;
   token?: string;
+  /** present while registration is not done: the secret that the two registration steps must carry */
+  registration_key?: string;
 }
 
 /** The answer of a call that signs the customer in. */
