@@ -8,6 +8,7 @@ module.exports = {
   cacheDirectory: path.join(__dirname, '.cache', 'jest'),
   moduleNameMapper: {
     '^#/(.*)$': '<rootDir>/src/$1',
+    '^#test/(.*)$': '<rootDir>/test/$1',
   },
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/.cache/'],
   transformIgnorePatterns: [

@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
 # Runs every check of the project; fails on the first failing step.
-# Steps: type check (contract, app, server, browser tests), lint, format, app unit and screen tests,
-# store server tests (SQLite, and PostgreSQL when it can be started), native JS bundle for Android,
-# web export with its size, and the browser tests against the real store server on a fresh database.
+# Steps: type check (contract, app, server, browser tests), lint, the tests of our own lint rules,
+# format, app unit and screen tests, store server tests (SQLite, and PostgreSQL when it can be started),
+# native JS bundle for Android, web export with its size, and the browser tests against the real store
+# server on a fresh database.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 root=$(pwd)
@@ -27,6 +28,7 @@ export EXPO_NO_TELEMETRY=1
 
 step "type check" bash -c 'npx tsc --noEmit -p contract && npx tsc --noEmit -p app && npx tsc --noEmit -p server && npx tsc --noEmit -p e2e'
 step "lint" npx eslint --max-warnings 0 .
+step "lint rules" node --test --test-reporter=spec scripts/eslint/
 step "format" npx prettier --check --log-level warn .
 step "app tests" bash -c 'cd app && npx jest --ci'
 step "server tests (SQLite)" npm test -w server

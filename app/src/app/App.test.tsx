@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import App from './App';
-import { rootNavigation, rootStackRoutes } from './navigation/rootNavigation';
+import { rootNavigation, rootStackRoutes } from '#/navigation/rootNavigation';
 
 type UrlListener = (event: { url: string }) => void;
 

@@ -10,7 +10,7 @@ import { loadStoredToken } from '#/services/session';
 import { initSound } from '#/services/sound';
 import { colors } from '#/ui/colors';
 
-import { BannerHost } from './banner';
+import { BannerHost } from '#/ui/BannerHost';
 import { fontFiles } from './fontFiles';
 import { AppNavigator } from './navigation/AppNavigator';
 

@@ -7,7 +7,7 @@ import { Icon } from '#/ui/Icon';
 import type { IconType } from '#/ui/Icon';
 import { Style_Sheet } from '#/ui/styles';
 
-import { useAppNavigation } from './navigation/useAppNavigation';
+import { useAppNavigation } from '#/navigation/useAppNavigation';
 
 export type BottomBarProps = { style?: StyleProp<ViewStyle> };
 

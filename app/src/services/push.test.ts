@@ -1,8 +1,8 @@
-import { subscribeBanners } from '#/app/banner';
-import type { Banner } from '#/app/banner';
+import { subscribeBanners } from '#/core/banner';
+import type { Banner } from '#/core/banner';
 import { deviceInfo } from '#/platform/deviceInfo/fake';
 import { push } from '#/platform/push/fake';
-import { scriptServer } from '#/services/api/testing';
+import { scriptServer } from '#test/scriptedServer';
 import { setToken } from '#/services/session';
 
 import { registerForPush, saveFcmTokenInServer } from './push';

@@ -3,12 +3,12 @@
  * registers it, with a description of the device, on the store server. The home menu runs
  * `registerForPush()` once each time it is created.
  */
-import { showBanner } from '#/app/banner';
+import { showBanner } from '#/core/banner';
 import { deviceInfo } from '#/platform/deviceInfo';
 import { push } from '#/platform/push';
 import { addPushToken } from '#/services/api/auth';
 import { statusMessage } from '#/services/api/reports';
-import { debugLog } from '#/services/log';
+import { debugLog } from '#/core/log';
 
 /** True when the customer allows notifications (authorised or provisional); false otherwise. */
 export async function requestUserPermission(): Promise<boolean> {

@@ -3,7 +3,7 @@
  * platform's secure store under "token_key", as the token's JSON text.
  */
 import { secureStore } from '#/platform/secureStore';
-import { debugLog } from '#/services/log';
+import { debugLog } from '#/core/log';
 import { parseStored, STORAGE_KEYS } from '#/services/storage';
 
 let tokenKey: string | null = null;

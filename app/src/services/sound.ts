@@ -2,7 +2,7 @@
 import coin from '../../assets/sounds/coin.mp3';
 
 import { sound } from '#/platform/sound';
-import { debugLog } from '#/services/log';
+import { debugLog } from '#/core/log';
 
 let categorySet = false;
 

@@ -5,7 +5,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { debugLog } from '#/services/log';
+import { debugLog } from '#/core/log';
 
 /** Every key the app keeps on the device (spelled exactly as stored, "categoty_Id" included). */
 export const STORAGE_KEYS = {

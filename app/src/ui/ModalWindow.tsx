@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { BannerHost } from '#/app/banner';
+import { BannerHost } from './BannerHost';
 
 import { fill } from './fill';
 

@@ -4,9 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useAppNavigation } from '#/app/navigation/useAppNavigation';
-import type { AppNavigation, RouteName } from '#/app/navigation/types';
-import { useStillOpen } from '#/app/navigation/useStillOpen';
+import { useAppNavigation } from '#/navigation/useAppNavigation';
+import type { AppNavigation, RouteName } from '#/navigation/types';
+import { useStillOpen } from '#/navigation/useStillOpen';
 import { deviceInfo } from '#/platform/deviceInfo';
 import { links } from '#/platform/links';
 import { share } from '#/platform/share';
@@ -16,7 +16,7 @@ import type { StoreInfo, User } from '#/services/api/records';
 import { reportStandard } from '#/services/api/reports';
 import { getStoreInfo } from '#/services/api/store';
 import { getUser } from '#/services/api/user';
-import { debugLog } from '#/services/log';
+import { debugLog } from '#/core/log';
 
 import { colors } from './colors';
 import { ConfirmDialog } from './ConfirmDialog';

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 
 import { linking } from './linking';
 import { RootStack } from './RootStack';
-import { navigationRef } from './rootNavigation';
+import { navigationRef } from '#/navigation/rootNavigation';
 
 /** The navigation container with the app-link configuration, holding the root stack. */
 export function AppNavigator() {

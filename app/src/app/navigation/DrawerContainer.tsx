@@ -4,7 +4,7 @@ import { SideMenu } from '#/ui/SideMenu';
 import { colors } from '#/ui/colors';
 
 import { drawerScreens } from './screens';
-import type { DrawerParamList } from './types';
+import type { DrawerParamList } from '#/navigation/types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

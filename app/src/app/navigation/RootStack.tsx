@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import { DrawerContainer } from './DrawerContainer';
 import { rootRouteOrder, screens } from './screens';
-import type { RootStackParamList, RouteName } from './types';
+import type { RootStackParamList, RouteName } from '#/navigation/types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

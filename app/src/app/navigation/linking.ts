@@ -1,8 +1,8 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import { Linking, Platform } from 'react-native';
 
-import { rootNavigation } from './rootNavigation';
-import type { RootStackParamList } from './types';
+import { rootNavigation } from '#/navigation/rootNavigation';
+import type { RootStackParamList } from '#/navigation/types';
 
 /** The app's own link scheme and host. */
 export const APP_LINK_PREFIX = 'zelbo://route';

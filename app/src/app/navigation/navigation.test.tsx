@@ -5,10 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { links } from '#/platform/links';
 import type { links as FakeLinksValue } from '#/platform/links/fake';
 
-import { drawerOpen, probeText, renderScreen } from '../testing';
+import { drawerOpen, probeText, renderScreen } from '#test/renderScreen';
 import { AppNavigator } from './AppNavigator';
-import { navigationRef, rootNavigation, rootStackRoutes } from './rootNavigation';
-import type { RootStackParamList } from './types';
+import { navigationRef, rootNavigation, rootStackRoutes } from '#/navigation/rootNavigation';
+import type { RootStackParamList } from '#/navigation/types';
 
 type FakeLinks = typeof FakeLinksValue;
 

@@ -15,7 +15,7 @@ import TransactionsScreen from '#/screens/checkout/TransactionsScreen';
 import { registerForPush } from '#/services/push';
 
 import { placeholderScreen } from './PlaceholderScreen';
-import type { DrawerParamList, RouteName } from './types';
+import type { DrawerParamList, RouteName } from '#/navigation/types';
 
 /** Every route of the root stack but `Drawer`, which is the drawer container itself. */
 export type StackScreenName = Exclude<RouteName, 'Drawer'>;

@@ -2,7 +2,7 @@ import RNExpoReadSms from '@maniac-tech/react-native-expo-read-sms';
 import { NativeEventEmitter, Platform } from 'react-native';
 import type { EmitterSubscription } from 'react-native';
 
-import { debugLog } from '#/services/log';
+import { debugLog } from '#/core/log';
 
 import { bodyOf } from './receivedSms';
 import type { Sms, Unsubscribe } from './types';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreen } from '#/app/testing';
+import { renderScreen } from '#test/renderScreen';
 import { secureStore } from '#/platform/secureStore/fake';
 import { sms } from '#/platform/sms/fake';
 import { NO_ANSWER_DESCRIPTION } from '#/services/api/client';
-import { scriptServer } from '#/services/api/testing';
+import { scriptServer } from '#test/scriptedServer';
 import { getToken, setToken } from '#/services/session';
 
 import OneTimeCodeScreen, { digitsOf } from './OneTimeCodeScreen';

@@ -7,9 +7,9 @@ import {
   useClearByFocusCell,
 } from 'react-native-confirmation-code-field';
 
-import { showBanner } from '#/app/banner';
-import { useAppNavigation, useRouteParams } from '#/app/navigation/useAppNavigation';
-import { useStillOpen } from '#/app/navigation/useStillOpen';
+import { showBanner } from '#/core/banner';
+import { useAppNavigation, useRouteParams } from '#/navigation/useAppNavigation';
+import { useStillOpen } from '#/navigation/useStillOpen';
 import { sms } from '#/platform/sms';
 import { resendRegisterToken, validateRegisterToken } from '#/services/api/auth';
 import { reportPlain } from '#/services/api/reports';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreen } from '#/app/testing';
+import { renderScreen } from '#test/renderScreen';
 import { secureStore } from '#/platform/secureStore/fake';
 import { NO_ANSWER_DESCRIPTION } from '#/services/api/client';
-import { scriptServer } from '#/services/api/testing';
+import { scriptServer } from '#test/scriptedServer';
 import { getToken, setToken } from '#/services/session';
 
 import PasswordLoginScreen from './PasswordLoginScreen';

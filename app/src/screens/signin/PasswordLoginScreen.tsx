@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { showBanner } from '#/app/banner';
-import { useAppNavigation, useRouteParams } from '#/app/navigation/useAppNavigation';
-import { useStillOpen } from '#/app/navigation/useStillOpen';
+import { showBanner } from '#/core/banner';
+import { useAppNavigation, useRouteParams } from '#/navigation/useAppNavigation';
+import { useStillOpen } from '#/navigation/useStillOpen';
 import { loginUser, needTempToken } from '#/services/api/auth';
 import { fieldMessage, reportPlain } from '#/services/api/reports';
 import { signIn } from '#/services/session';

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { rootNavigation } from '#/app/navigation/rootNavigation';
-import { renderScreen } from '#/app/testing';
+import { rootNavigation } from '#/navigation/rootNavigation';
+import { renderScreen } from '#test/renderScreen';
 import { NO_ANSWER_DESCRIPTION } from '#/services/api/client';
-import { scriptServer } from '#/services/api/testing';
+import { scriptServer } from '#test/scriptedServer';
 
 import PhoneNumberScreen from './PhoneNumberScreen';
 import { PRIVACY_HEADING, TERMS_OF_USE } from './terms';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { showBanner } from '#/app/banner';
-import { useAppNavigation } from '#/app/navigation/useAppNavigation';
-import { useStillOpen } from '#/app/navigation/useStillOpen';
+import { showBanner } from '#/core/banner';
+import { useAppNavigation } from '#/navigation/useAppNavigation';
+import { useStillOpen } from '#/navigation/useStillOpen';
 import { registerUser } from '#/services/api/auth';
 import { fieldMessage, reportPlain } from '#/services/api/reports';
 import { PrimaryButton } from '#/ui/Buttons';

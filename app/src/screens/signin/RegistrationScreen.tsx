@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { TextInput } from 'react-native';
 
-import { showBanner } from '#/app/banner';
-import { useAppNavigation, useRouteParams } from '#/app/navigation/useAppNavigation';
-import { useStillOpen } from '#/app/navigation/useStillOpen';
+import { showBanner } from '#/core/banner';
+import { useAppNavigation, useRouteParams } from '#/navigation/useAppNavigation';
+import { useStillOpen } from '#/navigation/useStillOpen';
 import { addNameToRegistration, addPasswordToRegistration, getJobs } from '#/services/api/auth';
 import type { Job } from '#/services/api/records';
 import { reportPlain, reportShortRelogin } from '#/services/api/reports';

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreen } from '#/app/testing';
+import { renderScreen } from '#test/renderScreen';
 import { deviceInfo } from '#/platform/deviceInfo/fake';
 import { links } from '#/platform/links/fake';
 import { permissions } from '#/platform/permissions/fake';
-import { scriptServer, TEST_SITE_URL } from '#/services/api/testing';
-import type { ScriptedAnswer } from '#/services/api/testing';
+import { scriptServer, TEST_SITE_URL } from '#test/scriptedServer';
+import type { ScriptedAnswer } from '#test/scriptedServer';
 import { getToken, setToken } from '#/services/session';
 
 import SplashScreen, { isOlderThan } from './SplashScreen';

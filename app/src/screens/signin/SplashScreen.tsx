@@ -10,15 +10,15 @@ import {
   View,
 } from 'react-native';
 
-import { useAppNavigation } from '#/app/navigation/useAppNavigation';
-import { useStillOpen } from '#/app/navigation/useStillOpen';
+import { useAppNavigation } from '#/navigation/useAppNavigation';
+import { useStillOpen } from '#/navigation/useStillOpen';
 import { deviceInfo } from '#/platform/deviceInfo';
 import { links } from '#/platform/links';
 import { permissions } from '#/platform/permissions';
 import { URL } from '#/services/api/config';
 import { reportSessionEnded } from '#/services/api/reports';
 import { getStoreInfo } from '#/services/api/store';
-import { debugLog } from '#/services/log';
+import { debugLog } from '#/core/log';
 import { getToken } from '#/services/session';
 import { STORAGE_KEYS, saveString } from '#/services/storage';
 import { colors } from '#/ui/colors';

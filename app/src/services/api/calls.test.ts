@@ -14,8 +14,8 @@ import { getFood, getFoodCategories, getFoods, getMenuTypes } from './menu';
 import { computeOrder, updatePendingOrder } from './order';
 import type { ApiResult } from './result';
 import { getStoreInfo } from './store';
-import type { HttpMethod } from './testing';
-import { scriptServer } from './testing';
+import type { HttpMethod } from '#test/scriptedServer';
+import { scriptServer } from '#test/scriptedServer';
 import { getUser } from './user';
 
 const name = {

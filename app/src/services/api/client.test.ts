@@ -1,8 +1,8 @@
 import { setToken } from '#/services/session';
 
 import { API_FETCH, NO_ANSWER_DESCRIPTION } from './client';
-import type { ScriptedAnswer } from './testing';
-import { scriptServer } from './testing';
+import type { ScriptedAnswer } from '#test/scriptedServer';
+import { scriptServer } from '#test/scriptedServer';
 
 afterEach(() => setToken(null));
 

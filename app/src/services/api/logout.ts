@@ -2,7 +2,7 @@
  * Ends the session from any screen: tells the server, brings a new splash screen and clears the session
  * token and its stored copy. Callers do not wait for it; it shows nothing and never rejects.
  */
-import type { AppNavigation } from '#/app/navigation/types';
+import type { AppNavigation } from '#/navigation/types';
 import { removeStoredToken, setToken } from '#/services/session';
 
 import { API_FETCH } from './client';

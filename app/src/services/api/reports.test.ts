@@ -1,4 +1,4 @@
-import type { AppNavigation } from '#/app/navigation/types';
+import type { AppNavigation } from '#/navigation/types';
 import { getToken, setToken } from '#/services/session';
 
 import { NO_ANSWER_DESCRIPTION } from './client';
@@ -11,11 +11,11 @@ import {
   reportStandard,
 } from './reports';
 import type { ApiFailure } from './result';
-import type { ScriptedAnswer } from './testing';
-import { scriptServer } from './testing';
-import { showBanner } from '#/app/banner';
+import type { ScriptedAnswer } from '#test/scriptedServer';
+import { scriptServer } from '#test/scriptedServer';
+import { showBanner } from '#/core/banner';
 
-jest.mock('#/app/banner', () => ({ showBanner: jest.fn() }));
+jest.mock('#/core/banner', () => ({ showBanner: jest.fn() }));
 
 /** Every observable step of ending a session, in order. */
 const steps: string[] = [];

@@ -7,8 +7,8 @@
  *   description (not the server's message);
  * - plain: never ends the session.
  */
-import { showBanner } from '#/app/banner';
-import type { AppNavigation } from '#/app/navigation/types';
+import { showBanner } from '#/core/banner';
+import type { AppNavigation } from '#/navigation/types';
 
 import { logOut } from './logout';
 import type { ApiFailure } from './result';

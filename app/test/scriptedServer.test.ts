@@ -1,5 +1,5 @@
-import { API_FETCH } from './client';
-import { scriptServer } from './testing';
+import { API_FETCH } from '#/services/api/client';
+import { scriptServer } from './scriptedServer';
 
 describe('scripted server', () => {
   it('answers scripted routes in turn, repeating the last, and logs requests', async () => {

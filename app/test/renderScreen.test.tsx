@@ -3,9 +3,9 @@ import { Text, TouchableOpacity } from 'react-native';
 
 import { ModalPanel } from '#/ui/ModalPanel';
 
-import { showBanner } from './banner';
-import { useAppNavigation } from './navigation/useAppNavigation';
-import { probeText, renderScreen } from './testing';
+import { showBanner } from '#/core/banner';
+import { useAppNavigation } from '#/navigation/useAppNavigation';
+import { probeText, renderScreen } from './renderScreen';
 
 function Sample() {
   const navigation = useAppNavigation();

@@ -12,13 +12,14 @@ import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Banner } from './banner';
-import { BannerHost, subscribeBanners } from './banner';
-import { navigationRef, rootNavigation, rootStackRoutes } from './navigation/rootNavigation';
-import { rootRouteOrder } from './navigation/screens';
-import type { DrawerParamList, RootStackParamList, RouteName } from './navigation/types';
+import type { Banner } from '#/core/banner';
+import { subscribeBanners } from '#/core/banner';
+import { BannerHost } from '#/ui/BannerHost';
+import { navigationRef, rootNavigation, rootStackRoutes } from '#/navigation/rootNavigation';
+import { rootRouteOrder } from '#/app/navigation/screens';
+import type { DrawerParamList, RootStackParamList, RouteName } from '#/navigation/types';
 import { SideMenu } from '#/ui/SideMenu';
-import { useRouteParams } from './navigation/useAppNavigation';
+import { useRouteParams } from '#/navigation/useAppNavigation';
 
 export type StackEntry = { name: RouteName; params?: object };
 

@@ -12,7 +12,7 @@
  * with "?" must match it exactly. Several answers for one route are used in turn; the last repeats.
  * An unscripted request answers 599 and fails the test at its end (the server is restored then too).
  */
-import { apiBase, setSiteUrlForTests, URL as siteUrl } from './config';
+import { apiBase, setSiteUrlForTests, URL as siteUrl } from '#/services/api/config';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 

@@ -8,7 +8,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { links } from '#/platform/links';
 
-import type { AppNavigation, RootStackParamList, RouteArgs, RouteName } from './types';
+import type { AppNavigation, RootStackParamList, RouteArgs, RouteName } from '#/navigation/types';
 
 /** The ref of the one navigation container; the app's root and the test helper attach it. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 
-import { rootNavigation } from './rootNavigation';
-import type { AppNavigation, RootStackParamList, RouteName } from './types';
+import { rootNavigation } from '#/navigation/rootNavigation';
+import type { AppNavigation, RootStackParamList, RouteName } from '#/navigation/types';
 
 /** The navigation handle for screens; every operation acts on the app's root stack. */
 export function useAppNavigation(): AppNavigation {
