@@ -4,7 +4,7 @@
  */
 import type { ComponentType } from 'react';
 
-import { BottomBarScreen } from '#/app/BottomBar';
+import { BottomBarScreen } from '#/ui/BottomBar';
 import OneTimeCodeScreen from '#/screens/signin/OneTimeCodeScreen';
 import PasswordLoginScreen from '#/screens/signin/PasswordLoginScreen';
 import PhoneNumberScreen from '#/screens/signin/PhoneNumberScreen';

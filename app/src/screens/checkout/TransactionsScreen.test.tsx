@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderScreen } from '#/app/testing';
-import { scriptServer } from '#/services/api/testing';
-import type { ScriptedAnswer } from '#/services/api/testing';
+import { renderScreen } from '#test/renderScreen';
+import { scriptServer } from '#test/scriptedServer';
+import type { ScriptedAnswer } from '#test/scriptedServer';
 import { setToken } from '#/services/session';
 
 import TransactionsScreen from './TransactionsScreen';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '#/app/navigation/useAppNavigation';
-import { useStillOpen } from '#/app/navigation/useStillOpen';
+import { useAppNavigation } from '#/navigation/useAppNavigation';
+import { useStillOpen } from '#/navigation/useStillOpen';
 import { reportStandard } from '#/services/api/reports';
 import { getPayments } from '#/services/api/wallet';
 import type { PaymentRecord } from '#/services/api/wallet';

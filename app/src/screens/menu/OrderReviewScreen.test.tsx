@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderScreen } from '#/app/testing';
+import { renderScreen } from '#test/renderScreen';
 import { NO_ANSWER_DESCRIPTION } from '#/services/api/client';
-import { scriptServer } from '#/services/api/testing';
-import type { ScriptedAnswer } from '#/services/api/testing';
+import { scriptServer } from '#test/scriptedServer';
+import type { ScriptedAnswer } from '#test/scriptedServer';
 import { getToken, setToken } from '#/services/session';
 
 import OrderReviewScreen from './OrderReviewScreen';

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BottomBar } from '#/app/BottomBar';
-import { showBanner } from '#/app/banner';
-import { useAppNavigation } from '#/app/navigation/useAppNavigation';
-import { useStillOpen } from '#/app/navigation/useStillOpen';
+import { BottomBar } from '#/ui/BottomBar';
+import { showBanner } from '#/core/banner';
+import { useAppNavigation } from '#/navigation/useAppNavigation';
+import { useStillOpen } from '#/navigation/useStillOpen';
 import { computeOrder, settlePendingOrderAnswer, updatePendingOrder } from '#/services/api/order';
 import type { ComputedOrder, ComputedOrderLine } from '#/services/api/records';
 import { reportStandard, statusMessage } from '#/services/api/reports';

@@ -329,7 +329,10 @@ describe('the app against the store server', () => {
     expect(categories.filter((category) => !typeIds.has(category.type?._id ?? ''))).toEqual([]);
     expect(foods.filter((food) => !categoryIds.has(food.category ?? ''))).toEqual([]);
 
-    const food = foods[0];
+    // a food without comments yet (the sample menu rates some), so its rate is the one given here
+    const unrated = [];
+    for (const one of foods) if ((ok(await getFood(one._id)).ratings ?? []).length === 0) unrated.push(one);
+    const food = unrated[0];
     const { user } = ok(await getUser());
     addRating(server as StoreServer, {
       foodId: food._id,

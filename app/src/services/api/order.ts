@@ -1,5 +1,5 @@
-import { showBanner } from '#/app/banner';
-import type { AppNavigation } from '#/app/navigation/types';
+import { showBanner } from '#/core/banner';
+import type { AppNavigation } from '#/navigation/types';
 
 import { API_FETCH } from './client';
 import type { ComputedOrder, PendingOrderAnswer } from './records';
