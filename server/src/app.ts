@@ -11,6 +11,11 @@ import { sessionHook } from './sessions.js';
 import type { Settings } from './settings.js';
 import { devCors, siteRoutes } from './site.js';
 
+/** An address with the value of every "x-api-key" query parameter masked. */
+export function withoutKeys(url: string): string {
+  return url.replace(/([?&]x-api-key=)[^&#]*/gi, '$1***');
+}
+
 export interface BuildOptions {
   settings: Settings;
   /** An open database (tests); by default the one the settings name. */
@@ -45,7 +50,16 @@ export async function buildServer(options: BuildOptions): Promise<StoreServer> {
   }
 
   const app = Fastify({
-    logger: settings.logRequests ? { level: 'info' } : { level: 'warn' },
+    logger: {
+      level: settings.logRequests ? 'info' : 'warn',
+      // A map key travels in the query ("x-api-key"): request lines are logged without its value.
+      serializers: {
+        req: (request: { method: string; url: string }) => ({
+          method: request.method,
+          url: withoutKeys(request.url),
+        }),
+      },
+    },
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     bodyLimit: 256 * 1024,
     ajv: { customOptions: { allErrors: true, coerceTypes: false, removeAdditional: true } },

@@ -1,6 +1,8 @@
 import { createAuthModule } from './auth/index.js';
 import type { ServerModule } from './context.js';
 import { coreMigrations } from './db/migrations.js';
+import { createDevMapModule } from './devMap/index.js';
+import { addressRoutes } from './routes/address.js';
 import { cartRoutes } from './routes/cart.js';
 import { menuRoutes } from './routes/menu.js';
 import { orderRoutes } from './routes/order.js';
@@ -16,8 +18,9 @@ const core: ServerModule = {
     cartRoutes(api, ctx);
     orderRoutes(api, ctx);
     passwordRoutes(api, ctx);
+    addressRoutes(api, ctx);
   },
 };
 
 /** Every part of the server, in registration order. Add a module with one import and one entry. */
-export const modules: ServerModule[] = [core, createAuthModule()];
+export const modules: ServerModule[] = [core, createAuthModule(), createDevMapModule()];

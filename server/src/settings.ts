@@ -34,7 +34,14 @@ export interface Settings {
     freeFrom: number;
     /** The store's position. */
     store: { lat: number; lon: number };
+    /** Farthest straight-line distance from the store an address may lie, in kilometres. */
+    maxKm: number;
   };
+  /**
+   * The key the development map service (ZELBO_DEV=1, at "/dev/map") accepts: ZELBO_MAP_KEY, or the fixed
+   * development key the app's development build sends when that setting is unset.
+   */
+  mapKey: string;
   openingHours: OpeningHours[];
   timeZone: string;
   /** Days an unused session stays valid. */
@@ -42,6 +49,9 @@ export interface Settings {
   /** Write one log line per request. */
   logRequests: boolean;
 }
+
+/** The development map service's key when ZELBO_MAP_KEY is unset; the app's builds without that setting send it. */
+export const DEV_MAP_KEY = 'zelbo-development-map-key';
 
 export class SettingsError extends Error {}
 
@@ -142,7 +152,9 @@ export function loadSettings(env: Env = process.env): Settings {
       feePerKm: number(env, 'ZELBO_DELIVERY_FEE_PER_KM', 20_000, 0, 100_000_000),
       freeFrom: number(env, 'ZELBO_FREE_DELIVERY_FROM', 0, 0, 10_000_000_000),
       store: position(env, 'ZELBO_STORE_LOCATION', { lat: 34.0917, lon: 49.6892 }),
+      maxKm: number(env, 'ZELBO_DELIVERY_MAX_KM', 30, 1, 2000, false),
     },
+    mapKey: text(env, 'ZELBO_MAP_KEY') ?? DEV_MAP_KEY,
     openingHours: parseOpeningHours(text(env, 'ZELBO_OPENING_HOURS') ?? '10:00-23:30'),
     timeZone: timeZone(env),
     sessionIdleDays: number(env, 'ZELBO_SESSION_IDLE_DAYS', 180, 1, 3650),

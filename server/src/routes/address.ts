@@ -1,0 +1,235 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.js';
+import { addressesOf, customerOf } from '../customer.js';
+import type { Db } from '../db/index.js';
+import { now } from '../db/index.js';
+import { lockCustomer } from '../db/locks.js';
+import { ApiError, invalid, schemaFailureFields } from '../http/errors.js';
+import { answers, idParams } from '../http/schema.js';
+import { distanceKm } from '../pricing.js';
+import { addressRecord, addressSchema, messageSchema, parseId } from '../records.js';
+import type { Settings } from '../settings.js';
+
+export const addressMessages = {
+  title: 'عنوان آدرس حداکثر ۵۰ حرف میتواند باشد',
+  address: 'متن آدرس را وارد کنید (حداکثر ۵۰۰ حرف)',
+  province: 'استان آدرس معتبر نیست',
+  city: 'شهر آدرس مشخص نیست، نقطه دیگری روی نقشه انتخاب کنید',
+  location: 'مکان انتخاب شده روی نقشه معتبر نیست',
+  control: 'متن وارد شده نویسه نامعتبر دارد',
+  notFound: 'آدرس مورد نظر یافت نشد',
+  chosen: 'آدرس انتخاب شد',
+  deleted: 'آدرس حذف شد',
+  farAway: (maxKm: number) =>
+    `این آدرس خارج از محدوده ارسال است؛ رستوران تا ${maxKm.toLocaleString('fa-IR')} کیلومتری ارسال دارد`,
+} as const;
+
+interface AddressBody {
+  title: string;
+  province: string;
+  city: string;
+  address: string;
+  location: { type: 'Point'; coordinates: number[] };
+}
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+
+const addressBodySchema = {
+  type: 'object',
+  required: ['title', 'province', 'city', 'address', 'location'],
+  properties: {
+    title: text(50),
+    province: text(60),
+    city: text(60),
+    address: text(500),
+    location: {
+      type: 'object',
+      required: ['type', 'coordinates'],
+      properties: {
+        type: { const: 'Point' },
+        coordinates: { type: 'array', minItems: 2, maxItems: 2, items: { type: 'number' } },
+      },
+    },
+  },
+} as const;
+
+const fieldMessages: Record<string, string> = {
+  title: addressMessages.title,
+  province: addressMessages.province,
+  city: addressMessages.city,
+  address: addressMessages.address,
+  location: addressMessages.location,
+};
+
+/**
+ * 422 for an address body. The app shows `validation.city.msg` of every refused create or update, so the
+ * first refusal's message stands under `city` too, beside the field's own entry.
+ */
+function refuse(fields: Record<string, string>): ApiError {
+  const first = Object.values(fields)[0];
+  return invalid({ ...fields, city: fields.city ?? first }, first);
+}
+
+/** Every C0 control character and DEL; the address text may hold line breaks (its field has two lines). */
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const CONTROL = /[\u0000-\u001f\u007f]/;
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const CONTROL_BUT_BREAKS = /[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f]/;
+
+interface CheckedAddress {
+  title: string;
+  province: string;
+  city: string;
+  address: string;
+  lat: number;
+  lon: number;
+}
+
+/** The body's values trimmed and checked, or the 422 that names every offending field. */
+function checkBody(request: FastifyRequest<{ Body: AddressBody }>, settings: Settings): CheckedAddress {
+  if (request.validationError) {
+    const issues = request.validationError.validation as Parameters<typeof schemaFailureFields>[0];
+    throw refuse(schemaFailureFields(issues, fieldMessages));
+  }
+  const body = request.body;
+  const fields: Record<string, string> = {};
+  const values = {
+    title: body.title.trim(),
+    province: body.province.trim(),
+    city: body.city.trim(),
+    address: body.address.trim().replace(/\r\n?/g, '\n'),
+  };
+  for (const name of ['title', 'province', 'city'] as const) {
+    if (CONTROL.test(values[name])) fields[name] = addressMessages.control;
+  }
+  if (CONTROL_BUT_BREAKS.test(values.address)) fields.address = addressMessages.control;
+  if (!fields.address && values.address === '') fields.address = addressMessages.address;
+  if (!fields.city && values.city === '') fields.city = addressMessages.city;
+
+  const [lon, lat] = body.location.coordinates;
+  if (!(Math.abs(lat) <= 90 && Math.abs(lon) <= 180)) {
+    fields.location = addressMessages.location;
+  } else if (distanceKm(settings.delivery.store, { lat, lon }) > settings.delivery.maxKm) {
+    fields.location = addressMessages.farAway(settings.delivery.maxKm);
+  }
+  if (Object.keys(fields).length > 0) throw refuse(fields);
+  return { ...values, lat, lon };
+}
+
+/** The customer's live address with this path value; another customer's answers exactly as a missing one. */
+async function ownAddress(db: Db, userId: number, value: string) {
+  const id = parseId(value);
+  const row =
+    id === null
+      ? undefined
+      : await db
+          .selectFrom('addresses')
+          .selectAll()
+          .where('id', '=', id)
+          .where('user_id', '=', userId)
+          .where('deleted', '=', 0)
+          .executeTakeFirst();
+  if (!row) throw new ApiError(404, addressMessages.notFound);
+  return row;
+}
+
+export function addressRoutes(api: FastifyInstance, ctx: AppContext) {
+  const { db, settings } = ctx;
+  const bodyRoute = {
+    attachValidation: true,
+    schema: { body: addressBodySchema, response: answers({ 200: addressSchema }) },
+  } as const;
+
+  api.get(
+    '/user/address',
+    { schema: { response: answers({ 200: { type: 'array', items: addressSchema } }) } },
+    async (request) => addressesOf(db, settings, customerOf(request).id),
+  );
+
+  // A new address; the customer's first one (none in use) becomes the address in use.
+  api.post<{ Body: AddressBody }>('/user/address', bodyRoute, async (request) => {
+    const customer = customerOf(request);
+    const address = checkBody(request, settings);
+    const row = await db.transaction().execute(async (trx) => {
+      await lockCustomer(trx, customer.id);
+      const inUse = await trx
+        .selectFrom('addresses')
+        .select('id')
+        .where('user_id', '=', customer.id)
+        .where('used', '=', 1)
+        .where('deleted', '=', 0)
+        .executeTakeFirst();
+      return trx
+        .insertInto('addresses')
+        .values({
+          user_id: customer.id,
+          ...address,
+          used: inUse ? 0 : 1,
+          deleted: 0,
+          created_at: now(),
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+    });
+    return addressRecord(row, settings);
+  });
+
+  api.put<{ Body: AddressBody; Params: { id: string } }>(
+    '/user/address/:id',
+    { ...bodyRoute, schema: { ...bodyRoute.schema, params: idParams } },
+    async (request) => {
+      const customer = customerOf(request);
+      const { id } = await ownAddress(db, customer.id, request.params.id);
+      const address = checkBody(request, settings);
+      const row = await db
+        .updateTable('addresses')
+        .set(address)
+        .where('id', '=', id)
+        .where('user_id', '=', customer.id)
+        .where('deleted', '=', 0)
+        .returningAll()
+        .executeTakeFirst();
+      if (!row) throw new ApiError(404, addressMessages.notFound);
+      return addressRecord(row, settings);
+    },
+  );
+
+  // Chooses the address in use: it alone of the customer's addresses is marked, in one transaction.
+  api.post<{ Params: { id: string } }>(
+    '/user/address/:id',
+    { schema: { params: idParams, response: answers({ 200: messageSchema }) } },
+    async (request) => {
+      const customer = customerOf(request);
+      await db.transaction().execute(async (trx) => {
+        await lockCustomer(trx, customer.id);
+        const { id } = await ownAddress(trx, customer.id, request.params.id);
+        await trx
+          .updateTable('addresses')
+          .set({ used: 0 })
+          .where('user_id', '=', customer.id)
+          .where('id', '!=', id)
+          .where('used', '=', 1)
+          .execute();
+        await trx.updateTable('addresses').set({ used: 1 }).where('id', '=', id).execute();
+      });
+      return { message: addressMessages.chosen };
+    },
+  );
+
+  // Orders keep the address they were delivered to, so a deleted address stays as a row, out of use.
+  api.delete<{ Params: { id: string } }>(
+    '/user/address/:id',
+    { schema: { params: idParams, response: answers({ 200: messageSchema }) } },
+    async (request) => {
+      const customer = customerOf(request);
+      const { id } = await ownAddress(db, customer.id, request.params.id);
+      await db
+        .updateTable('addresses')
+        .set({ deleted: 1, used: 0 })
+        .where('id', '=', id)
+        .where('user_id', '=', customer.id)
+        .execute();
+      return { message: addressMessages.deleted };
+    },
+  );
+}
