@@ -9,6 +9,7 @@ import OneTimeCodeScreen from '#/screens/signin/OneTimeCodeScreen';
 import PasswordLoginScreen from '#/screens/signin/PasswordLoginScreen';
 import PhoneNumberScreen from '#/screens/signin/PhoneNumberScreen';
 import RegistrationScreen from '#/screens/signin/RegistrationScreen';
+import CartScreen from '#/screens/menu/CartScreen';
 import OrderReviewScreen from '#/screens/menu/OrderReviewScreen';
 import SplashScreen from '#/screens/signin/SplashScreen';
 import TransactionsScreen from '#/screens/checkout/TransactionsScreen';
@@ -28,7 +29,7 @@ export const screens: Record<StackScreenName, ComponentType> = {
   Register: RegistrationScreen,
   RequestCode: PhoneNumberScreen,
   VerifyCode: OneTimeCodeScreen,
-  Cart: placeholderScreen('Cart'),
+  Cart: CartScreen,
   CartFinal: OrderReviewScreen,
   Credit: placeholderScreen('Credit'),
   Order: placeholderScreen('Order'),

@@ -1,0 +1,353 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BottomBar } from '#/ui/BottomBar';
+import { showBanner } from '#/core/banner';
+import { useAppNavigation } from '#/navigation/useAppNavigation';
+import { useStillOpen } from '#/navigation/useStillOpen';
+import { changeCart, clearCart as deleteCart, getCart } from '#/services/api/cart';
+import type { CartChange } from '#/services/api/cart';
+import { settlePendingOrderAnswer, updatePendingOrder } from '#/services/api/order';
+import type { CartLine } from '#/services/api/records';
+import { failureDescription, reportStandard, statusMessage } from '#/services/api/reports';
+import { getStoreInfo } from '#/services/api/store';
+import { getFormatedDate } from '#/services/format/date';
+import { convertPrice } from '#/services/format/price';
+import { OutlineButton, PrimaryButton } from '#/ui/Buttons';
+import { colors } from '#/ui/colors';
+import { ConfirmDialog } from '#/ui/ConfirmDialog';
+import { fonts } from '#/ui/fonts';
+import { Icon } from '#/ui/Icon';
+import { images } from '#/ui/images';
+import { LoadingOverlay } from '#/ui/LoadingOverlay';
+import { PriceDisplay, TOMAN } from '#/ui/PriceDisplay';
+import { QuantityCounter } from '#/ui/QuantityCounter';
+import { ScreenBackground } from '#/ui/ScreenBackground';
+import { ScreenHeader } from '#/ui/ScreenHeader';
+import { Style_Sheet } from '#/ui/styles';
+
+export const CART_TEXTS = {
+  empty: 'در حال حاضر سبد خرید شما خالی میباشد',
+  removeQuestion: 'آیا میخواهید این غذا از سبد شما پاک شود؟',
+  clearQuestion: 'آیا میخواهید سبد خرید شما پاک شود؟',
+  cleared: 'سبد خرید با موفقیت حذف شد',
+  clearFailedSuffix: ' - حذف سبد خرید با مشکل مواجه شد!',
+  noStock: 'تعدادی از غذا ها فاقد موجودی میباشد و به صورت خودکار پاک میشوند',
+  checkItemsSuffix: ' - آیتم ها را بررسی کرده و مجددا تلاش کنید',
+} as const;
+
+/** The cart's total: each line's quantity at its food's list price, before the food's own discount. */
+export function cartTotalOf(lines: readonly CartLine[]): number {
+  return lines.reduce((total, line) => total + line.quantity * line.product_id.price, 0);
+}
+
+/** Portions left of a line's food; a food without a stock figure counts as sold out. */
+const stockOf = (line: CartLine) => line.product_id.stock ?? 0;
+
+/** A line can be delivered in full: its food is in stock and holds at least the portions asked for. */
+const lineInStock = (line: CartLine) => stockOf(line) > 0 && line.quantity <= stockOf(line);
+
+/**
+ * The stock condition of "ادامه خرید": true while at least one line can be delivered in full. The server
+ * refuses an order whose lines exceed their stock (422) and removes those lines itself, after which the
+ * cart is reloaded, so a sold-out line (which has no counter) does not force the customer to clear the
+ * whole cart. Only a cart in which no line can be delivered keeps the button disabled.
+ */
+export function stockOkOf(lines: readonly CartLine[]): boolean {
+  return lines.some(lineInStock);
+}
+
+/** The server's cart, its total against the store's minimum, and the step on to the order review. */
+export default function CartScreen() {
+  const navigation = useAppNavigation();
+  const stillOpen = useStillOpen();
+  const [loading, setLoading] = useState(false);
+  const [cartLines, setCartLines] = useState<CartLine[]>([]);
+  const [cartTotal, setCartTotal] = useState(0);
+  const [stockOk, setStockOk] = useState(true);
+  const [minimumOrder, setMinimumOrder] = useState<number>();
+  const [busyProductId, setBusyProductId] = useState<string>();
+  const [removeDialogVisible, setRemoveDialogVisible] = useState(false);
+  const [pendingRemovalProductId, setPendingRemovalProductId] = useState<string>();
+  const [pendingRemovalIndex, setPendingRemovalIndex] = useState<number>();
+  const [clearDialogVisible, setClearDialogVisible] = useState(false);
+
+  const loadCart = useCallback(
+    async (withOverlay: boolean) => {
+      if (withOverlay) setLoading(true);
+      const result = await getCart();
+      if (!stillOpen()) return;
+      setLoading(false);
+      if (!result.ok) {
+        reportStandard(result, navigation);
+        return;
+      }
+      setCartTotal(cartTotalOf(result.data));
+      setCartLines(result.data);
+      setStockOk(stockOkOf(result.data));
+    },
+    [navigation, stillOpen],
+  );
+
+  // Loaded once, at creation (not again when the screen returns to the front), side by side.
+  useEffect(() => {
+    const loadMinimumOrder = async () => {
+      const result = await getStoreInfo();
+      if (!stillOpen()) return;
+      if (result.ok) setMinimumOrder(result.data.limitPrice);
+      else reportStandard(result, navigation);
+    };
+    void loadCart(true);
+    void loadMinimumOrder();
+  }, [loadCart, navigation, stillOpen]);
+
+  const changeLineQuantity = async (productId: string, type: CartChange, index: number) => {
+    setBusyProductId(productId);
+    const result = await changeCart(productId, type);
+    if (!stillOpen()) return;
+    // A change started on another line meanwhile has moved the mark: it stays there.
+    setBusyProductId((busy) => (busy === productId ? undefined : busy));
+    if (!result.ok) {
+      reportStandard(result, navigation);
+      return;
+    }
+    const step = type === 'positive' ? 1 : -1;
+    setCartLines((lines) =>
+      lines.map((line, at) => (at === index ? { ...line, quantity: line.quantity + step } : line)),
+    );
+    void loadCart(false);
+  };
+
+  const pressMinus = (line: CartLine, index: number) => {
+    if (line.quantity === 1) {
+      setPendingRemovalProductId(line.product_id._id);
+      setPendingRemovalIndex(index);
+      setRemoveDialogVisible(true);
+    } else {
+      void changeLineQuantity(line.product_id._id, 'negative', index);
+    }
+  };
+
+  const confirmRemoval = () => {
+    setRemoveDialogVisible(false);
+    if (pendingRemovalProductId !== undefined && pendingRemovalIndex !== undefined) {
+      void changeLineQuantity(pendingRemovalProductId, 'negative', pendingRemovalIndex);
+    }
+  };
+
+  const clearCart = async () => {
+    const result = await deleteCart();
+    if (!stillOpen()) return;
+    setClearDialogVisible(false);
+    if (result.ok) {
+      showBanner(CART_TEXTS.cleared, 'success');
+      void loadCart(false);
+    } else {
+      const text =
+        result.status === undefined
+          ? failureDescription(result)
+          : `${result.status}${CART_TEXTS.clearFailedSuffix}`;
+      showBanner(text, 'danger');
+    }
+  };
+
+  const proceedToReview = async () => {
+    const result = await updatePendingOrder();
+    if (!stillOpen()) return;
+    const failure = settlePendingOrderAnswer(result, navigation, () => navigation.navigate('CartFinal'));
+    if (!failure) return;
+    if (failure.status === 500 || failure.status === undefined) {
+      showBanner(statusMessage(failure), 'danger');
+    } else if (failure.status === 422) {
+      void loadCart(true);
+      showBanner(CART_TEXTS.noStock, 'danger');
+    } else {
+      showBanner(`${failure.status}${CART_TEXTS.checkItemsSuffix}`, 'danger');
+    }
+  };
+
+  const belowMinimum = minimumOrder !== undefined && cartTotal < minimumOrder;
+
+  return (
+    <ScreenBackground>
+      <ScreenHeader title="سبد خرید" onBack={() => navigation.navigate('Drawer')} />
+      {loading ? (
+        <LoadingOverlay />
+      ) : cartLines.length === 0 ? (
+        <View style={Style_Sheet.notFoundView} testID="cart-empty">
+          <Image source={images.cart} style={Style_Sheet.notFoundIcon} />
+          <Text style={Style_Sheet.notFoundTxt}>{CART_TEXTS.empty}</Text>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <InfoCard line={cartLines[0]} />
+          {cartLines.map((line, index) => (
+            <CartRow
+              key={line._id}
+              line={line}
+              busy={busyProductId === line.product_id._id}
+              onPlus={() => void changeLineQuantity(line.product_id._id, 'positive', index)}
+              onMinus={() => pressMinus(line, index)}
+            />
+          ))}
+          <View style={styles.totalRow}>
+            <Text
+              style={styles.totalAmount}
+              testID="cart-total"
+            >{`${convertPrice(cartTotal)} ${TOMAN}`}</Text>
+            <Text style={styles.totalTitle}>مجموع</Text>
+          </View>
+          {belowMinimum ? (
+            <Text style={styles.minimumNote} testID="cart-minimum">
+              {` حداقل مبلغ سفارش ${convertPrice(minimumOrder)} تومان `}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            <OutlineButton
+              testID="cart-clear"
+              title="حذف سبد"
+              onPress={() => setClearDialogVisible(true)}
+              style={styles.button}
+            />
+            <PrimaryButton
+              testID="cart-continue"
+              title="ادامه خرید"
+              disabled={!stockOk || belowMinimum}
+              onPress={() => void proceedToReview()}
+              style={styles.button}
+            />
+          </View>
+        </ScrollView>
+      )}
+      <BottomBar />
+      <ConfirmDialog
+        testID="cart-remove-confirm"
+        visible={removeDialogVisible}
+        title={CART_TEXTS.removeQuestion}
+        onCancel={() => setRemoveDialogVisible(false)}
+        onConfirm={confirmRemoval}
+      />
+      <ConfirmDialog
+        testID="cart-clear-confirm"
+        visible={clearDialogVisible}
+        title={CART_TEXTS.clearQuestion}
+        onCancel={() => setClearDialogVisible(false)}
+        onConfirm={() => void clearCart()}
+      />
+    </ScreenBackground>
+  );
+}
+
+/** The restaurant, the date and time of the first line, and the customer's first address. */
+function InfoCard({ line }: { line: CartLine }) {
+  const address = line.user_id?.addresses?.[0]?.address ?? '';
+  const at = line.created_at;
+  return (
+    <View style={styles.card} testID="cart-info">
+      <View style={styles.cardText}>
+        <Text style={styles.cardTitle}>کافه رستوران زلبو</Text>
+        <View style={styles.cardRow}>
+          <Text style={styles.cardValue} testID="cart-info-time">
+            {at ? getFormatedDate(at, 'HH:mm') : ''}
+          </Text>
+          <Icon type="Ionicons" name="time-outline" size={16} color={colors.zelboColor} />
+          <Text style={[styles.cardValue, styles.gap]} testID="cart-info-date">
+            {at ? getFormatedDate(at, 'jYYYY/jMM/jDD') : ''}
+          </Text>
+          <Icon type="Ionicons" name="calendar-outline" size={16} color={colors.zelboColor} />
+        </View>
+        <View style={styles.cardRow}>
+          <Text style={[styles.cardValue, styles.address]} numberOfLines={1} testID="cart-info-address">
+            {address}
+          </Text>
+          <Icon type="Ionicons" name="location-outline" size={16} color={colors.zelboColor} />
+        </View>
+      </View>
+      <Image source={images.dishh} style={styles.cardPicture} resizeMode="contain" />
+    </View>
+  );
+}
+
+type CartRowProps = { line: CartLine; busy: boolean; onPlus: () => void; onMinus: () => void };
+
+/** A food of the cart: the counter (or "اتمام موجودی") at the left, the price and the name at the right. */
+function CartRow({ line, busy, onPlus, onMinus }: CartRowProps) {
+  const { quantity, product_id: food } = line;
+  const stock = stockOf(line);
+  const inStock = stock > 0;
+  return (
+    <View style={[styles.row, !inStock && styles.soldOut]} testID="cart-line">
+      {inStock ? (
+        <QuantityCounter
+          testID="cart-line-counter"
+          quantity={quantity}
+          busy={busy}
+          onPlus={onPlus}
+          onMinus={onMinus}
+          plusDisabled={quantity >= stock}
+          color={colors.zelboColor}
+          disabledColor={colors.disable}
+          itemName={food.name}
+          style={styles.counter}
+        />
+      ) : (
+        <Text style={styles.soldOutText}>اتمام موجودی</Text>
+      )}
+      <View style={styles.rowText}>
+        <Text style={styles.name} numberOfLines={1}>
+          {food.name}
+        </Text>
+        <PriceDisplay price={food.price} discount={food.static_discount} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingBottom: 24 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.whiteColor,
+    borderRadius: 12,
+    padding: 14,
+    marginBottom: 14,
+    ...Style_Sheet.shadow,
+  },
+  cardText: { flex: 1, alignItems: 'flex-end', gap: 6 },
+  cardTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.txtColor },
+  cardRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 6 },
+  cardValue: { fontFamily: fonts.num, fontSize: 13, color: colors.txtColor },
+  gap: { marginLeft: 14 },
+  address: { flexShrink: 1, textAlign: 'right' },
+  cardPicture: { width: 70, height: 70, marginLeft: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.whiteColor,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    marginBottom: 10,
+    ...Style_Sheet.shadow,
+  },
+  soldOut: { opacity: 0.5 },
+  soldOutText: { fontFamily: fonts.medium, fontSize: 14, color: colors.delColor },
+  counter: { borderWidth: 1, borderColor: colors.zelboColor, minWidth: 100 },
+  rowText: { flex: 1, alignItems: 'flex-end', marginLeft: 12 },
+  name: { fontFamily: fonts.medium, fontSize: 15, color: colors.txtColor, textAlign: 'right' },
+  totalRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 10,
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.borderColor,
+  },
+  totalAmount: { fontFamily: fonts.num, fontSize: 16, color: colors.zelboColor },
+  totalTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.txtColor },
+  minimumNote: { fontFamily: fonts.num, fontSize: 14, color: colors.delColor, textAlign: 'right' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20, gap: 12 },
+  button: { flex: 1 },
+});
