@@ -7,6 +7,9 @@ import { cartRoutes } from './routes/cart.js';
 import { menuRoutes } from './routes/menu.js';
 import { orderRoutes } from './routes/order.js';
 import { passwordRoutes } from './routes/password.js';
+import { registerOrderSettlement } from './orders/placement.js';
+import { ordersRoutes } from './orders/routes.js';
+import { paymentsModule } from './payments/index.js';
 import { userRoutes } from './routes/user.js';
 
 const core: ServerModule = {
@@ -19,8 +22,11 @@ const core: ServerModule = {
     orderRoutes(api, ctx);
     passwordRoutes(api, ctx);
     addressRoutes(api, ctx);
+    ordersRoutes(api, ctx);
   },
 };
 
+registerOrderSettlement();
+
 /** Every part of the server, in registration order. Add a module with one import and one entry. */
-export const modules: ServerModule[] = [core, createAuthModule(), createDevMapModule()];
+export const modules: ServerModule[] = [core, createAuthModule(), createDevMapModule(), paymentsModule];

@@ -48,6 +48,18 @@ export interface Settings {
   sessionIdleDays: number;
   /** Write one log line per request. */
   logRequests: boolean;
+  payments: PaymentSettings;
+}
+
+export interface PaymentSettings {
+  /** The bank gateway: 'sandbox' (development features only) or none (online payment unavailable). */
+  gateway: 'sandbox' | 'none';
+  /** Rial that one club point pays for. */
+  pointValue: number;
+  /** A payment not settled within this many minutes is failed on its return. */
+  ttlMinutes: number;
+  /** The store server's public address for gateway pages; unset = the address a request came to. */
+  publicUrl: string | undefined;
 }
 
 /** The development map service's key when ZELBO_MAP_KEY is unset; the app's builds without that setting send it. */
@@ -132,6 +144,30 @@ function timeZone(env: Env): string {
   return zone;
 }
 
+function paymentSettings(env: Env): PaymentSettings {
+  const dev = flag(env, 'ZELBO_DEV');
+  const gateway = text(env, 'ZELBO_GATEWAY') ?? (dev ? 'sandbox' : 'none');
+  if (gateway !== 'sandbox' && gateway !== 'none') {
+    throw new SettingsError('ZELBO_GATEWAY must be sandbox or none');
+  }
+  if (gateway === 'sandbox' && !dev) {
+    throw new SettingsError('ZELBO_GATEWAY=sandbox needs the development features (ZELBO_DEV=1)');
+  }
+  const publicUrl = text(env, 'ZELBO_PUBLIC_URL')?.replace(/\/+$/, '');
+  if (
+    publicUrl !== undefined &&
+    !/^https:\/\/[^/?#\s]+$|^http:\/\/(localhost|127\.\d+\.\d+\.\d+)(:\d+)?$/.test(publicUrl)
+  ) {
+    throw new SettingsError('ZELBO_PUBLIC_URL must be an https:// origin (http:// only on a loopback host)');
+  }
+  return {
+    gateway,
+    pointValue: number(env, 'ZELBO_POINT_VALUE', 1000, 1, 100_000_000),
+    ttlMinutes: number(env, 'ZELBO_PAYMENT_TTL_MINUTES', 30, 1, 24 * 60),
+    publicUrl,
+  };
+}
+
 /** Reads and checks every setting; throws SettingsError with the variable's name on a bad value. */
 export function loadSettings(env: Env = process.env): Settings {
   const databaseUrl = text(env, 'DATABASE_URL');
@@ -159,5 +195,6 @@ export function loadSettings(env: Env = process.env): Settings {
     timeZone: timeZone(env),
     sessionIdleDays: number(env, 'ZELBO_SESSION_IDLE_DAYS', 180, 1, 3650),
     logRequests: flag(env, 'ZELBO_LOG_REQUESTS'),
+    payments: paymentSettings(env),
   };
 }

@@ -100,7 +100,16 @@ describe(`pending order and its computation (${databaseKind})`, () => {
       ],
     );
     const { product: _lines, ...amounts } = answer.body;
-    assert.deepEqual(amounts, { sum: 5_690_000, routePrice: 0, tax: 569_000, percent: 0, total: 6_259_000 });
+    assert.deepEqual(amounts, {
+      sum: 5_690_000,
+      routePrice: 0,
+      tax: 569_000,
+      percent: 0,
+      total: 6_259_000,
+      bagUsed: 0,
+      scoreUsed: 0,
+      scoreAmount: 0,
+    });
   });
 
   it('charges the delivery fee of the address in use and answers it as userAddress', async () => {
@@ -254,6 +263,9 @@ describe(`pending order and its computation (${databaseKind})`, () => {
       tax: 519_000,
       percent: 500_000,
       total: 5_709_000,
+      bagUsed: 0,
+      scoreUsed: 0,
+      scoreAmount: 0,
     });
 
     assert.equal((await update(c, { discountCode: '', bag: false, score: false })).status, 200);

@@ -189,4 +189,44 @@ export const coreMigrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '2026-12-24-02-payments': {
+    async up(db: Kysely<unknown>) {
+      await withId(db, db.schema.createTable('payments'))
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('order_id', 'integer', (c) => c.references('orders.id'))
+        .addColumn('action', 'text', (c) => c.notNull())
+        .addColumn('cost', 'bigint', (c) => c.notNull())
+        .addColumn('status', 'text', (c) => c.notNull())
+        .addColumn('gateway', 'text', (c) => c.notNull())
+        .addColumn('ref', 'text', (c) => c.notNull().unique())
+        .addColumn('return_origin', 'text')
+        .addColumn('note', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('settled_at', 'text')
+        .addCheckConstraint('payments_cost_positive', sql`cost > 0`)
+        .execute();
+      await db.schema.createIndex('payments_user').on('payments').column('user_id').execute();
+      await db.schema.createIndex('payments_order').on('payments').column('order_id').execute();
+
+      await withId(db, db.schema.createTable('discount_code_uses'))
+        .addColumn('code_id', 'integer', (c) => c.notNull().references('discount_codes.id'))
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('order_id', 'integer', (c) => c.notNull().references('orders.id'))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addUniqueConstraint('discount_code_uses_once', ['code_id', 'user_id'])
+        .execute();
+
+      for (const column of ['bag_paid', 'score_paid', 'online_paid']) {
+        await db.schema
+          .alterTable('orders')
+          .addColumn(column, 'bigint', (c) => c.notNull().defaultTo(0))
+          .execute();
+      }
+      await db.schema
+        .alterTable('store_info')
+        .addColumn('open_mode', 'text', (c) => c.notNull().defaultTo('auto'))
+        .execute();
+      await db.schema.createIndex('orders_placed').on('orders').columns(['user_id', 'placed_at']).execute();
+    },
+  },
 };

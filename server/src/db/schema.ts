@@ -20,6 +20,8 @@ export interface Database {
   order_items: OrderItemTable;
   discount_codes: DiscountCodeTable;
   food_ratings: FoodRatingTable;
+  payments: PaymentTable;
+  discount_code_uses: DiscountCodeUseTable;
 }
 
 export type Flag = 0 | 1;
@@ -32,7 +34,11 @@ export interface StoreInfoTable {
   use_special_menu: Flag;
   use_point_when_pay: Flag;
   update_app: string;
+  /** The manager's choice: 'auto' follows the opening hours; 'open' and 'closed' override them. */
+  open_mode: Generated<StoreOpenMode>;
 }
+
+export type StoreOpenMode = 'auto' | 'open' | 'closed';
 
 export interface JobTable {
   id: Generated<number>;
@@ -153,6 +159,10 @@ export interface OrderTable {
   created_at: string;
   updated_at: string;
   placed_at: string | null;
+  /** Fixed when payment starts: wallet credit spent (Rial), club points spent, and the rest paid online. */
+  bag_paid: Generated<number>;
+  score_paid: Generated<number>;
+  online_paid: Generated<number>;
 }
 
 export interface OrderItemTable {
@@ -192,5 +202,38 @@ export interface FoodRatingTable {
   replay: string;
   /** 1: the manager has hidden the comment from the food's page */
   hidden: Generated<number>;
+  created_at: string;
+}
+
+/** What a payment is for; settlement is dispatched by it. */
+export type PaymentAction = 'payOrder' | 'increaseBag' | 'decreaseBag';
+export type PaymentStatus = 'pending' | 'paid' | 'failed';
+
+export interface PaymentTable {
+  id: Generated<number>;
+  user_id: number;
+  order_id: number | null;
+  action: PaymentAction;
+  /** Rial. */
+  cost: number;
+  status: PaymentStatus;
+  /** Which gateway took it ('sandbox', …); 'wallet' for credit spent without a gateway. */
+  gateway: string;
+  /** Random reference in the gateway's addresses (never the row number, which is guessable). */
+  ref: string;
+  /** The web build's origin when the payment was started from it; null = the app's own link scheme. */
+  return_origin: string | null;
+  /** Why a payment failed, for the manager. */
+  note: string;
+  created_at: string;
+  settled_at: string | null;
+}
+
+/** One use of a discount code by one customer (a code is used at most once per customer). */
+export interface DiscountCodeUseTable {
+  id: Generated<number>;
+  code_id: number;
+  user_id: number;
+  order_id: number;
   created_at: string;
 }

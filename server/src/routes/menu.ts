@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import type { Db } from '../db/index.js';
+import type { StoreOpenMode } from '../db/schema.js';
+import type { Settings } from '../settings.js';
 import { ApiError } from '../http/errors.js';
 import { answers, idParams } from '../http/schema.js';
 import { openNow } from '../pricing.js';
@@ -31,12 +33,19 @@ export const storeInfoSchema = {
   },
 } as const;
 
+/** Whether the store takes orders now: the manager's override, else the opening hours. */
+export function storeOpen(mode: StoreOpenMode | undefined, settings: Settings): boolean {
+  if (mode === 'open') return true;
+  if (mode === 'closed') return false;
+  return openNow(settings);
+}
+
 export async function storeInfo(ctx: AppContext) {
   const row = await ctx.db.selectFrom('store_info').selectAll().where('id', '=', 1).executeTakeFirst();
   return {
     message: row?.message ?? '',
     updateApp: row?.update_app ?? '1.0',
-    openNow: openNow(ctx.settings),
+    openNow: storeOpen(row?.open_mode, ctx.settings),
     useSpecialMenu: row?.use_special_menu === 1,
     limitPrice: row?.limit_price ?? 0,
     usePointWhenPay: row?.use_point_when_pay === 1,

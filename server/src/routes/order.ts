@@ -8,7 +8,9 @@ import { lockCustomer } from '../db/locks.js';
 import type { Database } from '../db/schema.js';
 import { ApiError, invalid } from '../http/errors.js';
 import { answers } from '../http/schema.js';
-import { discountAmount, lineAmount, routePrice, totals } from '../pricing.js';
+import { lineAmount } from '../pricing.js';
+import { discountProblem, quote } from '../orders/placement.js';
+import { placementMessages } from '../orders/placement.js';
 import { addressRecord, addressSchema, foodRecord, foodSchema, messageSchema } from '../records.js';
 import type { Settings } from '../settings.js';
 
@@ -16,9 +18,7 @@ export const orderMessages = {
   emptyCart: 'سبد خرید شما خالی است',
   noStock: 'تعدادی از غذا ها فاقد موجودی میباشد و به صورت خودکار پاک میشوند',
   noPending: 'سفارشی در انتظار پرداخت ندارید، ابتدا سبد خرید خود را تکمیل کنید',
-  badCode: 'کد تخفیف وارد شده معتبر نیست',
-  expiredCode: 'مهلت استفاده از این کد تخفیف به پایان رسیده است',
-  usedCode: 'این کد تخفیف قبلا استفاده شده است',
+  badCode: placementMessages.badCode,
   updated: 'سفارش شما ثبت شد',
 } as const;
 
@@ -38,17 +38,8 @@ type Trx = Transaction<Database>;
 /** A discount code the customer may use on a lines total, or the reason they may not. */
 async function checkDiscountCode(trx: Trx, code: string, userId: number, sum: number) {
   const row = await trx.selectFrom('discount_codes').selectAll().where('code', '=', code).executeTakeFirst();
-  if (!row || (row.user_id !== null && row.user_id !== userId))
-    throw invalid({ discountCode: orderMessages.badCode });
-  if (row.expires_at !== null && Date.parse(row.expires_at) <= Date.now()) {
-    throw invalid({ discountCode: orderMessages.expiredCode });
-  }
-  if (row.used_at !== null) throw invalid({ discountCode: orderMessages.usedCode });
-  if (sum < row.min_order) {
-    throw invalid({
-      discountCode: `این کد تخفیف برای سفارش های بالای ${Math.round(row.min_order / 10).toLocaleString('en-US')} تومان است`,
-    });
-  }
+  const problem = row ? await discountProblem(trx, row, userId, sum) : orderMessages.badCode;
+  if (!row || problem !== null) throw invalid({ discountCode: problem ?? orderMessages.badCode });
   return row.id;
 }
 
@@ -179,7 +170,8 @@ export async function computeOrder(db: Db, settings: Settings, userId: number) {
     .where('status', '=', 'pending')
     .executeTakeFirst();
   if (!pending) return null;
-  const items = await db
+  const q = await quote(db, settings, pending);
+  const foods = await db
     .selectFrom('order_items as i')
     .innerJoin('foods as f', 'f.id', 'i.food_id')
     .selectAll('f')
@@ -187,47 +179,37 @@ export async function computeOrder(db: Db, settings: Settings, userId: number) {
     .where('i.order_id', '=', pending.id)
     .orderBy('i.id')
     .execute();
-  const sum = items.reduce((t, i) => t + lineAmount(i.item_price, i.item_discount, i.item_quantity), 0);
-
-  const code =
-    pending.discount_code_id === null
-      ? undefined
-      : await db
-          .selectFrom('discount_codes')
-          .selectAll()
-          .where('id', '=', pending.discount_code_id)
-          .executeTakeFirst();
-  const codeApplies =
-    code !== undefined &&
-    code.used_at === null &&
-    (code.expires_at === null || Date.parse(code.expires_at) > Date.now()) &&
-    sum >= code.min_order;
-  const discount = discountAmount(codeApplies ? code : null, sum);
-
-  const address = await db
-    .selectFrom('addresses')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .where('used', '=', 1)
-    .where('deleted', '=', 0)
-    .executeTakeFirst();
-  const userAddress = address ? addressRecord(address, settings) : undefined;
-  const delivery = routePrice(settings, sum, userAddress ? userAddress.cost : null);
-
   return {
     orderId: pending.id,
-    product: items.map(({ item_quantity, item_price, item_discount, ...food }) => ({
+    product: foods.map(({ item_quantity, item_price, item_discount, ...food }) => ({
       product: foodRecord({ ...food, price: item_price, static_discount: item_discount }, item_quantity, 0),
       quantity: item_quantity,
     })),
-    ...totals(settings, sum, discount, delivery),
-    ...(userAddress ? { userAddress } : {}),
+    sum: q.sum,
+    routePrice: q.routePrice,
+    tax: q.tax,
+    percent: q.percent,
+    total: q.toPay,
+    bagUsed: q.bagUsed,
+    scoreUsed: q.scoreUsed,
+    scoreAmount: q.scoreAmount,
+    ...(q.address ? { userAddress: addressRecord(q.address, settings) } : {}),
   };
 }
 
 const computedOrderSchema = {
   type: 'object',
-  required: ['product', 'sum', 'routePrice', 'tax', 'percent', 'total'],
+  required: [
+    'product',
+    'sum',
+    'routePrice',
+    'tax',
+    'percent',
+    'total',
+    'bagUsed',
+    'scoreUsed',
+    'scoreAmount',
+  ],
   properties: {
     product: {
       type: 'array',
@@ -242,6 +224,9 @@ const computedOrderSchema = {
     tax: { type: 'integer' },
     percent: { type: 'integer' },
     total: { type: 'integer' },
+    bagUsed: { type: 'integer' },
+    scoreUsed: { type: 'integer' },
+    scoreAmount: { type: 'integer' },
     userAddress: addressSchema,
   },
 } as const;

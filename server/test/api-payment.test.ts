@@ -1,0 +1,522 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { now } from '../src/db/index.js';
+import { databaseKind, foodId, startTestServer } from './helpers.js';
+import type { TestCustomer, TestServer } from './helpers.js';
+
+interface ErrorBody {
+  message: string;
+  validation?: Record<string, { msg: string }>;
+}
+interface PayAnswer {
+  message: string;
+  paymentUrl?: string;
+}
+interface OrderRecord {
+  _id: string;
+  status: string;
+  created_at: string;
+  address?: { address: string };
+  items: { product_id: { name: string }; quantity: number; price: number; static_discount: number }[];
+  orderType: string;
+  total: number;
+  review: boolean;
+}
+
+describe(`payment, placement and orders (${databaseKind})`, () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startTestServer({ env: { ZELBO_DEV: '1', ZELBO_POINT_VALUE: '1000' } });
+  });
+  after(() => t.close());
+
+  const add = async (c: TestCustomer, name: string, times = 1) => {
+    const id = await foodId(t, name);
+    for (let i = 0; i < times; i++) {
+      const answer = await t.api('POST', 'public/cart', {
+        token: c.token,
+        body: { product_id: id, type: 'positive' },
+      });
+      assert.equal(answer.status, 200, `cart ${name}`);
+    }
+  };
+  const options = (c: TestCustomer, body: { discountCode?: string; bag?: boolean; score?: boolean } = {}) =>
+    t.api<ErrorBody>('POST', 'public/order', {
+      token: c.token,
+      body: { discountCode: '', bag: false, score: false, ...body },
+    });
+  const compute = (c: TestCustomer) =>
+    t.api<Record<string, number>>('GET', 'public/order/computeOrder', { token: c.token });
+  const pay = (c: TestCustomer, headers: Record<string, string> = {}) =>
+    fetch(`${t.url}/api/public/order/payOrder`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', authorization: c.token, ...headers },
+    }).then(async (r) => ({ status: r.status, body: (await r.json()) as PayAnswer & ErrorBody }));
+  const setUser = (c: TestCustomer, values: { bag_amount?: number; score?: number }) =>
+    t.db.updateTable('users').set(values).where('id', '=', c.user.id).execute();
+  const stock = async (name: string) =>
+    (await t.db.selectFrom('foods').select('stock').where('name', '=', name).executeTakeFirstOrThrow()).stock;
+  const setStock = (name: string, value: number) =>
+    t.db.updateTable('foods').set({ stock: value }).where('name', '=', name).execute();
+  const user = (c: TestCustomer) =>
+    t.db
+      .selectFrom('users')
+      .select(['bag_amount', 'score'])
+      .where('id', '=', c.user.id)
+      .executeTakeFirstOrThrow();
+  const orders = (c: TestCustomer) => t.api<OrderRecord[]>('GET', '/public/order/getAll', { token: c.token });
+  const payments = (c: TestCustomer) =>
+    t.db
+      .selectFrom('payments')
+      .select(['action', 'status', 'cost'])
+      .where('user_id', '=', c.user.id)
+      .orderBy('id')
+      .execute();
+
+  /** A customer with an address in use and a pending order of the foods. */
+  const ready = async (foods: [string, number][], credit: { bag_amount?: number; score?: number } = {}) => {
+    const c = await t.customer();
+    await t.db
+      .insertInto('addresses')
+      .values({
+        user_id: c.user.id,
+        title: 'خانه',
+        province: 'مرکزی',
+        city: 'اراک',
+        address: 'خیابان شهید بهشتی، کوچه ۱۲',
+        lat: 34.0917,
+        lon: 49.6892,
+        used: 1,
+        deleted: 0,
+        created_at: now(),
+      })
+      .execute();
+    for (const [name, times] of foods) await add(c, name, times);
+    assert.equal((await t.api('POST', 'public/order', { token: c.token })).status, 200);
+    if (credit.bag_amount !== undefined || credit.score !== undefined) await setUser(c, credit);
+    return c;
+  };
+  /** Posts one of the sandbox page's forms, as the browser does, without following the redirect. */
+  const gatewayForm = async (paymentUrl: string, button: 'pay' | 'cancel') => {
+    const answer = await fetch(`${paymentUrl}/${button}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: '',
+      redirect: 'manual',
+    });
+    return { status: answer.status, location: answer.headers.get('location') };
+  };
+
+  // Espresso: 650,000 Rial, no discount; tax 10 %; delivery to the store's own position 100,000.
+  it('recomputes the amount to pay with each option and their combinations', async () => {
+    const cases: {
+      name: string;
+      user: { bag_amount: number; score: number };
+      body: { discountCode?: string; bag?: boolean; score?: boolean };
+      expect: Record<string, number>;
+    }[] = [
+      { name: 'no option', user: { bag_amount: 500_000, score: 900 }, body: {}, expect: { total: 815_000 } },
+      {
+        name: 'wallet below the total',
+        user: { bag_amount: 500_000, score: 0 },
+        body: { bag: true },
+        expect: { total: 315_000, bagUsed: 500_000 },
+      },
+      {
+        name: 'wallet above the total',
+        user: { bag_amount: 2_000_000, score: 0 },
+        body: { bag: true },
+        expect: { total: 0, bagUsed: 815_000 },
+      },
+      {
+        name: 'points for part (1,000 Rial a point)',
+        user: { bag_amount: 0, score: 300 },
+        body: { score: true },
+        expect: { total: 515_000, scoreUsed: 300, scoreAmount: 300_000 },
+      },
+      {
+        name: 'points for all, rounded up to a whole point',
+        user: { bag_amount: 0, score: 5_000 },
+        body: { score: true },
+        expect: { total: 0, scoreUsed: 815, scoreAmount: 815_000 },
+      },
+      {
+        name: 'wallet first, then points',
+        user: { bag_amount: 800_000, score: 100 },
+        body: { bag: true, score: true },
+        expect: { total: 0, bagUsed: 800_000, scoreUsed: 15, scoreAmount: 15_000 },
+      },
+      {
+        name: 'discount code with the wallet',
+        user: { bag_amount: 100_000, score: 0 },
+        body: { discountCode: 'ALL20', bag: true },
+        // 20 % of 650,000 = 130,000; tax 52,000; 520,000 + 52,000 + 100,000 − 100,000
+        expect: { percent: 130_000, tax: 52_000, total: 572_000, bagUsed: 100_000 },
+      },
+    ];
+    await t.db
+      .insertInto('discount_codes')
+      .values({
+        code: 'ALL20',
+        title: '',
+        percent: 20,
+        max_amount: 0,
+        min_order: 0,
+        user_id: null,
+        expires_at: null,
+        used_at: null,
+        created_at: now(),
+      })
+      .execute();
+    for (const { name, user: credit, body, expect } of cases) {
+      const c = await ready([['اسپرسو', 1]], credit);
+      assert.equal((await options(c, body)).status, 200, name);
+      const computed = (await compute(c)).body;
+      const base = {
+        sum: 650_000,
+        routePrice: 100_000,
+        tax: 65_000,
+        percent: 0,
+        bagUsed: 0,
+        scoreUsed: 0,
+        scoreAmount: 0,
+      };
+      const wanted = { ...base, ...expect };
+      for (const [field, value] of Object.entries(wanted))
+        assert.equal(computed[field], value, `${name}: ${field}`);
+    }
+  });
+
+  it('takes no points while the store does not allow paying with them', async () => {
+    await t.db.updateTable('store_info').set({ use_point_when_pay: 0 }).execute();
+    try {
+      const c = await ready([['اسپرسو', 1]], { score: 5_000 });
+      await options(c, { score: true });
+      assert.deepEqual([(await compute(c)).body.scoreUsed, (await compute(c)).body.total], [0, 815_000]);
+    } finally {
+      await t.db.updateTable('store_info').set({ use_point_when_pay: 1 }).execute();
+    }
+  });
+
+  it('refuses each unusable discount code with its own message on discountCode', async () => {
+    const me = await ready([['اسپرسو', 1]]);
+    const other = await t.customer();
+    const at = now();
+    const code = (
+      code: string,
+      extra: Partial<{ user_id: number; expires_at: string; used_at: string; min_order: number }>,
+    ) => ({
+      code,
+      title: '',
+      percent: 10,
+      max_amount: 0,
+      min_order: 0,
+      user_id: null,
+      expires_at: null,
+      used_at: null,
+      created_at: at,
+      ...extra,
+    });
+    await t.db
+      .insertInto('discount_codes')
+      .values([
+        code('FOREIGN', { user_id: other.user.id }),
+        code('OLD', { expires_at: '2020-01-01T00:00:00.000Z' }),
+        code('SPENT', { user_id: me.user.id, used_at: at }),
+        code('BIG', { min_order: 10_000_000 }),
+      ])
+      .execute();
+    const messages = new Set<string>();
+    for (const value of ['NOPE', 'FOREIGN', 'OLD', 'SPENT', 'BIG']) {
+      const refused = await options(me, { discountCode: value });
+      assert.equal(refused.status, 422, value);
+      const msg = refused.body.validation?.discountCode?.msg ?? '';
+      assert.match(msg, /[\u0600-\u06FF]/, value);
+      messages.add(msg);
+    }
+    // Unknown and foreign codes say the same (another customer's code is not revealed); the rest differ.
+    assert.equal(messages.size, 4);
+    assert.match([...messages].join(' '), /۱٬?۰۰۰٬?۰۰۰|1,000,000/);
+  });
+
+  it('lets a code for everyone be used once by each customer', async () => {
+    await t.db
+      .insertInto('discount_codes')
+      .values({
+        code: 'ONCE',
+        title: '',
+        percent: 10,
+        max_amount: 0,
+        min_order: 0,
+        user_id: null,
+        expires_at: null,
+        used_at: null,
+        created_at: now(),
+      })
+      .execute();
+    const a = await ready([['اسپرسو', 1]], { bag_amount: 5_000_000 });
+    assert.equal((await options(a, { discountCode: 'ONCE', bag: true })).status, 200);
+    assert.equal((await pay(a)).status, 200);
+    await ready([['اسپرسو', 1]]).then(async (b) => {
+      assert.equal((await options(b, { discountCode: 'ONCE' })).status, 200, 'another customer may use it');
+    });
+    await add(a, 'اسپرسو');
+    assert.equal((await t.api('POST', 'public/order', { token: a.token })).status, 200);
+    const again = await options(a, { discountCode: 'ONCE' });
+    assert.equal(again.status, 422);
+    assert.equal(again.body.validation?.discountCode.msg, 'این کد تخفیف قبلا استفاده شده است');
+  });
+
+  it('answers 404 without a pending order, refuses while the store is closed and without an address', async () => {
+    const c = await t.customer();
+    const none = await pay(c);
+    assert.equal(none.status, 404);
+    assert.match(none.body.message, /[\u0600-\u06FF]/);
+
+    const d = await ready([['اسپرسو', 1]]);
+    await t.db.updateTable('store_info').set({ open_mode: 'closed' }).execute();
+    try {
+      const closed = await pay(d);
+      assert.equal(closed.status, 403);
+      assert.equal(closed.body.message, 'متاسفانه مجموعه خارج از ساعت کاری میباشد');
+      assert.equal((await t.api<{ openNow: boolean }>('GET', 'public/storeInfo')).body.openNow, false);
+    } finally {
+      await t.db.updateTable('store_info').set({ open_mode: 'auto' }).execute();
+    }
+    await t.db.updateTable('addresses').set({ used: 0 }).where('user_id', '=', d.user.id).execute();
+    const noAddress = await pay(d);
+    assert.equal(noAddress.status, 422);
+    assert.ok(noAddress.body.validation?.address);
+    assert.equal((await payments(d)).length, 0);
+  });
+
+  it('settles from the wallet at once: stock, credit, the records and the order, with no paymentUrl', async () => {
+    const before = await stock('اسپرسو');
+    const c = await ready([['اسپرسو', 2]], { bag_amount: 3_000_000 });
+    await options(c, { bag: true });
+    const paid = await pay(c);
+    assert.equal(paid.status, 200);
+    assert.equal(paid.body.paymentUrl, undefined);
+    assert.match(paid.body.message, /[\u0600-\u06FF]/);
+    // 1,300,000 + 130,000 tax + 100,000 delivery
+    assert.equal((await user(c)).bag_amount, 3_000_000 - 1_530_000);
+    assert.equal(await stock('اسپرسو'), before - 2);
+    assert.deepEqual(await payments(c), [{ action: 'decreaseBag', status: 'paid', cost: 1_530_000 }]);
+    const [order] = (await orders(c)).body;
+    assert.deepEqual(
+      [order.status, order.total, order.orderType, order.items[0].quantity],
+      ['processing', 1_530_000, 'money', 2],
+    );
+    assert.equal(order.address?.address, 'خیابان شهید بهشتی، کوچه ۱۲');
+    assert.deepEqual((await t.api<unknown[]>('GET', 'public/cart', { token: c.token })).body, []);
+    assert.equal((await compute(c)).status, 404, 'no pending order is left');
+  });
+
+  it('settles with points at once and takes the points', async () => {
+    const c = await ready([['اسپرسو', 1]], { score: 1_000 });
+    await options(c, { score: true });
+    const paid = await pay(c);
+    assert.equal(paid.status, 200);
+    assert.equal(paid.body.paymentUrl, undefined);
+    assert.equal((await user(c)).score, 1_000 - 815);
+    assert.equal((await orders(c)).body[0].status, 'processing');
+  });
+
+  it('pays the rest on the sandbox gateway: the page, the return link, and one settlement only', async () => {
+    const before = await stock('پیتزا مارگاریتا');
+    const c = await ready([['پیتزا مارگاریتا', 1]], { bag_amount: 1_000_000 });
+    await options(c, { bag: true });
+    const started = await pay(c);
+    assert.equal(started.status, 200);
+    const url = started.body.paymentUrl ?? '';
+    assert.match(url, new RegExp(`^${t.url}/gateway/sandbox/[A-Za-z0-9_-]{20,}$`));
+    // 2,450,000 + 245,000 + 100,000 − 1,000,000 from the wallet = 1,795,000 Rial = ۱۷۹٬۵۰۰ تومان
+    const page = await fetch(url);
+    const html = await page.text();
+    assert.equal(page.status, 200);
+    assert.match(html, /۱۷۹٬۵۰۰ تومان/);
+    assert.match(html, /کافه رستوران زلبو/);
+    assert.match(page.headers.get('content-security-policy') ?? '', /form-action 'self' zelbo:/);
+    assert.equal(await stock('پیتزا مارگاریتا'), before, 'nothing is taken before the payment');
+    assert.deepEqual(await payments(c), [{ action: 'payOrder', status: 'pending', cost: 1_795_000 }]);
+
+    const back = await gatewayForm(url, 'pay');
+    assert.deepEqual(back, { status: 303, location: 'zelbo://route/order/true' });
+    const settled = {
+      stock: await stock('پیتزا مارگاریتا'),
+      user: await user(c),
+      payments: await payments(c),
+    };
+    assert.equal(settled.stock, before - 1);
+    assert.equal(settled.user.bag_amount, 0);
+    assert.deepEqual(settled.payments, [
+      { action: 'payOrder', status: 'paid', cost: 1_795_000 },
+      { action: 'decreaseBag', status: 'paid', cost: 1_000_000 },
+    ]);
+    assert.equal((await orders(c)).body[0].status, 'processing');
+
+    // A replayed pay, and a cancel after the payment, change nothing and show the recorded outcome.
+    assert.deepEqual(await gatewayForm(url, 'pay'), back);
+    assert.deepEqual(await gatewayForm(url, 'cancel'), back);
+    assert.deepEqual(
+      { stock: await stock('پیتزا مارگاریتا'), user: await user(c), payments: await payments(c) },
+      settled,
+    );
+    assert.equal((await orders(c)).body.length, 1);
+    // A forged reference is no payment.
+    assert.equal((await gatewayForm(`${t.url}/gateway/sandbox/${'A'.repeat(24)}`, 'pay')).status, 404);
+  });
+
+  it('a cancelled payment returns to order/false and a later pay changes nothing; the cart stays', async () => {
+    const before = await stock('اسپرسو');
+    const c = await ready([['اسپرسو', 1]]);
+    const url = (await pay(c)).body.paymentUrl ?? '';
+    assert.deepEqual(await gatewayForm(url, 'cancel'), {
+      status: 303,
+      location: 'zelbo://route/order/false',
+    });
+    assert.deepEqual(await gatewayForm(url, 'pay'), { status: 303, location: 'zelbo://route/order/false' });
+    assert.equal(await stock('اسپرسو'), before);
+    assert.deepEqual(await payments(c), [{ action: 'payOrder', status: 'failed', cost: 815_000 }]);
+    assert.deepEqual((await orders(c)).body, []);
+    assert.equal((await t.api<unknown[]>('GET', 'public/cart', { token: c.token })).body.length, 1);
+  });
+
+  it('returns to the web build it was started from, never to an origin the request names otherwise', async () => {
+    const cases: [string, Record<string, string>, string][] = [
+      ['the web build', { Origin: t.url }, `${t.url}/order/true`],
+      [
+        'the dev server on a loopback port',
+        { Origin: 'http://localhost:8081' },
+        'http://localhost:8081/order/true',
+      ],
+      ['a foreign page', { Origin: 'https://evil.example' }, 'zelbo://route/order/true'],
+      ['the native app', {}, 'zelbo://route/order/true'],
+    ];
+    for (const [name, headers, link] of cases) {
+      const c = await ready([['اسپرسو', 1]]);
+      const url = (await pay(c, headers)).body.paymentUrl ?? '';
+      const back = await fetch(`${url}/pay?origin=https://evil.example`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: 'https://evil.example' },
+        body: 'return=https://evil.example',
+        redirect: 'manual',
+      });
+      assert.equal(back.headers.get('location'), link, name);
+    }
+  });
+
+  it('fails a payment returned after its time limit, and one replaced by a newer payment', async () => {
+    const c = await ready([['اسپرسو', 1]]);
+    const late = (await pay(c)).body.paymentUrl ?? '';
+    await t.db
+      .updateTable('payments')
+      .set({ created_at: '2020-01-01T00:00:00.000Z' })
+      .where('user_id', '=', c.user.id)
+      .execute();
+    assert.equal((await gatewayForm(late, 'pay')).location, 'zelbo://route/order/false');
+
+    assert.equal((await t.api('POST', 'public/order', { token: c.token })).status, 200);
+    const first = (await pay(c)).body.paymentUrl ?? '';
+    assert.equal((await t.api('POST', 'public/order', { token: c.token })).status, 200);
+    const second = (await pay(c)).body.paymentUrl ?? '';
+    assert.equal((await gatewayForm(first, 'pay')).location, 'zelbo://route/order/false');
+    assert.equal((await gatewayForm(second, 'pay')).location, 'zelbo://route/order/true');
+    assert.equal((await orders(c)).body.length, 1);
+  });
+
+  it('gives the last portion to one of two customers racing for it, and changes nothing for the other', async () => {
+    await setStock('لاته', 1);
+    try {
+      const a = await ready([['لاته', 1]], { bag_amount: 5_000_000 });
+      const b = await ready([['لاته', 1]], { bag_amount: 5_000_000 });
+      await options(a, { bag: true });
+      await options(b, { bag: true });
+      const answers = await Promise.all([pay(a), pay(b)]);
+      // The loser is refused, whether it saw the portion gone (422, the line leaves its cart) or lost
+      // the conditional update while placing (409).
+      const statuses = answers.map((x) => x.status);
+      assert.equal(statuses.filter((s) => s === 200).length, 1, String(statuses));
+      assert.ok(
+        statuses.some((s) => s === 409 || s === 422),
+        String(statuses),
+      );
+      const loser = answers[0].status === 200 ? b : a;
+      assert.equal(await stock('لاته'), 0);
+      assert.equal((await user(loser)).bag_amount, 5_000_000);
+      assert.deepEqual(await payments(loser), []);
+      assert.deepEqual((await orders(loser)).body, []);
+
+      // The same race on the gateway: both pages open, both paid; the second is failed, not placed.
+      await setStock('لاته', 1);
+      const c = await ready([['لاته', 1]]);
+      const d = await ready([['لاته', 1]]);
+      const urls = [(await pay(c)).body.paymentUrl ?? '', (await pay(d)).body.paymentUrl ?? ''];
+      const returns = await Promise.all(urls.map((u) => gatewayForm(u, 'pay')));
+      assert.deepEqual(returns.map((r) => r.location).sort(), [
+        'zelbo://route/order/false',
+        'zelbo://route/order/true',
+      ]);
+      assert.equal(await stock('لاته'), 0);
+      const placed = [...(await orders(c)).body, ...(await orders(d)).body];
+      assert.equal(placed.length, 1);
+    } finally {
+      await setStock('لاته', 2);
+    }
+  });
+
+  it('re-orders a previous order into the cart, leaving out and naming a sold-out food', async () => {
+    const c = await ready(
+      [
+        ['اسپرسو', 2],
+        ['پیتزا مارگاریتا', 1],
+      ],
+      { bag_amount: 50_000_000 },
+    );
+    await options(c, { bag: true });
+    assert.equal((await pay(c)).status, 200);
+    const [order] = (await orders(c)).body;
+    await setStock('پیتزا مارگاریتا', 0);
+    try {
+      const again = await t.api<{ message: string; missing: string[] }>(
+        'POST',
+        `/public/reorder/${order._id}`,
+        { token: c.token },
+      );
+      assert.equal(again.status, 200);
+      assert.deepEqual(again.body.missing, ['پیتزا مارگاریتا']);
+      assert.match(again.body.message, /پیتزا مارگاریتا/);
+      const cart = await t.api<{ product_id: { name: string }; quantity: number }[]>('GET', 'public/cart', {
+        token: c.token,
+      });
+      assert.deepEqual(
+        cart.body.map((l) => [l.product_id.name, l.quantity]),
+        [['اسپرسو', 2]],
+      );
+    } finally {
+      await setStock('پیتزا مارگاریتا', 25);
+    }
+  });
+
+  it("shows a customer only their own orders: another's id answers as a missing one", async () => {
+    const owner = await ready([['اسپرسو', 1]], { bag_amount: 5_000_000 });
+    await options(owner, { bag: true });
+    await pay(owner);
+    const [order] = (await orders(owner)).body;
+    const own = await t.api<OrderRecord>('GET', `/user/order/${order._id}`, { token: owner.token });
+    assert.deepEqual(
+      [own.status, own.body.status, own.body.items[0].product_id.name],
+      [200, 'processing', 'اسپرسو'],
+    );
+
+    const stranger = await t.customer();
+    const foreign = await t.api<ErrorBody>('GET', `/user/order/${order._id}`, { token: stranger.token });
+    const missing = await t.api<ErrorBody>('GET', '/user/order/999999', { token: stranger.token });
+    assert.deepEqual([foreign.status, foreign.body], [missing.status, missing.body]);
+    assert.equal(foreign.status, 404);
+    const reorder = await t.api<ErrorBody>('POST', `/public/reorder/${order._id}`, { token: stranger.token });
+    assert.equal(reorder.status, 404);
+    assert.deepEqual((await orders(stranger)).body, []);
+    assert.equal((await t.api('GET', '/public/order/getAll')).status, 401);
+  });
+});
