@@ -13,6 +13,8 @@ export type BottomSheetProps = {
   height?: number;
   /** The panel's colour: white (the default), or the brand green with a white handle. */
   tint?: 'white' | 'green';
+  /** Darkens the screen above the panel (the default). */
+  dimmed?: boolean;
   children?: ReactNode;
   testID?: string;
 };
@@ -25,6 +27,7 @@ export function BottomSheet({
   onClose,
   height = 300,
   tint = 'white',
+  dimmed = true,
   children,
   testID,
 }: BottomSheetProps) {
@@ -60,7 +63,7 @@ export function BottomSheet({
   );
 
   return (
-    <ModalWindow visible={visible} onRequestClose={onClose} testID={testID ?? 'sheet'}>
+    <ModalWindow visible={visible} onRequestClose={onClose} dimmed={dimmed} testID={testID ?? 'sheet'}>
       <Animated.View
         testID={testID}
         style={[

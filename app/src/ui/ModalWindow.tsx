@@ -11,6 +11,8 @@ export type ModalWindowProps = {
   onRequestClose?: () => void;
   /** Names the window's parts in tests: `<testID>-window`, `<testID>-backdrop`. */
   testID: string;
+  /** Darkens the screen around the content (the default); a sheet may leave it clear. */
+  dimmed?: boolean;
   children?: ReactNode;
 };
 
@@ -18,14 +20,14 @@ export type ModalWindowProps = {
  * The window under every dialog and sheet: a dimmed backdrop that closes on a tap, the content at the
  * bottom edge, and a banner host of its own (the modal window would cover the app's root banner).
  */
-export function ModalWindow({ visible, onRequestClose, testID, children }: ModalWindowProps) {
+export function ModalWindow({ visible, onRequestClose, testID, dimmed = true, children }: ModalWindowProps) {
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onRequestClose?.()}>
       <View style={styles.root} testID={`${testID}-window`}>
         <Pressable
           testID={`${testID}-backdrop`}
           accessibilityLabel="بستن"
-          style={styles.backdrop}
+          style={[styles.backdrop, dimmed && styles.dim]}
           onPress={() => onRequestClose?.()}
         />
         {children}
@@ -37,5 +39,6 @@ export function ModalWindow({ visible, onRequestClose, testID, children }: Modal
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...fill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { ...fill },
+  dim: { backgroundColor: 'rgba(0,0,0,0.4)' },
 });

@@ -5,6 +5,7 @@
 import type { ComponentType } from 'react';
 
 import { BottomBarScreen } from '#/ui/BottomBar';
+import ProfileScreen from '#/screens/account/ProfileScreen';
 import OneTimeCodeScreen from '#/screens/signin/OneTimeCodeScreen';
 import PasswordLoginScreen from '#/screens/signin/PasswordLoginScreen';
 import PhoneNumberScreen from '#/screens/signin/PhoneNumberScreen';
@@ -33,7 +34,7 @@ export const screens: Record<StackScreenName, ComponentType> = {
   CartFinal: OrderReviewScreen,
   Credit: placeholderScreen('Credit'),
   Order: placeholderScreen('Order'),
-  Profile: placeholderScreen('Profile'),
+  Profile: ProfileScreen,
   Trans: TransactionsScreen,
   Comment: placeholderScreen('Comment'),
   Pay: placeholderScreen('Pay'),

@@ -1,0 +1,306 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderScreen } from '#/app/testing';
+import { secureStore } from '#/platform/secureStore/fake';
+import { NO_ANSWER_DESCRIPTION } from '#/services/api/client';
+import { scriptServer } from '#/services/api/testing';
+import type { ScriptedAnswer } from '#/services/api/testing';
+import { getToken, setToken } from '#/services/session';
+
+import ProfileScreen from './ProfileScreen';
+
+const JOBS = [{ name: 'دانشجو' }, { name: 'کارمند' }];
+const USER = {
+  _id: '7',
+  first_name: 'سارا',
+  last_name: 'محمدی',
+  mobile_number: '09121234567',
+  business_code: 1234567,
+  email: 'sara@example.com',
+  national_code: '0013542419',
+  job: 'دانشجو',
+  birth_date: '',
+  marriage_date: '',
+};
+const RED = 'red';
+
+function open(user: object = USER, load: ScriptedAnswer = { status: 200, body: { user, jobs: JOBS } }) {
+  const server = scriptServer().on('GET', 'auth/user', load);
+  const view = renderScreen(<ProfileScreen />, { route: 'Profile', below: [{ name: 'Drawer' }] });
+  return { server, view };
+}
+
+const underline = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).borderBottomColor as string;
+const placeholderColor = (testID: string) => screen.getByTestId(testID).props.placeholderTextColor as string;
+const saved = (server: ReturnType<typeof scriptServer>) =>
+  server.requestsTo('PUT', 'user/updateUser').at(-1)?.body;
+
+beforeEach(() => {
+  setToken('tok');
+  secureStore.items.set('token_key', '"tok"');
+});
+jest.useFakeTimers();
+
+describe('ProfileScreen, load and save', () => {
+  test('shows the record; a save sends the fields, unset dates as empty texts, then reloads', async () => {
+    const { server, view } = open();
+    expect(await screen.findByDisplayValue('سارا')).toBeTruthy();
+    expect(screen.getByText('کد مشتری: 1234567')).toBeTruthy();
+    expect(screen.getByTestId('mobile-number').props.editable).toBe(false);
+    expect(screen.getByText('تاریخ تولد')).toBeTruthy();
+    expect(screen.getByText('تاریخ ازدواج')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('last-name'), 'احمدی');
+    fireEvent.press(screen.getByTestId('job-picker'));
+    fireEvent.press(await screen.findByTestId('job-کارمند'));
+    server.on('PUT', 'user/updateUser', { status: 200, body: { message: 'ok' } });
+    fireEvent.press(screen.getByTestId('save-profile'));
+
+    await waitFor(() =>
+      expect(view.banners).toEqual([{ text: 'تغییرات با موفقیت ثبت شد', kind: 'success' }]),
+    );
+    expect(saved(server)).toEqual({
+      first_name: 'سارا',
+      last_name: 'احمدی',
+      email: 'sara@example.com',
+      national_code: '0013542419',
+      job: 'کارمند',
+      birth_date: '',
+      marriage_date: '',
+    });
+    await waitFor(() => expect(server.requestsTo('GET', 'auth/user')).toHaveLength(2));
+  });
+
+  test('a field the record lacks is left out of the save until the customer types into it', async () => {
+    const { server } = open({
+      _id: '7',
+      first_name: 'سارا',
+      last_name: 'محمدی',
+      mobile_number: '09121234567',
+    });
+    await screen.findByDisplayValue('سارا');
+    server.on('PUT', 'user/updateUser', { status: 200, body: {} });
+    fireEvent.press(screen.getByTestId('save-profile'));
+    await waitFor(() => expect(saved(server)).toBeDefined());
+    expect(saved(server)).toEqual({
+      first_name: 'سارا',
+      last_name: 'محمدی',
+      birth_date: '',
+      marriage_date: '',
+    });
+
+    fireEvent.changeText(screen.getByTestId('email'), 'a@b.ir');
+    fireEvent.press(screen.getByTestId('save-profile'));
+    await waitFor(() => expect(server.requestsTo('PUT', 'user/updateUser')).toHaveLength(2));
+    expect(saved(server)).toMatchObject({ email: 'a@b.ir' });
+  });
+
+  test('1990-03-21 shows as 1369/01/01 and is sent back unchanged', async () => {
+    const { server } = open({ ...USER, birth_date: '1990-03-21', marriage_date: '2015-06-01T00:00:00.000Z' });
+    expect(await screen.findByText('1369/01/01')).toBeTruthy();
+    expect(screen.getByText('1394/03/11')).toBeTruthy();
+    server.on('PUT', 'user/updateUser', { status: 200, body: {} });
+    fireEvent.press(screen.getByTestId('save-profile'));
+    await waitFor(() =>
+      expect(saved(server)).toMatchObject({ birth_date: '1990-03-21', marriage_date: '2015-06-01' }),
+    );
+  });
+
+  test('the date sheet opens on today, also over a set date; Esfand 30 of a leap year is sent as its Gregorian day', async () => {
+    jest.setSystemTime(new Date(2025, 2, 19, 10, 0)); // 1403/12/29
+    const { server } = open({ ...USER, birth_date: '1990-03-21' });
+    fireEvent.press(await screen.findByTestId('birth-date'));
+    expect(await screen.findByText('اسفند 1403')).toBeTruthy();
+    expect(screen.getByTestId('jalali-picker-day-29').props.accessibilityState).toEqual({ selected: true });
+    fireEvent.press(screen.getByTestId('jalali-picker-day-30'));
+    expect(await screen.findByText('1403/12/30')).toBeTruthy();
+    expect(screen.queryByTestId('jalali-picker')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('marriage-date'));
+    fireEvent.press(await screen.findByTestId('jalali-picker-prev-year'));
+    fireEvent.press(screen.getByTestId('jalali-picker-day-1'));
+    expect(await screen.findByText('1402/12/01')).toBeTruthy();
+
+    server.on('PUT', 'user/updateUser', { status: 200, body: {} });
+    fireEvent.press(screen.getByTestId('save-profile'));
+    await waitFor(() =>
+      expect(saved(server)).toMatchObject({ birth_date: '2025-03-20', marriage_date: '2024-02-20' }),
+    );
+  });
+
+  test('after a 422 the names are marked only while empty, the national code until the next 422', async () => {
+    const { server, view } = open({ ...USER, first_name: '', national_code: '123' });
+    await screen.findByDisplayValue('محمدی');
+    server.on('PUT', 'user/updateUser', {
+      status: 422,
+      body: {
+        message: 'x',
+        validation: {
+          first_name: { msg: 'نام لازم است' },
+          email: { msg: 'ایمیل درست نیست' },
+          national_code: { msg: 'کد ملی درست نیست' },
+        },
+      },
+    });
+    fireEvent.press(screen.getByTestId('save-profile'));
+    expect(await screen.findByText(' * نام لازم است')).toBeTruthy();
+    expect(view.banners).toEqual([]);
+    expect(underline('first-name')).toBe(RED);
+    expect(placeholderColor('first-name')).toBe(RED);
+    expect(screen.getByText(' * کد ملی درست نیست')).toBeTruthy();
+    expect(screen.queryByTestId('email-error')).toBeNull(); // the e-mail is not empty
+    expect(underline('email')).toBe(RED);
+    expect(underline('last-name')).not.toBe(RED);
+
+    fireEvent.changeText(screen.getByTestId('first-name'), 'س');
+    fireEvent.changeText(screen.getByTestId('national-code'), '0013542419');
+    fireEvent.changeText(screen.getByTestId('email'), '');
+    expect(screen.queryByTestId('first-name-error')).toBeNull();
+    expect(underline('first-name')).not.toBe(RED);
+    expect(underline('national-code')).toBe(RED);
+    expect(screen.getByTestId('national-code-error')).toBeTruthy();
+    expect(screen.getByText(' * ایمیل درست نیست')).toBeTruthy();
+
+    server.on('PUT', 'user/updateUser', { status: 422, body: { message: 'x', validation: {} } });
+    fireEvent.press(screen.getByTestId('save-profile'));
+    await waitFor(() => expect(screen.queryByTestId('national-code-error')).toBeNull());
+  });
+
+  test.each<[string, ScriptedAnswer]>([
+    ['401', { status: 401, body: { message: 'x' } }],
+    ['500', { status: 500, body: { message: 'x' } }],
+    ['no answer', 'no-answer'],
+  ])(
+    'a save failing with %s shows nothing and keeps the session and the typed values',
+    async (_name, answer) => {
+      const { server, view } = open();
+      await screen.findByDisplayValue('سارا');
+      fireEvent.changeText(screen.getByTestId('first-name'), 'مریم');
+      server.on('PUT', 'user/updateUser', answer);
+      fireEvent.press(screen.getByTestId('save-profile'));
+      await waitFor(() => expect(screen.getByText('ثبت تغییرات')).toBeTruthy());
+      expect(view.banners).toEqual([]);
+      expect(getToken()).toBe('tok');
+      expect(view.current()?.name).toBe('Profile');
+      expect(screen.getByDisplayValue('مریم')).toBeTruthy();
+    },
+  );
+
+  test('a 404 to the save signs out', async () => {
+    const { server, view } = open();
+    await screen.findByDisplayValue('سارا');
+    server.on('PUT', 'user/updateUser', { status: 404, body: { message: 'x' } });
+    server.on('DELETE', 'auth/logout', { status: 200, body: {} });
+    fireEvent.press(screen.getByTestId('save-profile'));
+    await waitFor(() => expect(view.current()?.name).toBe('Splash'));
+    expect(view.banners).toEqual([{ text: 'لطفا دوباره وارد شوید', kind: 'danger' }]);
+    expect(getToken()).toBeNull();
+  });
+
+  test.each<[ScriptedAnswer, string]>([
+    [{ status: 500, body: { message: 'x' } }, 'درخواست با کد وضعیت 500 ناموفق بود'],
+    ['no-answer', NO_ANSWER_DESCRIPTION],
+  ])('a failed load shows the failure description (%j)', async (answer, text) => {
+    const { view } = open(USER, answer);
+    await waitFor(() => expect(view.banners).toEqual([{ text, kind: 'danger' }]));
+    expect(screen.getByTestId('save-profile')).toBeTruthy();
+  });
+
+  test('a 401 to the load signs out with the short re-login text', async () => {
+    const { server, view } = open(USER, { status: 401, body: { message: 'x' } });
+    server.on('DELETE', 'auth/logout', { status: 401, body: {} });
+    await waitFor(() => expect(view.current()?.name).toBe('Splash'));
+    expect(view.banners).toEqual([{ text: 'لطفا دوباره وارد شوید', kind: 'danger' }]);
+  });
+});
+
+describe('ProfileScreen, password change', () => {
+  async function openDialog() {
+    const opened = open();
+    fireEvent.press(await screen.findByTestId('change-password'));
+    expect(await screen.findByText('رمز عبور خودرا تغییر دهید')).toBeTruthy();
+    return opened;
+  }
+
+  test('empty entries go to the server; its 422 marks both fields and shows the confirmation message', async () => {
+    const { server, view } = await openDialog();
+    server.on('PUT', 'user/updateUserPassword', {
+      status: 422,
+      body: {
+        message: 'x',
+        validation: {
+          password: { msg: 'رمز عبور را وارد کنید' },
+          password_confirmation: { msg: 'یکسان نیستند' },
+        },
+      },
+    });
+    fireEvent.press(screen.getByTestId('password-submit'));
+    await waitFor(() => expect(view.banners).toEqual([{ text: 'یکسان نیستند', kind: 'danger' }]));
+    expect(server.requestsTo('PUT', 'user/updateUserPassword')[0].body).toEqual({
+      password: '',
+      password_confirmation: '',
+    });
+    expect(underline('new-password')).toBe(RED);
+    expect(underline('password-confirmation')).toBe(RED);
+    expect(screen.queryByText(' * رمز عبور را وارد کنید')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('new-password'), 'abc');
+    expect(underline('new-password')).not.toBe(RED);
+    expect(placeholderColor('new-password')).toBe(RED);
+  });
+
+  test('a refusal of the password alone shows its message', async () => {
+    const { server, view } = await openDialog();
+    server.on('PUT', 'user/updateUserPassword', {
+      status: 422,
+      body: { message: 'کوتاه است', validation: { password: { msg: 'کوتاه است' } } },
+    });
+    fireEvent(screen.getByTestId('password-confirmation'), 'submitEditing');
+    await waitFor(() => expect(view.banners).toEqual([{ text: 'کوتاه است', kind: 'danger' }]));
+    expect(underline('password-confirmation')).not.toBe(RED);
+  });
+
+  test('closing the dialog keeps what was typed', async () => {
+    await openDialog();
+    fireEvent.changeText(screen.getByTestId('new-password'), 'secret 1');
+    fireEvent.press(screen.getByTestId('password-dialog-backdrop'));
+    await waitFor(() => expect(screen.queryByTestId('new-password')).toBeNull());
+    fireEvent.press(screen.getByTestId('change-password'));
+    expect((await screen.findByTestId('new-password')).props.value).toBe('secret 1');
+  });
+
+  test('a 401 signs out; another failure shows nothing', async () => {
+    const { server, view } = await openDialog();
+    server.on('PUT', 'user/updateUserPassword', { status: 500, body: { message: 'x' } });
+    fireEvent.press(screen.getByTestId('password-submit'));
+    await waitFor(() => expect(server.requestsTo('PUT', 'user/updateUserPassword')).toHaveLength(1));
+    await waitFor(() => expect(screen.getByText('ثبت')).toBeTruthy());
+    expect(view.banners).toEqual([]);
+
+    server.on('PUT', 'user/updateUserPassword', { status: 401, body: { message: 'x' } });
+    server.on('DELETE', 'auth/logout', { status: 401, body: {} });
+    fireEvent.press(screen.getByTestId('password-submit'));
+    await waitFor(() => expect(view.current()?.name).toBe('Splash'));
+    expect(view.banners).toEqual([{ text: 'لطفا دوباره وارد شوید', kind: 'danger' }]);
+  });
+
+  test('a change forgets the session without a logout call and opens the phone-number screen', async () => {
+    const { server, view } = await openDialog();
+    fireEvent.changeText(screen.getByTestId('new-password'), 'new secret');
+    fireEvent.changeText(screen.getByTestId('password-confirmation'), 'new secret');
+    server.on('PUT', 'user/updateUserPassword', { status: 200, body: { message: 'ok' } });
+    fireEvent.press(screen.getByTestId('password-submit'));
+    await waitFor(() => expect(view.current()?.name).toBe('RequestCode'));
+    expect(view.routes()).toEqual(['Drawer', 'Profile', 'RequestCode']);
+    expect(view.banners).toEqual([{ text: 'تغییر رمز با موفقیت انجام شد', kind: 'success' }]);
+    expect(secureStore.items.has('token_key')).toBe(false);
+    expect(getToken()).toBeNull();
+    expect(server.requestsTo('DELETE', 'auth/logout')).toHaveLength(0);
+    expect(server.requestsTo('PUT', 'user/updateUserPassword')[0].body).toEqual({
+      password: 'new secret',
+      password_confirmation: 'new secret',
+    });
+  });
+});
