@@ -13,6 +13,7 @@ import RegistrationScreen from '#/screens/signin/RegistrationScreen';
 import CartScreen from '#/screens/menu/CartScreen';
 import OrderReviewScreen from '#/screens/menu/OrderReviewScreen';
 import SplashScreen from '#/screens/signin/SplashScreen';
+import CreditScreen from '#/screens/checkout/CreditScreen';
 import TransactionsScreen from '#/screens/checkout/TransactionsScreen';
 import { registerForPush } from '#/services/push';
 
@@ -32,7 +33,7 @@ export const screens: Record<StackScreenName, ComponentType> = {
   VerifyCode: OneTimeCodeScreen,
   Cart: CartScreen,
   CartFinal: OrderReviewScreen,
-  Credit: placeholderScreen('Credit'),
+  Credit: CreditScreen,
   Order: placeholderScreen('Order'),
   Profile: ProfileScreen,
   Trans: TransactionsScreen,

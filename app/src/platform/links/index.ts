@@ -8,6 +8,16 @@ export const links: Links = {
   async openURL(url) {
     await Linking.openURL(url);
   },
+  async canOpenURL(url) {
+    try {
+      return await Linking.canOpenURL(url);
+    } catch {
+      return false;
+    }
+  },
+  async openGatewayPage(url) {
+    await Linking.openURL(url);
+  },
   exitApp() {
     BackHandler.exitApp();
   },

@@ -11,6 +11,12 @@ export const links: Links = {
     // "telprompt:" is iOS's own form; the browser knows only "tel:"
     window.location.href = url.replace(/^telprompt:/i, 'tel:');
   },
+  async canOpenURL(url) {
+    return /^(https?:\/\/[^\s]+|tel(prompt)?:.*)$/i.test(url);
+  },
+  async openGatewayPage(url) {
+    window.location.assign(url);
+  },
   /** A page can only close a window that a script opened; otherwise nothing happens. */
   exitApp() {
     window.close();
