@@ -3,7 +3,7 @@
  * (the outside browser on a phone, the same tab on the web).
  */
 import { links } from '#/platform/links';
-import { debugLog } from '#/services/log';
+import { debugLog } from '#/core/log';
 
 /**
  * Opens `paymentUrl` when it is a non-empty text that the platform says it can open. Answers whether

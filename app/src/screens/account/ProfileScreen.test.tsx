@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderScreen } from '#/app/testing';
+import { renderScreen } from '#test/renderScreen';
 import { secureStore } from '#/platform/secureStore/fake';
 import { NO_ANSWER_DESCRIPTION } from '#/services/api/client';
-import { scriptServer } from '#/services/api/testing';
-import type { ScriptedAnswer } from '#/services/api/testing';
+import { scriptServer } from '#test/scriptedServer';
+import type { ScriptedAnswer } from '#test/scriptedServer';
 import { getToken, setToken } from '#/services/session';
 
 import ProfileScreen from './ProfileScreen';

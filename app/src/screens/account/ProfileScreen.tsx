@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 import type { TextInput } from 'react-native';
 
-import { showBanner } from '#/app/banner';
-import { useAppNavigation } from '#/app/navigation/useAppNavigation';
-import { useStillOpen } from '#/app/navigation/useStillOpen';
+import { showBanner } from '#/core/banner';
+import { useAppNavigation } from '#/navigation/useAppNavigation';
+import { useStillOpen } from '#/navigation/useStillOpen';
 import { logOut } from '#/services/api/logout';
 import type { Job, User } from '#/services/api/records';
 import { RELOGIN_SHORT_TEXT, reportShortRelogin } from '#/services/api/reports';

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreen } from '#/app/testing';
+import { renderScreen } from '#test/renderScreen';
 import { links } from '#/platform/links/fake';
-import { scriptServer } from '#/services/api/testing';
-import type { ScriptedAnswer } from '#/services/api/testing';
+import { scriptServer } from '#test/scriptedServer';
+import type { ScriptedAnswer } from '#test/scriptedServer';
 import { setToken } from '#/services/session';
 
 import CreditScreen from './CreditScreen';

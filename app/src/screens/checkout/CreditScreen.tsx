@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { showBanner } from '#/app/banner';
-import { useAppNavigation } from '#/app/navigation/useAppNavigation';
-import { useStillOpen } from '#/app/navigation/useStillOpen';
+import { showBanner } from '#/core/banner';
+import { useAppNavigation } from '#/navigation/useAppNavigation';
+import { useStillOpen } from '#/navigation/useStillOpen';
 import type { User } from '#/services/api/records';
 import { reportShortRelogin, reportStandard, statusMessage } from '#/services/api/reports';
 import { getUser } from '#/services/api/user';
