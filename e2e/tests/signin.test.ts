@@ -3,10 +3,9 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { newPhonePage, shot } from '../support/browser.ts';
+import { password, registerByApi } from '../support/customers.ts';
 import { latestCode, smsTo, type Stack } from '../support/stack.ts';
 import { useStackAndBrowser } from '../support/suite.ts';
-
-const password = 'zelbo-1234';
 
 async function startAtPhoneScreen(page: Page, stack: Stack): Promise<void> {
   await page.goto(stack.url);
@@ -28,32 +27,6 @@ async function typeCode(page: Page, code: string): Promise<void> {
 
 async function expectHome(page: Page): Promise<void> {
   await page.getByText('Home', { exact: true }).waitFor();
-}
-
-/** Registers a customer through the api, as the app would, so a test can start from a known account. */
-async function registerByApi(stack: Stack, mobile: string): Promise<void> {
-  const post = (path: string, body?: object) =>
-    fetch(`${stack.url}/api/${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', authorization: '' },
-      body: body ? JSON.stringify(body) : undefined,
-    });
-  assert.equal((await post('auth/registerUser', { mobile_number: mobile })).status, 200);
-  const code = await latestCode(stack, mobile);
-  const verified = await post('auth/validateRegisterToken', { token: code, mobile_number: mobile });
-  assert.equal(verified.status, 200);
-  const { registration_key } = (await verified.json()) as { registration_key: string };
-  const name = {
-    first_name: 'سارا',
-    last_name: 'رضایی',
-    invitation: '',
-    mobile_number: mobile,
-    job: '',
-    registration_key,
-  };
-  assert.equal((await post('auth/addNameToRegistration', name)).status, 200);
-  const secret = { password, password_confirmation: password, mobile_number: mobile, registration_key };
-  assert.equal((await post('auth/addPasswordToRegistration', secret)).status, 200);
 }
 
 describe('signing in', () => {
