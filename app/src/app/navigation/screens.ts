@@ -6,6 +6,10 @@ import type { ComponentType } from 'react';
 
 import { BottomBarScreen } from '#/ui/BottomBar';
 import ProfileScreen from '#/screens/account/ProfileScreen';
+import ClubScreen from '#/screens/account/ClubScreen';
+import DiscountCodesScreen from '#/screens/account/DiscountCodesScreen';
+import MyCommentsScreen from '#/screens/account/MyCommentsScreen';
+import OrderRatingScreen from '#/screens/account/OrderRatingScreen';
 import OneTimeCodeScreen from '#/screens/signin/OneTimeCodeScreen';
 import PasswordLoginScreen from '#/screens/signin/PasswordLoginScreen';
 import PhoneNumberScreen from '#/screens/signin/PhoneNumberScreen';
@@ -37,13 +41,13 @@ export const screens: Record<StackScreenName, ComponentType> = {
   Order: placeholderScreen('Order'),
   Profile: ProfileScreen,
   Trans: TransactionsScreen,
-  Comment: placeholderScreen('Comment'),
+  Comment: MyCommentsScreen,
   Pay: placeholderScreen('Pay'),
   ChangeAddress: placeholderScreen('ChangeAddress'),
   Status: placeholderScreen('Status'),
-  Rate: placeholderScreen('Rate'),
-  Club: placeholderScreen('Club'),
-  discountCodes: placeholderScreen('discountCodes'),
+  Rate: OrderRatingScreen,
+  Club: ClubScreen,
+  discountCodes: DiscountCodesScreen,
 };
 
 /** The screens of the drawer container. */

@@ -1,0 +1,60 @@
+import { screen } from '@testing-library/react-native';
+
+import { renderScreen } from '#test/renderScreen';
+import { scriptServer } from '#test/scriptedServer';
+import type { AnswerSource } from '#test/scriptedServer';
+
+import MyCommentsScreen from './MyCommentsScreen';
+
+jest.useFakeTimers();
+
+const author = { _id: 'u1', first_name: 'سارا', last_name: 'محمدی' };
+
+function open(answer: AnswerSource) {
+  scriptServer().on('GET', 'user/getAllComments', answer);
+  return renderScreen(<MyCommentsScreen />, { route: 'Comment', below: [{ name: 'Drawer' }] });
+}
+
+describe('MyCommentsScreen', () => {
+  test('lists each comment with its author, stars and Jalali date, and the manager reply where there is one', async () => {
+    open({
+      status: 200,
+      body: [
+        {
+          _id: 'c1',
+          user_id: author,
+          rate: 4,
+          created_at: '2021-08-03T10:00:00',
+          comment: 'خیلی خوب بود',
+          replay: 'ممنون از شما',
+        },
+        {
+          _id: 'c2',
+          user_id: author,
+          rate: 2,
+          created_at: '2021-08-04T10:00:00',
+          comment: 'سرد بود',
+          replay: '',
+        },
+      ],
+    });
+
+    expect(await screen.findByText('خیلی خوب بود')).toBeTruthy();
+    expect(screen.getAllByText('سارا محمدی')).toHaveLength(2);
+    expect(screen.getByText('1400/05/12')).toBeTruthy();
+    expect(screen.getByText('4')).toBeTruthy();
+    expect(screen.getByTestId('comment-c1-reply')).toBeTruthy();
+    expect(screen.getByText('پاسخ مدیر رستوران')).toBeTruthy();
+    expect(screen.getByText('ممنون از شما')).toBeTruthy();
+    expect(screen.queryByTestId('comment-c2-reply')).toBeNull();
+  });
+
+  test.each([
+    ['no comments', { status: 200, body: [] }, []],
+    ['a failed load', { status: 500, body: { message: 'خطا' } }, [{ text: '500 - خطا', kind: 'danger' }]],
+  ] as const)('%s shows the crossed-out bubble and its text', async (_case, answer, banners) => {
+    const view = open(answer);
+    expect(await screen.findByText('نظری برای شما وجود ندارد!')).toBeTruthy();
+    expect(view.banners).toEqual(banners);
+  });
+});

@@ -1,0 +1,127 @@
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '#/navigation/useAppNavigation';
+import { useStillOpen } from '#/navigation/useStillOpen';
+import { getAllComments } from '#/services/api/comments';
+import type { FoodRating } from '#/services/api/records';
+import { reportStandard } from '#/services/api/reports';
+import { getFormatedDate } from '#/services/format/date';
+import { colors } from '#/ui/colors';
+import { fonts } from '#/ui/fonts';
+import { Icon } from '#/ui/Icon';
+import { LoadingOverlay } from '#/ui/LoadingOverlay';
+import { ScreenBackground } from '#/ui/ScreenBackground';
+import { ScreenHeader } from '#/ui/ScreenHeader';
+import { Style_Sheet } from '#/ui/styles';
+
+export default function MyCommentsScreen() {
+  const navigation = useAppNavigation();
+  const stillOpen = useStillOpen();
+  const [loading, setLoading] = useState(false);
+  const [comments, setComments] = useState<FoodRating[]>([]);
+
+  useEffect(() => {
+    const loadComments = async () => {
+      setLoading(true);
+      const result = await getAllComments();
+      if (!stillOpen()) return;
+      setLoading(false);
+      if (result.ok) setComments(Array.isArray(result.data) ? result.data : []);
+      else reportStandard(result, navigation);
+    };
+    void loadComments();
+  }, [navigation, stillOpen]);
+
+  return (
+    <ScreenBackground>
+      <ScreenHeader onBack={() => navigation.goBack()} />
+      <Text style={[Style_Sheet.titlePage, styles.heading]}>نظرات من</Text>
+      {loading ? (
+        <LoadingOverlay />
+      ) : comments.length > 0 ? (
+        <FlatList
+          data={comments}
+          keyExtractor={(item) => item._id}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => <CommentEntry rating={item} />}
+        />
+      ) : (
+        <View style={Style_Sheet.notFoundView} testID="comments-empty">
+          <Icon
+            type="MaterialCommunityIcons"
+            name="comment-off-outline"
+            size={90}
+            color={colors.zelboColor}
+          />
+          <Text style={Style_Sheet.notFoundTxt}>نظری برای شما وجود ندارد!</Text>
+        </View>
+      )}
+    </ScreenBackground>
+  );
+}
+
+function CommentEntry({ rating }: { rating: FoodRating }) {
+  const author = `${rating.user_id?.first_name ?? ''} ${rating.user_id?.last_name ?? ''}`;
+  const reply = typeof rating.replay === 'string' ? rating.replay : '';
+  return (
+    <View style={styles.entry} testID={`comment-${rating._id}`}>
+      <Text style={styles.author}>{author}</Text>
+      <View style={styles.meta}>
+        <Text style={styles.date}>
+          {rating.created_at ? getFormatedDate(rating.created_at, 'jYYYY/jMM/jDD') : ''}
+        </Text>
+        <View style={styles.rateBox}>
+          <Icon type="AntDesign" name="star" size={14} color={colors.starColor} />
+          <Text style={styles.rate}>{String(rating.rate ?? 0)}</Text>
+        </View>
+      </View>
+      <Text style={styles.comment}>{rating.comment ?? ''}</Text>
+      {reply !== '' ? (
+        <View style={styles.replyBox} testID={`comment-${rating._id}-reply`}>
+          <Text style={styles.replyHeading}>پاسخ مدیر رستوران</Text>
+          <Text style={styles.comment}>{reply}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { marginTop: 10 },
+  list: { paddingHorizontal: 20, paddingBottom: 30 },
+  entry: {
+    borderBottomWidth: 1,
+    borderBottomColor: colors.disable2,
+    paddingVertical: 12,
+  },
+  author: { fontFamily: fonts.medium, fontSize: 15, color: colors.txtColor, textAlign: 'right' },
+  meta: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 },
+  rateBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.disable2,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+  },
+  rate: { fontFamily: fonts.num, fontSize: 13, color: colors.txtColor, marginLeft: 4 },
+  date: { fontFamily: fonts.num, fontSize: 13, color: colors.disable },
+  comment: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.txtColor,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    marginTop: 6,
+  },
+  replyBox: {
+    borderWidth: 1,
+    borderColor: colors.zelboColor,
+    borderRadius: 10,
+    padding: 10,
+    marginTop: 10,
+  },
+  replyHeading: { fontFamily: fonts.medium, fontSize: 14, color: colors.zelboColor, textAlign: 'right' },
+});
