@@ -8,3 +8,4 @@ export * from './call.js';
 export * from './error.js';
 export * from './auth.js';
 export * from './user.js';
+export * from './feedback.js';

@@ -2,6 +2,7 @@ import { createAuthModule } from './auth/index.js';
 import type { ServerModule } from './context.js';
 import { coreMigrations } from './db/migrations.js';
 import { createDevMapModule } from './devMap/index.js';
+import { feedbackModule } from './feedback/index.js';
 import { addressRoutes } from './routes/address.js';
 import { cartRoutes } from './routes/cart.js';
 import { menuRoutes } from './routes/menu.js';
@@ -29,4 +30,10 @@ const core: ServerModule = {
 registerOrderSettlement();
 
 /** Every part of the server, in registration order. Add a module with one import and one entry. */
-export const modules: ServerModule[] = [core, createAuthModule(), createDevMapModule(), paymentsModule];
+export const modules: ServerModule[] = [
+  core,
+  createAuthModule(),
+  createDevMapModule(),
+  paymentsModule,
+  feedbackModule,
+];

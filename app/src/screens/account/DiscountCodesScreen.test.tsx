@@ -40,6 +40,13 @@ describe('DiscountCodesScreen', () => {
     expect(clipboard.text).toBe('yalda15');
   });
 
+  test('a code without an expiry leaves the date out', async () => {
+    const { discount_expire_date: _none, ...forever } = code;
+    open({ status: 200, body: [forever] });
+    expect(await screen.findByText(/15% تخفیف قابل استفاده برای سفارشات شما/)).toBeTruthy();
+    expect(screen.queryByText(/تا تاریخ/)).toBeNull();
+  });
+
   test('the copy banner shows even when the platform refuses the clipboard', async () => {
     jest.spyOn(clipboard, 'setText').mockRejectedValueOnce(new Error('denied'));
     const { view } = open({ status: 200, body: [code] });

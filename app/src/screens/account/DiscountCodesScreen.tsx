@@ -84,12 +84,12 @@ export default function DiscountCodesScreen() {
 function DiscountCard({ discount, onCopy }: { discount: DiscountCode; onCopy: () => void }) {
   return (
     <View style={styles.card} testID={`discount-${discount._id}`}>
-      <Text style={styles.greeting}>{`${discount.user?.first_name ?? ''} عزیز`}</Text>
+      <Text style={styles.greeting}>{`${discount.user.first_name} عزیز`}</Text>
       <Text style={styles.terms}>
         <Text style={styles.percent}>{`${discount.discount_amount}%`}</Text>
-        {' تخفیف تا تاریخ '}
-        {expiryText(discount.discount_expire_date)}
-        {' قابل استفاده برای سفارشات شما'}
+        {discount.discount_expire_date === undefined
+          ? ' تخفیف قابل استفاده برای سفارشات شما'
+          : ` تخفیف تا تاریخ ${expiryText(discount.discount_expire_date)} قابل استفاده برای سفارشات شما`}
       </Text>
       <View style={styles.codeRow}>
         <TouchableOpacity
@@ -104,7 +104,7 @@ function DiscountCard({ discount, onCopy }: { discount: DiscountCode; onCopy: ()
         </TouchableOpacity>
         <View style={styles.codeBox}>
           <Text style={styles.code} selectable>
-            {String(discount.discount_code ?? '').toUpperCase()}
+            {discount.discount_code.toUpperCase()}
           </Text>
         </View>
       </View>

@@ -1,32 +1,27 @@
+import type { FoodRateLine as ServerRateLine, OrderRating as ServerRating } from '@zelbo/contract';
+
 import { API_FETCH } from './client';
 import type { FoodRating } from './records';
 import type { ApiResult } from './result';
 
-/** One food of an order as the rating screen shows and sends it back; unknown fields are kept as sent. */
-export interface FoodRateLine {
-  _id: string;
-  name: string;
-  /** the customer's stars for this food, 1 to 5 */
-  rate?: number;
-  comment?: string;
-  /** whether the row's rating area is open; set on the device and sent back */
-  status_comment?: boolean;
-  [field: string]: unknown;
-}
+/**
+ * One food of an order as the rating screen shows it and sends it back: the fields the server gave (any
+ * the screen does not know included, sent back unchanged) and the customer's choices.
+ */
+export type FoodRateLine = Pick<ServerRateLine, '_id' | 'name'> &
+  Partial<Omit<ServerRateLine, '_id' | 'name'>> & {
+    /** whether the row's rating area is open; set on the device and sent back */
+    status_comment?: boolean;
+    [field: string]: unknown;
+  };
 
 /** The answer of GET "/public/getAllFoodRate/<order id>". */
 export interface FoodRatesAnswer {
   order_items: FoodRateLine[];
 }
 
-/** The body of POST "/user/orderRate/<order id>". */
-export interface OrderRating {
-  /** 0 when no star was chosen */
-  rateOrder: number;
-  foods: FoodRateLine[];
-  /** the complaint reasons in the order they were chosen */
-  reason: string[];
-}
+/** The body of POST "/user/orderRate/<order id>": the whole food list as it stands on the screen. */
+export type OrderRating = Omit<ServerRating, 'foods'> & { foods: FoodRateLine[] };
 
 /** GET "/user/getAllComments": the customer's own comments with the manager's replies. */
 export function getAllComments(): Promise<ApiResult<FoodRating[]>> {

@@ -1,0 +1,326 @@
+import { COMMENT_MAX_LENGTH, COMPLAINT_REASONS, feedbackCalls } from '@zelbo/contract';
+import type { OrderRating } from '@zelbo/contract';
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Migration } from 'kysely/migration';
+import type { AppContext, ServerModule } from '../context.js';
+import { customerOf } from '../customer.js';
+import type { Database } from '../db/schema.js';
+import { now } from '../db/index.js';
+import { lockCustomer } from '../db/locks.js';
+import { ApiError, invalid } from '../http/errors.js';
+import { route } from '../http/route.js';
+import { openNow } from '../pricing.js';
+import { authorRecord, id, parseId } from '../records.js';
+
+export const feedbackMessages = {
+  noOrder: 'سفارش مورد نظر یافت نشد',
+  notDelivered: 'تنها سفارش های تحویل داده شده را میتوان امتیاز داد',
+  alreadyRated: 'شما قبلا به این سفارش امتیاز داده اید',
+  unknownLine: 'این غذا در سفارش شما نیست',
+  longComment: `متن نظر حداکثر ${COMMENT_MAX_LENGTH} نویسه است`,
+  badText: 'متن نظر نویسه های غیرمجاز دارد',
+  badReason: 'دلیل انتخاب شده معتبر نیست',
+  rated: 'نظر شما با موفقیت ثبت شد',
+  noClubFood: 'محصول مورد نظر در باشگاه مشتریان یافت نشد',
+  storeClosed: 'متاسفانه مجموعه خارج از ساعت کاری میباشد',
+  noAddress: 'ابتدا آدرس تحویل سفارش را انتخاب کنید',
+  fewPoints: 'امتیاز شما برای خرید این محصول کافی نیست',
+  soldOut: 'موجودی این محصول به اتمام رسیده است',
+  bought: 'سفارش شما با موفقیت ثبت شد',
+} as const;
+
+declare module '../db/schema.js' {
+  interface Database {
+    order_reviews: OrderReviewTable;
+  }
+}
+
+export interface OrderReviewTable {
+  order_id: number;
+  user_id: number;
+  /** 0 to 5; 0 when the customer chose no star */
+  rate: number;
+  /** the complaint reasons as a JSON array of texts, in the order chosen */
+  reasons: string;
+  created_at: string;
+}
+
+export const feedbackMigrations: Record<string, Migration> = {
+  '2026-12-24-20-feedback': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('order_reviews')
+        .addColumn('order_id', 'integer', (c) => c.primaryKey().references('orders.id'))
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('rate', 'integer', (c) => c.notNull())
+        .addColumn('reasons', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('food_ratings_user')
+        .on('food_ratings')
+        .columns(['user_id', 'created_at'])
+        .execute();
+      await db.schema.createIndex('food_ratings_order').on('food_ratings').column('order_id').execute();
+    },
+  },
+};
+
+// C0 control characters other than tab and line breaks, DEL, and the bidirectional overrides.
+// eslint-disable-next-line no-control-regex
+const FORBIDDEN_TEXT = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f\u202a-\u202e\u2066-\u2069]/;
+
+/** The caller's order, or 404 exactly as for a missing one. */
+async function ownOrder(db: Kysely<Database>, userId: number, rawId: string) {
+  const orderId = parseId(rawId);
+  const order =
+    orderId === null
+      ? undefined
+      : await db
+          .selectFrom('orders')
+          .selectAll()
+          .where('id', '=', orderId)
+          .where('user_id', '=', userId)
+          .where('status', '!=', 'pending')
+          .executeTakeFirst();
+  if (!order) throw new ApiError(404, feedbackMessages.noOrder);
+  return order;
+}
+
+/** Checks a rating body beyond its schema; answers the food lines to store, keyed by order line. */
+function checkRating(body: OrderRating, lineIds: Set<number>) {
+  const reasons: string[] = [];
+  for (const reason of body.reason) {
+    if (!(COMPLAINT_REASONS as readonly string[]).includes(reason))
+      throw invalid({ reason: feedbackMessages.badReason });
+    if (!reasons.includes(reason)) reasons.push(reason);
+  }
+  const lines = new Map<number, { rate: number; comment: string }>();
+  for (const line of body.foods) {
+    const lineId = parseId(line._id);
+    if (lineId === null || !lineIds.has(lineId)) throw invalid({ foods: feedbackMessages.unknownLine });
+    const comment = (line.comment ?? '').trim();
+    if (FORBIDDEN_TEXT.test(comment)) throw invalid({ foods: feedbackMessages.badText });
+    if ([...comment].length > COMMENT_MAX_LENGTH) throw invalid({ foods: feedbackMessages.longComment });
+    lines.set(lineId, { rate: line.rate ?? 0, comment });
+  }
+  return { reasons, lines };
+}
+
+function feedbackRoutes(api: FastifyInstance, ctx: AppContext) {
+  const { db, settings } = ctx;
+
+  route(api, feedbackCalls.getAllFoodRate, {}, async (request) => {
+    const customer = customerOf(request);
+    const order = await ownOrder(db, customer.id, request.params.id);
+    const items = await db
+      .selectFrom('order_items as i')
+      .innerJoin('foods as f', 'f.id', 'i.food_id')
+      .leftJoin('food_ratings as r', (join) =>
+        join.onRef('r.order_id', '=', 'i.order_id').onRef('r.food_id', '=', 'i.food_id'),
+      )
+      .select(['i.id', 'i.food_id', 'i.quantity', 'f.name', 'r.rate', 'r.comment'])
+      .where('i.order_id', '=', order.id)
+      .orderBy('i.id')
+      .execute();
+    return {
+      order_items: items.map((item) => ({
+        _id: id(item.id),
+        name: item.name,
+        food: id(item.food_id),
+        quantity: item.quantity,
+        ...(item.rate ? { rate: item.rate } : {}),
+        ...(item.comment ? { comment: item.comment } : {}),
+      })),
+    };
+  });
+
+  route(api, feedbackCalls.orderRate, {}, async (request) => {
+    const customer = customerOf(request);
+    await db.transaction().execute(async (trx) => {
+      await lockCustomer(trx, customer.id);
+      const order = await ownOrder(trx, customer.id, request.params.id);
+      if (order.status !== 'delivered') throw new ApiError(422, feedbackMessages.notDelivered);
+      if (order.review === 1) throw new ApiError(422, feedbackMessages.alreadyRated);
+      const items = await trx
+        .selectFrom('order_items')
+        .select(['id', 'food_id'])
+        .where('order_id', '=', order.id)
+        .execute();
+      const { reasons, lines } = checkRating(request.body, new Set(items.map((i) => i.id)));
+      const at = now();
+      // The same food on two lines of one order gets one rating: the last line sent wins.
+      const byFood = new Map<number, { rate: number; comment: string }>();
+      for (const item of items) {
+        const line = lines.get(item.id);
+        if (line && (line.rate > 0 || line.comment !== '')) byFood.set(item.food_id, line);
+      }
+      await trx
+        .insertInto('order_reviews')
+        .values({
+          order_id: order.id,
+          user_id: customer.id,
+          rate: request.body.rateOrder,
+          reasons: JSON.stringify(reasons),
+          created_at: at,
+        })
+        .execute();
+      for (const [foodId, line] of byFood) {
+        await trx
+          .insertInto('food_ratings')
+          .values({
+            food_id: foodId,
+            user_id: customer.id,
+            order_id: order.id,
+            rate: line.rate,
+            comment: line.comment,
+            replay: '',
+            created_at: at,
+          })
+          .execute();
+      }
+      const updated = await trx
+        .updateTable('orders')
+        .set({ review: 1, updated_at: at })
+        .where('id', '=', order.id)
+        .where('review', '=', 0)
+        .executeTakeFirst();
+      if (Number(updated.numUpdatedRows) !== 1) throw new ApiError(422, feedbackMessages.alreadyRated);
+    });
+    return { message: feedbackMessages.rated };
+  });
+
+  route(api, feedbackCalls.getAllComments, {}, async (request) => {
+    const customer = customerOf(request);
+    const rows = await db
+      .selectFrom('food_ratings as r')
+      .innerJoin('foods as f', 'f.id', 'r.food_id')
+      .select(['r.id', 'r.rate', 'r.comment', 'r.replay', 'r.created_at', 'f.id as food_id', 'f.name'])
+      .where('r.user_id', '=', customer.id)
+      .where('r.comment', '!=', '')
+      .orderBy('r.created_at', 'desc')
+      .orderBy('r.id', 'desc')
+      .execute();
+    const author = authorRecord(customer);
+    return rows.map((r) => ({
+      _id: id(r.id),
+      user_id: author,
+      rate: r.rate,
+      created_at: r.created_at,
+      comment: r.comment,
+      replay: r.replay,
+      food: { _id: id(r.food_id), name: r.name },
+    }));
+  });
+
+  route(api, feedbackCalls.getDiscounts, {}, async (request) => {
+    const customer = customerOf(request);
+    const at = now();
+    const rows = await db
+      .selectFrom('discount_codes')
+      .select(['id', 'code', 'percent', 'expires_at'])
+      .where((eb) => eb.or([eb('user_id', '=', customer.id), eb('user_id', 'is', null)]))
+      .where((eb) => eb.or([eb('expires_at', 'is', null), eb('expires_at', '>', at)]))
+      .where('used_at', 'is', null)
+      .orderBy('expires_at')
+      .orderBy('id')
+      .execute();
+    const user = authorRecord(customer);
+    return rows.map((row) => ({
+      _id: id(row.id),
+      user,
+      discount_amount: row.percent,
+      discount_code: row.code,
+      ...(row.expires_at === null
+        ? {}
+        : { discount_expire_date: Math.floor(Date.parse(row.expires_at) / 1000) }),
+    }));
+  });
+
+  route(api, feedbackCalls.buyClub, {}, async (request) => {
+    const customer = customerOf(request);
+    const foodId = parseId(request.body.clubId);
+    await db.transaction().execute(async (trx) => {
+      await lockCustomer(trx, customer.id);
+      const food =
+        foodId === null
+          ? undefined
+          : await trx
+              .selectFrom('foods')
+              .selectAll()
+              .where('id', '=', foodId)
+              .where('club', '=', 1)
+              .where('active', '=', 1)
+              .executeTakeFirst();
+      if (!food) throw new ApiError(404, feedbackMessages.noClubFood);
+      if (!openNow(settings)) throw new ApiError(422, feedbackMessages.storeClosed);
+      const address = await trx
+        .selectFrom('addresses')
+        .select('id')
+        .where('user_id', '=', customer.id)
+        .where('used', '=', 1)
+        .where('deleted', '=', 0)
+        .executeTakeFirst();
+      if (!address) throw new ApiError(422, feedbackMessages.noAddress);
+      // Conditional updates: points and stock never go below zero, whatever runs beside this purchase.
+      const paid = await trx
+        .updateTable('users')
+        .set((eb) => ({ score: eb('score', '-', food.point) }))
+        .where('id', '=', customer.id)
+        .where('score', '>=', food.point)
+        .executeTakeFirst();
+      if (Number(paid.numUpdatedRows) !== 1) throw new ApiError(422, feedbackMessages.fewPoints);
+      const taken = await trx
+        .updateTable('foods')
+        .set((eb) => ({ stock: eb('stock', '-', 1) }))
+        .where('id', '=', food.id)
+        .where('stock', '>=', 1)
+        .executeTakeFirst();
+      if (Number(taken.numUpdatedRows) !== 1) throw new ApiError(422, feedbackMessages.soldOut);
+      const at = now();
+      const order = await trx
+        .insertInto('orders')
+        .values({
+          user_id: customer.id,
+          status: 'processing',
+          order_type: 'club',
+          description: '',
+          discount_code_id: null,
+          use_bag: 0,
+          use_score: 0,
+          address_id: address.id,
+          sum: 0,
+          route_price: 0,
+          tax: 0,
+          discount: 0,
+          total: food.point,
+          review: 0,
+          created_at: at,
+          updated_at: at,
+          placed_at: at,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await trx
+        .insertInto('order_items')
+        .values({
+          order_id: order.id,
+          food_id: food.id,
+          quantity: 1,
+          price: food.price,
+          static_discount: food.static_discount,
+          point: food.point,
+        })
+        .execute();
+    });
+    return { message: feedbackMessages.bought };
+  });
+}
+
+/** Order ratings and the customer's comments, discount codes, and club purchases. */
+export const feedbackModule: ServerModule = {
+  name: 'feedback',
+  migrations: feedbackMigrations,
+  api: feedbackRoutes,
+};
