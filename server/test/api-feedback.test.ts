@@ -246,6 +246,21 @@ describe(`order rating, comments, discount codes and the club (${databaseKind})`
       await add('theirs', other.user.id, expiry);
       await add('expired', c.user.id, Date.now() - day);
       await add('spent', c.user.id, expiry, true);
+      await add('usedbyme', null, expiry);
+      const usedByMe = await t.db
+        .selectFrom('discount_codes')
+        .select('id')
+        .where('code', '=', 'usedbyme')
+        .executeTakeFirstOrThrow();
+      await t.db
+        .insertInto('discount_code_uses')
+        .values({
+          code_id: usedByMe.id,
+          user_id: c.user.id,
+          order_id: Number(await placedOrder(c, 'delivered', ['لاته'])),
+          created_at: now(),
+        })
+        .execute();
 
       const answer = await t.api<
         { discount_code: string; discount_expire_date?: number; user: { first_name: string } }[]
@@ -326,6 +341,11 @@ describe(`order rating, comments, discount codes and the club (${databaseKind})`
         ['a food outside the club', rich, await foodId(t, 'لاته'), 404],
         ['a missing food', rich, '999999', 404],
       ];
+      await t.db.updateTable('store_info').set({ open_mode: 'closed' }).execute();
+      const closed = await buy(rich, await espresso());
+      await t.db.updateTable('store_info').set({ open_mode: 'auto' }).execute();
+      assert.equal(closed.status, 403);
+      assert.equal(closed.body.message, 'متاسفانه مجموعه خارج از ساعت کاری میباشد');
       for (const [what, who, clubId, status] of cases) {
         const before = await scoreOf(who);
         const answer = await buy(who, clubId);

@@ -10,8 +10,8 @@ import { now } from '../db/index.js';
 import { lockCustomer } from '../db/locks.js';
 import { ApiError, invalid } from '../http/errors.js';
 import { route } from '../http/route.js';
-import { openNow } from '../pricing.js';
 import { authorRecord, id, parseId } from '../records.js';
+import { storeOpen } from '../routes/menu.js';
 
 export const feedbackMessages = {
   noOrder: 'سفارش مورد نظر یافت نشد',
@@ -223,6 +223,17 @@ function feedbackRoutes(api: FastifyInstance, ctx: AppContext) {
       .where((eb) => eb.or([eb('user_id', '=', customer.id), eb('user_id', 'is', null)]))
       .where((eb) => eb.or([eb('expires_at', 'is', null), eb('expires_at', '>', at)]))
       .where('used_at', 'is', null)
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('discount_code_uses as u')
+              .select('u.id')
+              .whereRef('u.code_id', '=', 'discount_codes.id')
+              .where('u.user_id', '=', customer.id),
+          ),
+        ),
+      )
       .orderBy('expires_at')
       .orderBy('id')
       .execute();
@@ -254,7 +265,12 @@ function feedbackRoutes(api: FastifyInstance, ctx: AppContext) {
               .where('active', '=', 1)
               .executeTakeFirst();
       if (!food) throw new ApiError(404, feedbackMessages.noClubFood);
-      if (!openNow(settings)) throw new ApiError(422, feedbackMessages.storeClosed);
+      const store = await trx
+        .selectFrom('store_info')
+        .select('open_mode')
+        .where('id', '=', 1)
+        .executeTakeFirst();
+      if (!storeOpen(store?.open_mode, settings)) throw new ApiError(403, feedbackMessages.storeClosed);
       const address = await trx
         .selectFrom('addresses')
         .select('id')
