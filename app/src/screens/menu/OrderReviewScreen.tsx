@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     color: colors.txtColor,
     marginLeft: 10,
   },
-  price: { marginLeft: 8 },
+  price: { marginLeft: 8, minWidth: 110 },
   quantity: { fontFamily: fonts.num, fontSize: 15, color: colors.txtColor, minWidth: 30 },
   discountBox: {
     backgroundColor: colors.zelboColor,
