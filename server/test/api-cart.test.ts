@@ -67,6 +67,22 @@ describe(`cart (${databaseKind})`, () => {
     assert.equal(notInCart.body.message, 'این غذا در سبد خرید شما نیست');
   });
 
+  it('shows a food taken off the menu as sold out in the cart, refuses more of it and lets it be taken away', async () => {
+    const { token } = await t.customer();
+    const margherita = await foodId(t, 'پیتزا مارگاریتا');
+    await change(token, margherita, 'positive');
+    await change(token, margherita, 'positive');
+    await t.db.updateTable('foods').set({ active: 0 }).where('name', '=', 'پیتزا مارگاریتا').execute();
+    try {
+      assert.equal((await cart(token))[0].product_id.stock, 0);
+      assert.equal((await change(token, margherita, 'positive')).status, 404);
+      assert.equal((await change(token, margherita, 'negative')).status, 200);
+      assert.equal((await cart(token))[0].quantity, 1);
+    } finally {
+      await t.db.updateTable('foods').set({ active: 1 }).where('name', '=', 'پیتزا مارگاریتا').execute();
+    }
+  });
+
   it('answers 422 with a Persian message per offending field', async () => {
     const { token } = await t.customer();
     const cases: [unknown, string[]][] = [

@@ -52,7 +52,8 @@ export function cartRoutes(api: FastifyInstance, ctx: AppContext) {
       return rows.map(({ line_id, line_quantity, line_created, ...food }) => ({
         _id: id(line_id),
         quantity: line_quantity,
-        product_id: foodRecord(food, line_quantity, 0),
+        // A food taken off the menu can no longer be ordered: its line shows as sold out.
+        product_id: foodRecord({ ...food, stock: food.active === 1 ? food.stock : 0 }, line_quantity, 0),
         created_at: line_created,
         user_id: user,
       }));
@@ -93,11 +94,13 @@ export function cartRoutes(api: FastifyInstance, ctx: AppContext) {
             ? undefined
             : await trx
                 .selectFrom('foods')
-                .select(['id', 'stock'])
+                .select(['id', 'stock', 'active'])
                 .where('id', '=', foodId)
-                .where('active', '=', 1)
                 .executeTakeFirst();
-        if (!food) throw new ApiError(404, cartMessages.unknownFood);
+        // A food taken off the menu gets no further portion, but what a cart holds of it may be taken away.
+        if (!food || (food.active !== 1 && request.body.type === 'positive')) {
+          throw new ApiError(404, cartMessages.unknownFood);
+        }
         const line = await trx
           .selectFrom('cart_items')
           .select(['id', 'quantity'])
