@@ -28,10 +28,15 @@ export async function storeToken(token: string): Promise<void> {
   }
 }
 
-/** A sign-in: the server's token is stored under "token_key" first, then becomes the session token. */
-export async function signIn(token: string): Promise<void> {
+/**
+ * A sign-in: the server's token is stored under "token_key" first, then becomes the session token.
+ * Anything but a non-empty text is no token: nothing is stored and the answer is false.
+ */
+export async function signIn(token: unknown): Promise<boolean> {
+  if (typeof token !== 'string' || token === '') return false;
   await storeToken(token);
   setToken(token);
+  return true;
 }
 
 /** Removes the stored copy; a failure is ignored. */

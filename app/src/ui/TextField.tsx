@@ -1,6 +1,6 @@
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 import type { Ref } from 'react';
-import type { TextInputProps } from 'react-native';
+import type { StyleProp, TextInputProps, TextStyle } from 'react-native';
 
 import { colors } from './colors';
 import { fonts } from './fonts';
@@ -21,6 +21,18 @@ export function TextField({ invalid = false, style, placeholderTextColor, ...res
     />
   );
 }
+
+/** The label above a field, at the right. */
+export function FieldLabel({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+  return <Text style={[fieldStyles.label, style]}>{text}</Text>;
+}
+
+/** Styles shared by the fields of every form. */
+export const fieldStyles = StyleSheet.create({
+  label: { fontFamily: fonts.medium, fontSize: 15, color: colors.txtColor, textAlign: 'right' },
+  /** A field whose text is digits (a number, a code, a password): drawn in the digit font. */
+  digits: { fontFamily: fonts.num },
+});
 
 const styles = StyleSheet.create({
   field: {

@@ -4,6 +4,7 @@ import { renderScreen } from '#test/renderScreen';
 import { secureStore } from '#/platform/secureStore/fake';
 import { sms } from '#/platform/sms/fake';
 import { NO_ANSWER_DESCRIPTION } from '#/services/api/client';
+import { MISSING_MESSAGE_TEXT } from '#/services/api/reports';
 import { scriptServer } from '#test/scriptedServer';
 import { getToken, setToken } from '#/services/session';
 
@@ -126,6 +127,24 @@ describe('OneTimeCodeScreen', () => {
 
     await waitFor(() => expect(view.banners).toEqual([SENT, { text, kind: 'danger' }]));
     expect(codeValue()).toBe('111111');
+    expect(view.routes()).toEqual(['RequestCode', 'VerifyCode']);
+  });
+
+  test.each([
+    ['no body', { status: 200 }],
+    ['a completed registration without a token', { status: 200, body: { registration_done: true } }],
+  ] as const)('a 200 with %s stores no token and reports a server error', async (_case, answer) => {
+    scriptServer().on('POST', 'auth/validateRegisterToken', answer);
+    const view = open();
+
+    fireEvent.changeText(screen.getByTestId('code-input'), '482913');
+    fireEvent.press(screen.getByTestId('code-submit'));
+
+    await waitFor(() =>
+      expect(view.banners).toEqual([SENT, { text: `200 - ${MISSING_MESSAGE_TEXT}`, kind: 'danger' }]),
+    );
+    expect(getToken()).toBeNull();
+    expect(secureStore.items.has('token_key')).toBe(false);
     expect(view.routes()).toEqual(['RequestCode', 'VerifyCode']);
   });
 

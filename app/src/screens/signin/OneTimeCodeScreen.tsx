@@ -9,17 +9,16 @@ import {
 
 import { showBanner } from '#/core/banner';
 import { useAppNavigation, useRouteParams } from '#/navigation/useAppNavigation';
-import { useStillOpen } from '#/navigation/useStillOpen';
 import { sms } from '#/platform/sms';
 import { resendRegisterToken, validateRegisterToken } from '#/services/api/auth';
+import { unreadableAnswer } from '#/services/api/client';
 import { reportPlain } from '#/services/api/reports';
+import { useServerAction } from '#/services/api/useServerAction';
 import { signIn } from '#/services/session';
 import { OutlineButton, PrimaryButton } from '#/ui/Buttons';
 import { colors } from '#/ui/colors';
 import { fonts } from '#/ui/fonts';
-import { ScreenBackground } from '#/ui/ScreenBackground';
-import { ScreenHeader } from '#/ui/ScreenHeader';
-import { Style_Sheet } from '#/ui/styles';
+import { ScreenFrame } from '#/ui/ScreenFrame';
 
 const CELL_COUNT = 6;
 const COUNTDOWN_SECONDS = 120;
@@ -34,8 +33,6 @@ export default function OneTimeCodeScreen() {
   const navigation = useAppNavigation();
   const [code, setCode] = useState('');
   const [secondsLeft, setSecondsLeft] = useState<number | null>(null);
-  const [verifying, setVerifying] = useState(false);
-  const stillOpen = useStillOpen();
 
   const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
 
@@ -73,83 +70,81 @@ export default function OneTimeCodeScreen() {
     };
   }, [startCountdown, stopCountdown]);
 
-  const resendCode = async () => {
+  const resend = useServerAction(() => resendRegisterToken(phone), {
+    ok: (answer) => showBanner(answer?.message ?? 'رمز یکبار مصرف دوباره ارسال شد', 'success'),
+    failure: reportPlain,
+  });
+
+  const resendCode = () => {
     startCountdown();
-    const result = await resendRegisterToken(phone);
-    if (!stillOpen()) return;
-    if (result.ok) {
-      showBanner(result.data?.message ?? 'رمز یکبار مصرف دوباره ارسال شد', 'success');
-    } else {
-      reportPlain(result);
-    }
+    void resend.run();
   };
 
-  const confirmCode = async () => {
-    setVerifying(true);
-    const result = await validateRegisterToken(code, phone);
-    if (!stillOpen()) return;
-    setVerifying(false);
-    if (result.ok) {
-      if (result.data?.registration_done === true) {
-        const token = result.data?.token ?? '';
-        await signIn(token);
-        navigation.navigate('Drawer');
-      } else {
-        navigation.navigate('Register', {
-          phone,
-          registrationKey: result.data?.registration_key ?? '',
-        });
-      }
-    } else if (result.status === 422) {
-      showBanner(`${result.status} - لطفا رمز یکبار مصرف ارسال شده را وارد کنید`, 'danger');
-    } else {
-      reportPlain(result);
-    }
-  };
+  const confirmCode = useServerAction(
+    () => validateRegisterToken(code, phone),
+    {
+      ok: async (answer, status) => {
+        if (answer.registration_done !== true) {
+          navigation.navigate('Register', { phone, registrationKey: answer.registration_key ?? '' });
+        } else if (await signIn(answer.token)) {
+          navigation.navigate('Drawer');
+        } else {
+          reportPlain(unreadableAnswer(status));
+        }
+      },
+      422: (failure) =>
+        showBanner(`${failure.status} - لطفا رمز یکبار مصرف ارسال شده را وارد کنید`, 'danger'),
+      failure: reportPlain,
+    },
+    { busy: true },
+  );
 
-  return (
-    <ScreenBackground>
-      <ScreenHeader onBack={() => navigation.goBack()} />
-      <View style={styles.body}>
-        <Text style={[Style_Sheet.titlePage, styles.title]}>رمز یکبار مصرف را وارد کنید</Text>
-        <View style={styles.sentLine}>
-          <Text style={styles.sentText}>رمز یک بار مصرف به شماره</Text>
-          <Text style={[styles.sentText, styles.phone]}>{phone}</Text>
-          <Text style={styles.sentText}>ارسال شد</Text>
-        </View>
-        <CodeCells value={code} onChange={setCode} />
-        {secondsLeft !== null && (
-          <View style={styles.countdownRow}>
-            {secondsLeft > 0 ? (
-              <>
-                <Text style={styles.countdownLabel}>زمان باقی مانده تا ارسال مجدد رمز :</Text>
-                <Text testID="countdown" style={styles.seconds}>
-                  {`${secondsLeft} ثانیه `}
-                </Text>
-              </>
-            ) : (
-              <>
-                <Text style={styles.countdownLabel}> ارسال مجدد رمز :</Text>
-                <OutlineButton
-                  testID="code-resend"
-                  title="ارسال مجدد"
-                  onPress={() => void resendCode()}
-                  style={styles.resendButton}
-                />
-              </>
-            )}
-          </View>
+  const countdownRow =
+    secondsLeft === null ? null : (
+      <View style={styles.countdownRow}>
+        {secondsLeft > 0 ? (
+          <>
+            <Text style={styles.countdownLabel}>زمان باقی مانده تا ارسال مجدد رمز :</Text>
+            <Text testID="countdown" style={styles.seconds}>
+              {`${secondsLeft} ثانیه `}
+            </Text>
+          </>
+        ) : (
+          <>
+            <Text style={styles.countdownLabel}> ارسال مجدد رمز :</Text>
+            <OutlineButton
+              testID="code-resend"
+              title="ارسال مجدد"
+              onPress={resendCode}
+              style={styles.resendButton}
+            />
+          </>
         )}
       </View>
-      <View style={styles.foot}>
+    );
+
+  return (
+    <ScreenFrame
+      title="رمز یکبار مصرف را وارد کنید"
+      titleGap={16}
+      onBack={() => navigation.goBack()}
+      foot={
         <PrimaryButton
           testID="code-submit"
           title="تایید"
-          busy={verifying}
-          onPress={() => void confirmCode()}
+          busy={confirmCode.busy}
+          onPress={() => void confirmCode.run()}
         />
+      }
+    >
+      <View style={styles.sentLine}>
+        <Text style={styles.sentText}>رمز یک بار مصرف به شماره</Text>
+        <Text style={[styles.sentText, styles.phone]}>{phone}</Text>
+        <Text style={styles.sentText}>ارسال شد</Text>
       </View>
-    </ScreenBackground>
+      <CodeCells value={code} onChange={setCode} />
+      {countdownRow}
+    </ScreenFrame>
   );
 }
 
@@ -184,8 +179,6 @@ function CodeCells({ value, onChange }: { value: string; onChange: (value: strin
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, paddingHorizontal: 30, paddingTop: 20 },
-  title: { marginBottom: 16 },
   sentLine: { flexDirection: 'row-reverse', flexWrap: 'wrap', justifyContent: 'center', marginBottom: 30 },
   sentText: { fontFamily: fonts.medium, fontSize: 14, color: colors.txtColor, marginHorizontal: 2 },
   phone: { fontFamily: fonts.num },
@@ -204,5 +197,4 @@ const styles = StyleSheet.create({
   countdownLabel: { fontFamily: fonts.medium, fontSize: 14, color: colors.txtColor },
   seconds: { fontFamily: fonts.num, fontSize: 14, color: 'grey', marginRight: 6 },
   resendButton: { marginRight: 8, paddingHorizontal: 14 },
-  foot: { paddingHorizontal: 30, paddingBottom: 24 },
 });

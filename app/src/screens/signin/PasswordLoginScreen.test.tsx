@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderScreen } from '#test/renderScreen';
 import { secureStore } from '#/platform/secureStore/fake';
 import { NO_ANSWER_DESCRIPTION } from '#/services/api/client';
+import { MISSING_MESSAGE_TEXT } from '#/services/api/reports';
 import { scriptServer } from '#test/scriptedServer';
 import { getToken, setToken } from '#/services/session';
 
@@ -64,6 +65,26 @@ describe('PasswordLoginScreen', () => {
     expect(view.routes()).toEqual(['RequestCode', 'Login']);
     expect(screen.getByTestId('login-password').props.value).toBe('wrong');
     expect(getToken()).toBeNull();
+  });
+
+  test.each([
+    ['no body', { status: 200 }],
+    ['a body without a token', { status: 200, body: { message: 'ok' } }],
+    ['an empty token', { status: 200, body: { token: '' } }],
+  ] as const)('a 200 with %s stores no token and reports a server error', async (_case, answer) => {
+    scriptServer().on('POST', 'auth/loginUser', answer);
+    const view = open();
+    fireEvent.changeText(screen.getByTestId('login-password'), 'secret12');
+    fireEvent.press(screen.getByTestId('login-submit'));
+
+    await waitFor(() =>
+      expect(view.banners).toEqual([
+        { text: '200 - خطایی در سرور رخ داد. لطفا دوباره تلاش کنید.', kind: 'danger' },
+      ]),
+    );
+    expect(getToken()).toBeNull();
+    expect(secureStore.items.has('token_key')).toBe(false);
+    expect(view.routes()).toEqual(['RequestCode', 'Login']);
   });
 
   test('an empty password is sent as is', async () => {

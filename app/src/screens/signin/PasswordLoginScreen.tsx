@@ -1,96 +1,76 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { showBanner } from '#/core/banner';
 import { useAppNavigation, useRouteParams } from '#/navigation/useAppNavigation';
-import { useStillOpen } from '#/navigation/useStillOpen';
 import { loginUser, needTempToken } from '#/services/api/auth';
+import { unreadableAnswer } from '#/services/api/client';
 import { fieldMessage, reportPlain } from '#/services/api/reports';
+import { useServerAction } from '#/services/api/useServerAction';
 import { signIn } from '#/services/session';
 import { OutlineButton, PrimaryButton } from '#/ui/Buttons';
 import { colors } from '#/ui/colors';
 import { fonts } from '#/ui/fonts';
-import { ScreenBackground } from '#/ui/ScreenBackground';
-import { ScreenHeader } from '#/ui/ScreenHeader';
-import { Style_Sheet } from '#/ui/styles';
-import { TextField } from '#/ui/TextField';
+import { ScreenFrame } from '#/ui/ScreenFrame';
+import { FieldLabel, fieldStyles, TextField } from '#/ui/TextField';
 
 export default function PasswordLoginScreen() {
   const { phone } = useRouteParams('Login');
   const navigation = useAppNavigation();
   const [password, setPassword] = useState('');
-  const [sending, setSending] = useState(false);
-  const stillOpen = useStillOpen();
 
-  const logIn = async () => {
-    setSending(true);
-    const result = await loginUser(phone, password);
-    if (!stillOpen()) return;
-    setSending(false);
-    if (result.ok) {
-      const token = result.data?.token ?? '';
-      await signIn(token);
-      navigation.reset('Drawer');
-    } else if (result.status === 422) {
-      showBanner(fieldMessage(result, 'password'), 'danger');
-    } else {
-      reportPlain(result);
-    }
-  };
+  const logIn = useServerAction(
+    () => loginUser(phone, password),
+    {
+      ok: async ({ token }, status) => {
+        if (await signIn(token)) navigation.reset('Drawer');
+        else reportPlain(unreadableAnswer(status));
+      },
+      422: (failure) => showBanner(fieldMessage(failure, 'password'), 'danger'),
+      failure: reportPlain,
+    },
+    { busy: true },
+  );
 
-  const logInByCode = async () => {
-    const result = await needTempToken(phone);
-    if (!stillOpen()) return;
-    if (result.ok) {
-      navigation.navigate('VerifyCode', { phone });
-    } else if (result.status === 422) {
-      showBanner(fieldMessage(result, 'password'), 'danger');
-    } else {
-      reportPlain(result);
-    }
-  };
+  const logInByCode = useServerAction(() => needTempToken(phone), {
+    ok: () => navigation.navigate('VerifyCode', { phone }),
+    422: (failure) => showBanner(fieldMessage(failure, 'password'), 'danger'),
+    failure: reportPlain,
+  });
 
   return (
-    <ScreenBackground>
-      <ScreenHeader onBack={() => navigation.goBack()} />
-      <View style={styles.body}>
-        <Text style={[Style_Sheet.titlePage, styles.title]}>رمز عبور خود را وارد کنید</Text>
-        <Text style={styles.label}>رمز عبور</Text>
-        <TextField
-          testID="login-password"
-          value={password}
-          onChangeText={setPassword}
-          placeholder="رمز عبور خود را وارد کنید"
-          secureTextEntry
-          returnKeyType="done"
-          onSubmitEditing={() => void logIn()}
-          style={styles.passwordInput}
+    <ScreenFrame title="رمز عبور خود را وارد کنید" onBack={() => navigation.goBack()}>
+      <FieldLabel text="رمز عبور" />
+      <TextField
+        testID="login-password"
+        value={password}
+        onChangeText={setPassword}
+        placeholder="رمز عبور خود را وارد کنید"
+        secureTextEntry
+        returnKeyType="done"
+        onSubmitEditing={() => void logIn.run()}
+        style={fieldStyles.digits}
+      />
+      <View style={styles.buttons}>
+        <PrimaryButton
+          testID="login-submit"
+          title="تایید"
+          busy={logIn.busy}
+          onPress={() => void logIn.run()}
+          style={styles.half}
         />
-        <View style={styles.buttons}>
-          <PrimaryButton
-            testID="login-submit"
-            title="تایید"
-            busy={sending}
-            onPress={() => void logIn()}
-            style={styles.half}
-          />
-          <OutlineButton
-            testID="login-by-code"
-            title="ورود با رمز یکبار مصرف"
-            onPress={() => void logInByCode()}
-            textStyle={styles.byCodeText}
-          />
-        </View>
+        <OutlineButton
+          testID="login-by-code"
+          title="ورود با رمز یکبار مصرف"
+          onPress={() => void logInByCode.run()}
+          textStyle={styles.byCodeText}
+        />
       </View>
-    </ScreenBackground>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, paddingHorizontal: 30, paddingTop: 20 },
-  title: { marginBottom: 40 },
-  label: { fontFamily: fonts.medium, fontSize: 15, color: colors.txtColor, textAlign: 'right' },
-  passwordInput: { fontFamily: fonts.num },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 40 },
   half: { width: '48%' },
   byCodeText: { fontFamily: fonts.light, color: colors.zelboColor },

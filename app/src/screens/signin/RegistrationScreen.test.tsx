@@ -5,6 +5,7 @@ import { renderScreen } from '#test/renderScreen';
 import { secureStore } from '#/platform/secureStore/fake';
 import { sound } from '#/platform/sound/fake';
 import { NO_ANSWER_DESCRIPTION } from '#/services/api/client';
+import { MISSING_MESSAGE_TEXT } from '#/services/api/reports';
 import { scriptServer } from '#test/scriptedServer';
 import type { ScriptedAnswer, ScriptedServer } from '#test/scriptedServer';
 import { getToken, setToken } from '#/services/session';
@@ -185,6 +186,27 @@ describe('RegistrationScreen, password step', () => {
     expect(sound.played).toBe(0);
     expect(getToken()).toBeNull();
   });
+
+  test.each([
+    ['no body', { status: 200 }],
+    ['an empty token', { status: 200, body: { token: '' } }],
+  ] as const)(
+    'a 200 with %s plays nothing, stores no token and reports a server error',
+    async (_c, answer) => {
+      const { server, view } = open();
+      await passNameStep(server);
+      server.on('POST', 'auth/addPasswordToRegistration', answer);
+      fireEvent.press(screen.getByTestId('register-submit'));
+
+      await waitFor(() =>
+        expect(view.banners).toEqual([{ text: `200 - ${MISSING_MESSAGE_TEXT}`, kind: 'danger' }]),
+      );
+      expect(sound.played).toBe(0);
+      expect(getToken()).toBeNull();
+      expect(secureStore.items.has('token_key')).toBe(false);
+      expect(screen.getByTestId('password')).toBeTruthy();
+    },
+  );
 
   test('a 404 of the password step shows the wrong-number text', async () => {
     const { server, view } = open();

@@ -3,22 +3,24 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import type { TextInput } from 'react-native';
 
 import { showBanner } from '#/core/banner';
+import type { AppNavigation } from '#/navigation/types';
 import { useAppNavigation, useRouteParams } from '#/navigation/useAppNavigation';
-import { useStillOpen } from '#/navigation/useStillOpen';
 import { addNameToRegistration, addPasswordToRegistration, getJobs } from '#/services/api/auth';
+import { unreadableAnswer } from '#/services/api/client';
 import type { Job } from '#/services/api/records';
 import { reportPlain, reportShortRelogin } from '#/services/api/reports';
 import type { ApiFailure } from '#/services/api/result';
+import { useServerAction } from '#/services/api/useServerAction';
+import type { StatusFailure } from '#/services/api/useServerAction';
 import { signIn } from '#/services/session';
 import { playSound } from '#/services/sound';
 import { BottomSheet } from '#/ui/BottomSheet';
 import { PrimaryButton } from '#/ui/Buttons';
 import { colors } from '#/ui/colors';
 import { fonts } from '#/ui/fonts';
-import { ScreenBackground } from '#/ui/ScreenBackground';
-import { ScreenHeader } from '#/ui/ScreenHeader';
+import { ScreenFrame } from '#/ui/ScreenFrame';
 import { Style_Sheet } from '#/ui/styles';
-import { TextField } from '#/ui/TextField';
+import { FieldLabel, fieldStyles, TextField } from '#/ui/TextField';
 import type { TextFieldProps } from '#/ui/TextField';
 
 type FieldError = string | undefined;
@@ -26,241 +28,245 @@ type FieldError = string | undefined;
 const HINT_COLOR = '#B9B9B9';
 
 /** The server's message for one request field of a 422 answer, if it gave one. */
-function validationMsg(failure: ApiFailure, field: string): FieldError {
-  if (failure.status === undefined) return undefined;
+function validationMsg(failure: StatusFailure, field: string): FieldError {
   return failure.data.validation?.[field]?.msg;
 }
 
-function notFound(failure: ApiFailure): boolean {
-  if (failure.status !== 404) return false;
+/** The 404 of both steps: the number has no registration under way. */
+function reportNotFound(failure: StatusFailure): void {
   showBanner(`${failure.status} - شماره وارد شده اشتباه میباشد`, 'danger');
-  return true;
 }
 
+/** What both steps know: the number, the code check's registration key and the navigation. */
+type StepProps = { phone: string; registrationKey: string; navigation: AppNavigation };
+
+/** The registration in two steps: the name step, then the password step, which signs in. */
 export default function RegistrationScreen() {
   const { phone, registrationKey } = useRouteParams('Register');
   const navigation = useAppNavigation();
   const [passwordStep, setPasswordStep] = useState(false);
+  const step = { phone, registrationKey, navigation };
+  return passwordStep ? (
+    <PasswordStep {...step} />
+  ) : (
+    <NameStep {...step} onDone={() => setPasswordStep(true)} />
+  );
+}
+
+function NameStep({ phone, registrationKey, navigation, onDone }: StepProps & { onDone: () => void }) {
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [job, setJob] = useState('');
   const [invitation, setInvitation] = useState('');
-  const [password, setPassword] = useState('');
-  const [passwordConfirmation, setPasswordConfirmation] = useState('');
-  const [firstNameError, setFirstNameError] = useState<FieldError>(undefined);
-  const [lastNameError, setLastNameError] = useState<FieldError>(undefined);
-  const [invitationError, setInvitationError] = useState<FieldError>(undefined);
-  const [passwordError, setPasswordError] = useState<FieldError>(undefined);
-  const [passwordConfirmationError, setPasswordConfirmationError] = useState<FieldError>(undefined);
+  const [errors, setErrors] = useState<{ first_name?: string; last_name?: string; invitation?: string }>({});
   const [jobs, setJobs] = useState<Job[]>([]);
-  const [sending, setSending] = useState(false);
   const [jobSheetOpen, setJobSheetOpen] = useState(false);
-  const stillOpen = useStillOpen();
-
   const lastNameInput = useRef<TextInput>(null);
   const invitationInput = useRef<TextInput>(null);
-  const confirmationInput = useRef<TextInput>(null);
 
+  const loadJobs = useServerAction(getJobs, {
+    ok: (answer) => setJobs(Array.isArray(answer) ? answer : []),
+    failure: (failure: ApiFailure) => reportShortRelogin(failure, navigation),
+  });
+  const loadJobsOnce = loadJobs.run;
   useEffect(() => {
-    const loadJobs = async () => {
-      const result = await getJobs();
-      if (!stillOpen()) return;
-      if (result.ok) {
-        setJobs(Array.isArray(result.data) ? result.data : []);
-      } else {
-        reportShortRelogin(result, navigation);
-      }
-    };
-    void loadJobs();
-    // Once per screen instance.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void loadJobsOnce();
+  }, [loadJobsOnce]);
 
-  const submitNames = async () => {
-    setSending(true);
-    const result = await addNameToRegistration({
-      first_name: firstName,
-      last_name: lastName,
-      invitation,
-      mobile_number: phone,
-      job,
-      registration_key: registrationKey,
-    });
-    if (!stillOpen()) return;
-    setSending(false);
-    if (result.ok) {
-      setPasswordStep(true);
-    } else if (result.status === 422) {
-      setFirstNameError(validationMsg(result, 'first_name'));
-      setLastNameError(validationMsg(result, 'last_name'));
-      setInvitationError(validationMsg(result, 'invitation'));
-    } else if (!notFound(result)) {
-      reportPlain(result);
-    }
-  };
-
-  const submitPassword = async () => {
-    setSending(true);
-    const result = await addPasswordToRegistration({
-      password,
-      password_confirmation: passwordConfirmation,
-      mobile_number: phone,
-      registration_key: registrationKey,
-    });
-    if (!stillOpen()) return;
-    setSending(false);
-    if (result.ok) {
-      playSound();
-      const token = result.data?.token ?? '';
-      await signIn(token);
-      navigation.reset('Drawer');
-    } else if (result.status === 422) {
-      const passwordMsg = validationMsg(result, 'password');
-      const confirmationMsg = validationMsg(result, 'password_confirmation');
-      setPasswordError(passwordMsg);
-      setPasswordConfirmationError(confirmationMsg);
-      const text = confirmationMsg ?? passwordMsg ?? 'لطفا رمز عبور و تایید آن را درست وارد کنید';
-      showBanner(`${result.status} - ${text}`, 'danger');
-    } else if (!notFound(result)) {
-      reportPlain(result);
-    }
-  };
+  const submitNames = useServerAction(
+    () =>
+      addNameToRegistration({
+        first_name: firstName,
+        last_name: lastName,
+        invitation,
+        mobile_number: phone,
+        job,
+        registration_key: registrationKey,
+      }),
+    {
+      ok: onDone,
+      422: (failure) =>
+        setErrors({
+          first_name: validationMsg(failure, 'first_name'),
+          last_name: validationMsg(failure, 'last_name'),
+          invitation: validationMsg(failure, 'invitation'),
+        }),
+      404: reportNotFound,
+      failure: reportPlain,
+    },
+    { busy: true },
+  );
 
   const chooseJob = (name: string) => {
     setJob(name);
     setJobSheetOpen(false);
   };
 
-  return (
-    <ScreenBackground>
-      <ScreenHeader onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {passwordStep ? (
-          <>
-            <Text style={[Style_Sheet.titlePage, styles.title]}>رمز عبور خود را وارد کنید</Text>
-            <Label text="رمز عبور" />
-            <MarkedField
-              testID="password"
-              value={password}
-              onChangeText={setPassword}
-              error={passwordError}
-              placeholder="رمز عبور خود را وارد کنید"
-              secureTextEntry
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => confirmationInput.current?.focus()}
-              style={styles.numField}
-            />
-            <Label text="تایید رمز عبور" />
-            <MarkedField
-              ref={confirmationInput}
-              testID="password-confirmation"
-              value={passwordConfirmation}
-              onChangeText={setPasswordConfirmation}
-              error={passwordConfirmationError}
-              placeholder="رمز خود را تایید کنید"
-              secureTextEntry
-              returnKeyType="done"
-              onSubmitEditing={() => void submitPassword()}
-              style={styles.numField}
-            />
-            <PrimaryButton
-              testID="register-submit"
-              title="تایید"
-              busy={sending}
-              onPress={() => void submitPassword()}
-              style={styles.submit}
-            />
-          </>
-        ) : (
-          <>
-            <Text style={[Style_Sheet.titlePage, styles.title]}>نام و نام خانوادگی خود را وارد کنید</Text>
-            <Label text="نام" />
-            <MarkedField
-              testID="first-name"
-              value={firstName}
-              onChangeText={setFirstName}
-              error={firstNameError}
-              placeholder="نام خود را وارد کنید"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => lastNameInput.current?.focus()}
-            />
-            <Label text="نام خانوادگی" />
-            <MarkedField
-              ref={lastNameInput}
-              testID="last-name"
-              value={lastName}
-              onChangeText={setLastName}
-              error={lastNameError}
-              placeholder="نام خانوادگی خود را وارد کنید"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => invitationInput.current?.focus()}
-            />
-            <Label text="شغل" />
+  const jobSheet = (
+    <BottomSheet
+      visible={jobSheetOpen}
+      onClose={() => setJobSheetOpen(false)}
+      height={400}
+      tint="green"
+      testID="job-sheet"
+    >
+      <View style={styles.sheet}>
+        <ScrollView style={Style_Sheet.container_sheet_job}>
+          {jobs.map((entry) => (
             <TouchableOpacity
-              testID="job-picker"
+              key={entry.name}
+              testID={`job-${entry.name}`}
               activeOpacity={Style_Sheet.activeOpacity}
-              style={styles.jobLine}
-              onPress={() => setJobSheetOpen(true)}
+              style={Style_Sheet.view_sheet_job}
+              onPress={() => chooseJob(entry.name)}
             >
-              {job !== '' ? (
-                <Text style={styles.jobText}>{job}</Text>
-              ) : (
-                <Text style={[styles.jobText, styles.jobHint]}>شغل خود را وارد کنید</Text>
-              )}
+              <Text style={Style_Sheet.txt_sheet_job}>{entry.name}</Text>
             </TouchableOpacity>
-            <Label text="کد دعوت" />
-            <MarkedField
-              ref={invitationInput}
-              testID="invitation"
-              value={invitation}
-              onChangeText={setInvitation}
-              error={invitationError}
-              placeholder="کد دعوت را وارد کنید"
-              returnKeyType="done"
-              onSubmitEditing={() => void submitNames()}
-            />
-            <PrimaryButton
-              testID="register-submit"
-              title="تایید"
-              busy={sending}
-              onPress={() => void submitNames()}
-              style={styles.submit}
-            />
-          </>
-        )}
-      </ScrollView>
-      <BottomSheet
-        visible={jobSheetOpen}
-        onClose={() => setJobSheetOpen(false)}
-        height={400}
-        tint="green"
-        testID="job-sheet"
+          ))}
+        </ScrollView>
+      </View>
+    </BottomSheet>
+  );
+
+  return (
+    <ScreenFrame
+      title="نام و نام خانوادگی خود را وارد کنید"
+      titleGap={24}
+      onBack={() => navigation.goBack()}
+      scroll
+      overlay={jobSheet}
+    >
+      <FieldLabel text="نام" style={styles.label} />
+      <MarkedField
+        testID="first-name"
+        value={firstName}
+        onChangeText={setFirstName}
+        error={errors.first_name}
+        placeholder="نام خود را وارد کنید"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => lastNameInput.current?.focus()}
+      />
+      <FieldLabel text="نام خانوادگی" style={styles.label} />
+      <MarkedField
+        ref={lastNameInput}
+        testID="last-name"
+        value={lastName}
+        onChangeText={setLastName}
+        error={errors.last_name}
+        placeholder="نام خانوادگی خود را وارد کنید"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => invitationInput.current?.focus()}
+      />
+      <FieldLabel text="شغل" style={styles.label} />
+      <TouchableOpacity
+        testID="job-picker"
+        activeOpacity={Style_Sheet.activeOpacity}
+        style={styles.jobLine}
+        onPress={() => setJobSheetOpen(true)}
       >
-        <View style={styles.sheet}>
-          <ScrollView style={Style_Sheet.container_sheet_job}>
-            {jobs.map((entry) => (
-              <TouchableOpacity
-                key={entry.name}
-                testID={`job-${entry.name}`}
-                activeOpacity={Style_Sheet.activeOpacity}
-                style={Style_Sheet.view_sheet_job}
-                onPress={() => chooseJob(entry.name)}
-              >
-                <Text style={Style_Sheet.txt_sheet_job}>{entry.name}</Text>
-              </TouchableOpacity>
-            ))}
-          </ScrollView>
-        </View>
-      </BottomSheet>
-    </ScreenBackground>
+        {job !== '' ? (
+          <Text style={styles.jobText}>{job}</Text>
+        ) : (
+          <Text style={[styles.jobText, styles.jobHint]}>شغل خود را وارد کنید</Text>
+        )}
+      </TouchableOpacity>
+      <FieldLabel text="کد دعوت" style={styles.label} />
+      <MarkedField
+        ref={invitationInput}
+        testID="invitation"
+        value={invitation}
+        onChangeText={setInvitation}
+        error={errors.invitation}
+        placeholder="کد دعوت را وارد کنید"
+        returnKeyType="done"
+        onSubmitEditing={() => void submitNames.run()}
+      />
+      <PrimaryButton
+        testID="register-submit"
+        title="تایید"
+        busy={submitNames.busy}
+        onPress={() => void submitNames.run()}
+        style={styles.submit}
+      />
+    </ScreenFrame>
   );
 }
 
-function Label({ text }: { text: string }) {
-  return <Text style={styles.label}>{text}</Text>;
+function PasswordStep({ phone, registrationKey, navigation }: StepProps) {
+  const [password, setPassword] = useState('');
+  const [passwordConfirmation, setPasswordConfirmation] = useState('');
+  const [errors, setErrors] = useState<{ password?: string; password_confirmation?: string }>({});
+  const confirmationInput = useRef<TextInput>(null);
+
+  const submitPassword = useServerAction(
+    () =>
+      addPasswordToRegistration({
+        password,
+        password_confirmation: passwordConfirmation,
+        mobile_number: phone,
+        registration_key: registrationKey,
+      }),
+    {
+      ok: async ({ token }, status) => {
+        if (await signIn(token)) {
+          playSound();
+          navigation.reset('Drawer');
+        } else {
+          reportPlain(unreadableAnswer(status));
+        }
+      },
+      422: (failure) => {
+        const passwordMsg = validationMsg(failure, 'password');
+        const confirmationMsg = validationMsg(failure, 'password_confirmation');
+        setErrors({ password: passwordMsg, password_confirmation: confirmationMsg });
+        const text = confirmationMsg ?? passwordMsg ?? 'لطفا رمز عبور و تایید آن را درست وارد کنید';
+        showBanner(`${failure.status} - ${text}`, 'danger');
+      },
+      404: reportNotFound,
+      failure: reportPlain,
+    },
+    { busy: true },
+  );
+
+  return (
+    <ScreenFrame title="رمز عبور خود را وارد کنید" titleGap={24} onBack={() => navigation.goBack()} scroll>
+      <FieldLabel text="رمز عبور" style={styles.label} />
+      <MarkedField
+        testID="password"
+        value={password}
+        onChangeText={setPassword}
+        error={errors.password}
+        placeholder="رمز عبور خود را وارد کنید"
+        secureTextEntry
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => confirmationInput.current?.focus()}
+        style={fieldStyles.digits}
+      />
+      <FieldLabel text="تایید رمز عبور" style={styles.label} />
+      <MarkedField
+        ref={confirmationInput}
+        testID="password-confirmation"
+        value={passwordConfirmation}
+        onChangeText={setPasswordConfirmation}
+        error={errors.password_confirmation}
+        placeholder="رمز خود را تایید کنید"
+        secureTextEntry
+        returnKeyType="done"
+        onSubmitEditing={() => void submitPassword.run()}
+        style={fieldStyles.digits}
+      />
+      <PrimaryButton
+        testID="register-submit"
+        title="تایید"
+        busy={submitPassword.busy}
+        onPress={() => void submitPassword.run()}
+        style={styles.submit}
+      />
+    </ScreenFrame>
+  );
 }
 
 /**
@@ -280,16 +286,7 @@ function MarkedField({ error, value, ...rest }: TextFieldProps & { error: FieldE
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 30, paddingTop: 10, paddingBottom: 30 },
-  title: { marginBottom: 24 },
-  label: {
-    fontFamily: fonts.medium,
-    fontSize: 15,
-    color: colors.txtColor,
-    textAlign: 'right',
-    marginTop: 14,
-  },
-  numField: { fontFamily: fonts.num },
+  label: { marginTop: 14 },
   jobLine: {
     borderBottomWidth: 1,
     borderBottomColor: colors.borderColor,

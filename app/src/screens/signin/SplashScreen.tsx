@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -18,6 +18,7 @@ import { permissions } from '#/platform/permissions';
 import { URL } from '#/services/api/config';
 import { reportSessionEnded } from '#/services/api/reports';
 import { getStoreInfo } from '#/services/api/store';
+import { useServerAction } from '#/services/api/useServerAction';
 import { debugLog } from '#/core/log';
 import { getToken } from '#/services/session';
 import { STORAGE_KEYS, saveString } from '#/services/storage';
@@ -71,33 +72,34 @@ function useEntrance(kind: 'fade' | 'bounce', delay = 0): Animated.Value {
 
 export default function SplashScreen() {
   const navigation = useAppNavigation();
-  const [loading, setLoading] = useState(false);
   const [greeting, setGreeting] = useState('');
   const [updateGate, setUpdateGate] = useState(false);
   const stillOpen = useStillOpen();
 
-  const loadStoreInfo = useCallback(async () => {
-    setLoading(true);
-    const result = await getStoreInfo();
-    if (!stillOpen()) return;
-    setLoading(false);
-    if (result.ok) {
-      setGreeting(result.data?.message ?? '');
-      setUpdateGate(isOlderThan(deviceInfo.versionName(), result.data?.updateApp));
-    } else {
+  const storeInfo = useServerAction(
+    getStoreInfo,
+    {
+      ok: (info) => {
+        setGreeting(info.message ?? '');
+        setUpdateGate(isOlderThan(deviceInfo.versionName(), info.updateApp));
+      },
       // Only a 401 is reported here (it ends the session); any other failure leaves the screen usable.
-      reportSessionEnded(result, navigation);
-    }
-  }, [navigation, stillOpen]);
+      failure: (failure) => void reportSessionEnded(failure, navigation),
+    },
+    { busy: true },
+  );
+  const loadStoreInfo = storeInfo.run;
+  const loading = storeInfo.busy;
 
   useEffect(() => {
     void loadStoreInfo();
+  }, [loadStoreInfo]);
+
+  useEffect(() => {
     void saveString(STORAGE_KEYS.menuType, null);
     void saveString(STORAGE_KEYS.menuTypeOffset, null);
     void saveString(STORAGE_KEYS.categoryOffset, null);
     void saveString(STORAGE_KEYS.category, null);
-    // Once per screen instance.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const start = async () => {

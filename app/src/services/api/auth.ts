@@ -40,9 +40,13 @@ export function registerUser(mobile: string): Promise<ApiResult<RegisterUserAnsw
   return API_FETCH().post<RegisterUserAnswer>('auth/registerUser', { mobile_number: mobile });
 }
 
-/** POST "auth/resendRegisterToken/<mobile>": sends a new one-time code. */
-export function resendRegisterToken(mobile: string): Promise<ApiResult<MessageAnswer>> {
-  return API_FETCH().post<MessageAnswer>(`auth/resendRegisterToken/${encodeURIComponent(mobile)}`);
+/** POST "auth/resendRegisterToken/<mobile>": sends a new one-time code; a missing `message` has a fallback. */
+export function resendRegisterToken(mobile: string): Promise<ApiResult<MessageAnswer | null>> {
+  return API_FETCH().post<MessageAnswer>(
+    `auth/resendRegisterToken/${encodeURIComponent(mobile)}`,
+    undefined,
+    'unread',
+  );
 }
 
 /** POST "auth/validateRegisterToken": checks the one-time code; `token` comes when registration is done. */
@@ -55,7 +59,7 @@ export function validateRegisterToken(code: string, mobile: string): Promise<Api
 
 /** POST "auth/addNameToRegistration": the name step of a registration; the answer is not read. */
 export function addNameToRegistration(body: NameRegistration): Promise<ApiResult<unknown>> {
-  return API_FETCH().post<unknown>('auth/addNameToRegistration', body);
+  return API_FETCH().post<unknown>('auth/addNameToRegistration', body, 'unread');
 }
 
 /** POST "auth/addPasswordToRegistration": the password step; answers the session token. */
@@ -70,7 +74,7 @@ export function loginUser(mobile: string, password: string): Promise<ApiResult<T
 
 /** POST "auth/needTempToken/<mobile>": asks for a one-time code by SMS; the answer is not read. */
 export function needTempToken(mobile: string): Promise<ApiResult<unknown>> {
-  return API_FETCH().post<unknown>(`auth/needTempToken/${encodeURIComponent(mobile)}`);
+  return API_FETCH().post<unknown>(`auth/needTempToken/${encodeURIComponent(mobile)}`, undefined, 'unread');
 }
 
 /** GET "public/job": the job choices. */
@@ -79,6 +83,6 @@ export function getJobs(): Promise<ApiResult<Job[]>> {
 }
 
 /** POST "user/addToken": registers this device's push token; `errCode` comes when it is refused. */
-export function addPushToken(body: PushRegistration): Promise<ApiResult<AddTokenAnswer>> {
-  return API_FETCH().post<AddTokenAnswer>('user/addToken', body);
+export function addPushToken(body: PushRegistration): Promise<ApiResult<AddTokenAnswer | null>> {
+  return API_FETCH().post<AddTokenAnswer>('user/addToken', body, 'unread');
 }

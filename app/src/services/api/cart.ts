@@ -6,7 +6,7 @@ export type CartChange = 'positive' | 'negative';
 
 /** POST "public/cart": one portion of the food more ("positive") or less ("negative"). */
 export function changeCart(productId: string, type: CartChange): Promise<ApiResult<unknown>> {
-  return API_FETCH().post<unknown>('public/cart', { product_id: productId, type });
+  return API_FETCH().post<unknown>('public/cart', { product_id: productId, type }, 'unread');
 }
 
 /** GET "public/cart": the cart lines; an empty list is an empty cart. */
@@ -16,5 +16,5 @@ export function getCart(): Promise<ApiResult<CartLine[]>> {
 
 /** DELETE "public/cart": empties the cart. */
 export function clearCart(): Promise<ApiResult<unknown>> {
-  return API_FETCH().delete<unknown>('public/cart');
+  return API_FETCH().delete<unknown>('public/cart', 'unread');
 }

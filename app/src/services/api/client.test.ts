@@ -69,7 +69,16 @@ describe('server client results', () => {
       { ok: true, status: 200, data: { name: 'زلبو' } },
     ],
     ['a 201 JSON list', { status: 201, body: [1, 2] }, { ok: true, status: 201, data: [1, 2] }],
-    ['an empty 204', { status: 204 }, { ok: true, status: 204, data: null }],
+    // a 2xx without a record or list to read is a failure of its own, reported like a server error
+    ['an empty 204', { status: 204 }, { ok: false, status: 204, data: {}, unreadable: true }],
+    ['an empty 200', { status: 200 }, { ok: false, status: 200, data: {}, unreadable: true }],
+    [
+      'a 200 HTML page',
+      { status: 200, raw: '<html>captive portal</html>' },
+      { ok: false, status: 200, data: {}, unreadable: true },
+    ],
+    ['a 200 JSON null', { status: 200, body: null }, { ok: false, status: 200, data: {}, unreadable: true }],
+    ['a 200 JSON text', { status: 200, body: 'ok' }, { ok: false, status: 200, data: {}, unreadable: true }],
     [
       'a 422 with field messages',
       { status: 422, body: { message: 'نامعتبر', validation: { mobile_number: { msg: 'شماره نادرست' } } } },
@@ -94,6 +103,21 @@ describe('server client results', () => {
   ])('completes %s as the matching result', async (_name, answer, expected) => {
     scriptServer().on('GET', 'public/storeInfo', answer);
     await expect(API_FETCH().get('public/storeInfo')).resolves.toEqual(expected);
+  });
+
+  it.each<[string, ScriptedAnswer, unknown]>([
+    ['an empty 200', { status: 200 }, { ok: true, status: 200, data: null }],
+    ['a 200 HTML page', { status: 200, raw: '<html></html>' }, { ok: true, status: 200, data: null }],
+    [
+      'a 201 JSON body',
+      { status: 201, body: { message: 'ok' } },
+      { ok: true, status: 201, data: { message: 'ok' } },
+    ],
+    ['a 404', { status: 404, body: { message: 'x' } }, { ok: false, status: 404, data: { message: 'x' } }],
+  ])('a call whose answer is not read completes %s as before', async (_name, answer, expected) => {
+    scriptServer().on('POST', 'public/order', answer).on('DELETE', 'public/cart', answer);
+    await expect(API_FETCH().post('public/order', undefined, 'unread')).resolves.toEqual(expected);
+    await expect(API_FETCH().delete('public/cart', 'unread')).resolves.toEqual(expected);
   });
 
   it.each<[string, unknown, unknown]>([

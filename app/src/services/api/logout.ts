@@ -16,7 +16,7 @@ async function removeStoredCopy(): Promise<void> {
 }
 
 export async function logOut(navigation: AppNavigation): Promise<void> {
-  const result = await API_FETCH().delete<unknown>('auth/logout');
+  const result = await API_FETCH().delete<unknown>('auth/logout', 'unread');
   if (result.ok) {
     navigation.navigate('Splash');
     await removeStoredCopy();

@@ -14,8 +14,10 @@ export type PendingOrderOptions =
  * POST "public/order": makes or refreshes the pending order from the cart (no body) and sets the
  * given options. Status 200 is accepted; another success status carries `message`.
  */
-export function updatePendingOrder(options?: PendingOrderOptions): Promise<ApiResult<PendingOrderAnswer>> {
-  return API_FETCH().post<PendingOrderAnswer>('public/order', options);
+export function updatePendingOrder(
+  options?: PendingOrderOptions,
+): Promise<ApiResult<PendingOrderAnswer | null>> {
+  return API_FETCH().post<PendingOrderAnswer>('public/order', options, 'unread');
 }
 
 /** GET "public/order/computeOrder": the server's totals of the pending order. */
@@ -30,7 +32,7 @@ export function computeOrder(): Promise<ApiResult<ComputedOrder>> {
  * failure (another status, no answer) is handed back for the caller's own rows; null when handled here.
  */
 export function settlePendingOrderAnswer(
-  result: ApiResult<PendingOrderAnswer>,
+  result: ApiResult<PendingOrderAnswer | null>,
   navigation: AppNavigation,
   accepted: () => void,
 ): ApiFailure | null {

@@ -10,7 +10,12 @@ export type ApiResult<T> =
   /** any 2xx answer */
   | { ok: true; status: number; data: T }
   /** an answer with another status, carrying the error body (empty object when it was not JSON) */
-  | { ok: false; status: number; data: ErrorBody }
+  | { ok: false; status: number; data: ErrorBody; unreadable?: undefined }
+  /**
+   * a 2xx of a call whose answer is read, without a JSON object or list in its body: the call failed,
+   * and it is reported like a server error without a message (`data` is empty)
+   */
+  | { ok: false; status: number; data: ErrorBody; unreadable: true }
   /** no answer at all: no connection, host not reachable */
   | { ok: false; status: undefined; description: string };
 

@@ -1,0 +1,86 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useStillOpen } from '#/navigation/useStillOpen';
+
+import type { ApiFailure, ApiResult } from './result';
+
+/** A failure that came with an HTTP error status and its error body, as a status row gets it. */
+export type StatusFailure = Extract<ApiFailure, { status: number; unreadable?: undefined }>;
+
+/**
+ * What a screen does with each outcome of its call: `ok` for a success, a row per HTTP status that the
+ * screen treats on its own (422, 404, ...), and `failure` for everything else (no answer, an unreadable
+ * 2xx, any other status).
+ */
+export type ActionOutcome<T> = {
+  ok: (data: T, status: number) => void | Promise<void>;
+  failure: (failure: ApiFailure) => void;
+} & { [status: number]: ((failure: StatusFailure) => void) | undefined };
+
+export interface ServerAction<A extends unknown[]> {
+  /** Sends the call and dispatches its outcome; never rejects. */
+  run: (...args: A) => Promise<void>;
+  /** True while the call is under way, when the action keeps a busy flag; otherwise always false. */
+  busy: boolean;
+}
+
+/** Runs the outcome's row for a call's result. */
+export async function dispatchOutcome<T>(result: ApiResult<T>, outcome: ActionOutcome<T>): Promise<void> {
+  if (result.ok) {
+    await outcome.ok(result.data, result.status);
+    return;
+  }
+  if (result.status !== undefined && !result.unreadable) {
+    const row = outcome[result.status];
+    if (row) {
+      row(result);
+      return;
+    }
+  }
+  outcome.failure(result);
+}
+
+/**
+ * One server action of a screen: sends the call, drops its answer if the screen was closed meanwhile,
+ * and dispatches the outcome by status. With `{ busy: true }` it keeps a busy flag for the screen's
+ * button; a screen that shows no progress leaves it out. `run` keeps its identity across renders and
+ * always uses the latest `send` and `outcome`, so an effect may list it as its only dependency.
+ *
+ *   const logIn = useServerAction(
+ *     () => loginUser(phone, password),
+ *     {
+ *       ok: async ({ token }, status) => {
+ *         if (await signIn(token)) navigation.reset('Drawer');
+ *         else reportPlain(unreadableAnswer(status));
+ *       },
+ *       422: (failure) => showBanner(fieldMessage(failure, 'password'), 'danger'),
+ *       failure: reportPlain,
+ *     },
+ *     { busy: true },
+ *   );
+ *   <PrimaryButton title="تایید" busy={logIn.busy} onPress={() => void logIn.run()} />
+ */
+export function useServerAction<A extends unknown[], T>(
+  send: (...args: A) => Promise<ApiResult<T>>,
+  outcome: ActionOutcome<T>,
+  options: { busy?: boolean } = {},
+): ServerAction<A> {
+  const stillOpen = useStillOpen();
+  const [busy, setBusy] = useState(false);
+  const latest = useRef({ send, outcome });
+  useEffect(() => {
+    latest.current = { send, outcome };
+  });
+  const keepsBusy = options.busy === true;
+  const run = useCallback(
+    async (...args: A) => {
+      if (keepsBusy) setBusy(true);
+      const result = await latest.current.send(...args);
+      if (!stillOpen()) return;
+      if (keepsBusy) setBusy(false);
+      await dispatchOutcome(result, latest.current.outcome);
+    },
+    [keepsBusy, stillOpen],
+  );
+  return { run, busy };
+}
