@@ -78,9 +78,7 @@ describe('PasswordLoginScreen', () => {
     fireEvent.press(screen.getByTestId('login-submit'));
 
     await waitFor(() =>
-      expect(view.banners).toEqual([
-        { text: '200 - خطایی در سرور رخ داد. لطفا دوباره تلاش کنید.', kind: 'danger' },
-      ]),
+      expect(view.banners).toEqual([{ text: `200 - ${MISSING_MESSAGE_TEXT}`, kind: 'danger' }]),
     );
     expect(getToken()).toBeNull();
     expect(secureStore.items.has('token_key')).toBe(false);
