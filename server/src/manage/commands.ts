@@ -1,0 +1,252 @@
+import { normaliseMobile } from '../auth/mobile.js';
+import type { Db } from '../db/index.js';
+import { now } from '../db/index.js';
+import type { OrderStatus, StoreOpenMode } from '../db/schema.js';
+import { storeOpen } from '../routes/menu.js';
+import type { Settings } from '../settings.js';
+
+/** A mistake in the command line: printed with the command's usage, exit status 2. */
+export class UsageError extends Error {}
+
+export interface ManagerCommand {
+  usage: string;
+  /** Options that take no value. */
+  flags?: readonly string[];
+  summary: string;
+  run(args: ParsedArgs, deps: { db: Db; settings: Settings; print: (line: string) => void }): Promise<void>;
+}
+
+export interface ParsedArgs {
+  positional: string[];
+  options: Map<string, string>;
+}
+
+/** "a b --x 1 --y=2 --all" → positional [a, b], options {x: 1, y: 2, all: ''}; only `flags` take no value. */
+export function parseArgs(argv: string[], flags: readonly string[] = []): ParsedArgs {
+  const positional: string[] = [];
+  const options = new Map<string, string>();
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (!arg.startsWith('--')) {
+      positional.push(arg);
+      continue;
+    }
+    const [name, inline] = arg.slice(2).split(/=(.*)/s, 2);
+    const value = flags.includes(name) ? (inline ?? '') : (inline ?? argv[++i]);
+    if (!name || value === undefined) throw new UsageError(`option ${arg} needs a value`);
+    if (options.has(name)) throw new UsageError(`option --${name} is given twice`);
+    options.set(name, value);
+  }
+  return { positional, options };
+}
+
+function only(args: ParsedArgs, count: number, allowed: string[]) {
+  if (args.positional.length !== count) throw new UsageError(`expected ${count} argument(s)`);
+  for (const name of args.options.keys()) {
+    if (!allowed.includes(name)) throw new UsageError(`unknown option --${name}`);
+  }
+}
+
+function wholeNumber(value: string, name: string, min: number, max: number): number {
+  if (!/^\d+$/.test(value) || Number(value) < min || Number(value) > max) {
+    throw new UsageError(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return Number(value);
+}
+
+/** A date "YYYY-MM-DD" (valid until the end of that day in the store's time zone) or an ISO date-time. */
+export function expiryOf(value: string, timeZone: string): string {
+  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (day) {
+    const [y, m, d] = day.slice(1).map(Number);
+    const utc = new Date(Date.UTC(y, m - 1, d, 23, 59, 59));
+    if (utc.getUTCMonth() !== m - 1 || utc.getUTCDate() !== d) throw new UsageError(`${value} is not a date`);
+    const offset = new Intl.DateTimeFormat('en', { timeZone, timeZoneName: 'longOffset' })
+      .formatToParts(utc)
+      .find((p) => p.type === 'timeZoneName')?.value;
+    const match = /GMT([+-])(\d{2}):(\d{2})/.exec(offset ?? '');
+    const minutes = match ? (match[1] === '-' ? -1 : 1) * (Number(match[2]) * 60 + Number(match[3])) : 0;
+    return new Date(utc.getTime() - minutes * 60_000).toISOString();
+  }
+  const at = Date.parse(value);
+  if (!/^\d{4}-\d{2}-\d{2}T/.test(value) || Number.isNaN(at)) {
+    throw new UsageError(`--expires must be a date YYYY-MM-DD or an ISO date-time, not "${value}"`);
+  }
+  return new Date(at).toISOString();
+}
+
+const orderStatuses: OrderStatus[] = ['processing', 'sent', 'delivered'];
+const openModes: StoreOpenMode[] = ['open', 'closed', 'auto'];
+
+/**
+ * The manager's commands. Other parts of the store add theirs here (one entry each).
+ */
+export const commands: Record<string, ManagerCommand> = {
+  orders: {
+    usage: 'orders [--status processing|sent|delivered] [--limit N]',
+    summary: 'lists placed orders, newest first',
+    async run(args, { db, print }) {
+      only(args, 0, ['status', 'limit']);
+      const status = args.options.get('status');
+      if (status !== undefined && !orderStatuses.includes(status as OrderStatus)) {
+        throw new UsageError(`--status must be one of ${orderStatuses.join(', ')}`);
+      }
+      const limit = wholeNumber(args.options.get('limit') ?? '20', '--limit', 1, 1000);
+      let query = db
+        .selectFrom('orders as o')
+        .innerJoin('users as u', 'u.id', 'o.user_id')
+        .select(['o.id', 'o.status', 'o.order_type', 'o.total', 'o.placed_at', 'u.mobile_number'])
+        .where('o.placed_at', 'is not', null)
+        .orderBy('o.placed_at', 'desc')
+        .orderBy('o.id', 'desc')
+        .limit(limit);
+      if (status !== undefined) query = query.where('o.status', '=', status as OrderStatus);
+      const rows = await query.execute();
+      if (rows.length === 0) print('no orders');
+      for (const r of rows) {
+        const total = r.order_type === 'club' ? `${r.total} points` : `${r.total} Rial`;
+        print(`${r.id}\t${r.status}\t${r.placed_at}\t${r.mobile_number}\t${total}`);
+      }
+    },
+  },
+
+  'order-status': {
+    usage: 'order-status <order id> <processing|sent|delivered>',
+    summary: "moves a placed order to another status (the customer's status screen follows)",
+    async run(args, { db, print }) {
+      only(args, 2, []);
+      const [idText, status] = args.positional;
+      const orderId = wholeNumber(idText, 'the order id', 1, 2_147_483_647);
+      if (!orderStatuses.includes(status as OrderStatus)) {
+        throw new UsageError(`the status must be one of ${orderStatuses.join(', ')}`);
+      }
+      const order = await db
+        .selectFrom('orders')
+        .select(['id', 'status'])
+        .where('id', '=', orderId)
+        .where('placed_at', 'is not', null)
+        .executeTakeFirst();
+      if (!order) throw new Error(`no placed order ${orderId}`);
+      if (order.status === 'canceled') throw new Error(`order ${orderId} is canceled`);
+      await db
+        .updateTable('orders')
+        .set({ status: status as OrderStatus, updated_at: now() })
+        .where('id', '=', orderId)
+        .execute();
+      print(`order ${orderId}: ${order.status} → ${status}`);
+    },
+  },
+
+  'discount-code': {
+    usage:
+      'discount-code <CODE> --percent N (--mobile 09… | --all) [--max RIAL] [--min RIAL] [--expires YYYY-MM-DD] [--title TEXT]',
+    flags: ['all'],
+    summary: 'issues a discount code to one customer or to everyone (each customer uses it once)',
+    async run(args, { db, settings, print }) {
+      only(args, 1, ['percent', 'mobile', 'all', 'max', 'min', 'expires', 'title']);
+      const code = args.positional[0];
+      if (!/^[A-Za-z0-9_-]{3,32}$/.test(code)) {
+        throw new UsageError('the code must be 3 to 32 Latin letters, digits, "-" or "_"');
+      }
+      const percentText = args.options.get('percent');
+      if (percentText === undefined) throw new UsageError('--percent is required');
+      const percent = wholeNumber(percentText, '--percent', 1, 100);
+      const maxAmount = wholeNumber(args.options.get('max') ?? '0', '--max', 0, 10_000_000_000);
+      const minOrder = wholeNumber(args.options.get('min') ?? '0', '--min', 0, 10_000_000_000);
+      const mobileText = args.options.get('mobile');
+      const all = args.options.get('all');
+      if ((mobileText === undefined) === (all === undefined)) {
+        throw new UsageError('give either --mobile <number> or --all');
+      }
+      if (all !== undefined && all !== '') throw new UsageError('--all takes no value');
+      let userId: number | null = null;
+      if (mobileText !== undefined) {
+        const mobile = normaliseMobile(mobileText);
+        if (!mobile) throw new UsageError(`"${mobileText}" is not a mobile number`);
+        const user = await db
+          .selectFrom('users')
+          .select('id')
+          .where('mobile_number', '=', mobile)
+          .executeTakeFirst();
+        if (!user) throw new Error(`no customer with the number ${mobile}`);
+        userId = user.id;
+      }
+      const expiresText = args.options.get('expires');
+      const expiresAt = expiresText === undefined ? null : expiryOf(expiresText, settings.timeZone);
+      const title = args.options.get('title') ?? '';
+      if (title.length > 100) throw new UsageError('--title may hold at most 100 characters');
+      const taken = await db
+        .selectFrom('discount_codes')
+        .select('id')
+        .where('code', '=', code)
+        .executeTakeFirst();
+      if (taken) throw new Error(`the code ${code} exists already`);
+      await db
+        .insertInto('discount_codes')
+        .values({
+          code,
+          title,
+          percent,
+          max_amount: maxAmount,
+          min_order: minOrder,
+          user_id: userId,
+          expires_at: expiresAt,
+          used_at: null,
+          created_at: now(),
+        })
+        .execute();
+      print(
+        `discount code ${code}: ${percent}%` +
+          (maxAmount > 0 ? `, at most ${maxAmount} Rial` : '') +
+          (minOrder > 0 ? `, from ${minOrder} Rial` : '') +
+          (expiresAt ? `, until ${expiresAt}` : '') +
+          `, for ${userId === null ? 'everyone' : mobileText}`,
+      );
+    },
+  },
+
+  store: {
+    usage: 'store <open|closed|auto>',
+    summary: 'opens or closes the store for orders, or lets the opening hours decide (auto)',
+    async run(args, { db, settings, print }) {
+      only(args, 1, []);
+      const mode = args.positional[0] as StoreOpenMode;
+      if (!openModes.includes(mode)) throw new UsageError(`the mode must be one of ${openModes.join(', ')}`);
+      const updated = await db
+        .updateTable('store_info')
+        .set({ open_mode: mode })
+        .where('id', '=', 1)
+        .executeTakeFirst();
+      if (Number(updated.numUpdatedRows) === 0)
+        throw new Error('the store has no store info yet (run the seed)');
+      print(`store: ${mode}; taking orders now: ${storeOpen(mode, settings) ? 'yes' : 'no'}`);
+    },
+  },
+};
+
+/** Runs one command line; answers the exit status (0 done, 1 failed, 2 wrong use). */
+export async function runCommand(
+  argv: string[],
+  deps: { db: Db; settings: Settings; print: (line: string) => void; printError: (line: string) => void },
+): Promise<number> {
+  const [name, ...rest] = argv;
+  const command = name === undefined ? undefined : commands[name];
+  if (!command) {
+    deps.printError(
+      name === undefined || name === 'help' ? 'Manager commands:' : `Unknown command "${name}". Commands:`,
+    );
+    for (const c of Object.values(commands)) deps.printError(`  ${c.usage}\n      ${c.summary}`);
+    return name === 'help' ? 0 : 2;
+  }
+  try {
+    await command.run(parseArgs(rest, command.flags), deps);
+    return 0;
+  } catch (error) {
+    if (error instanceof UsageError) {
+      deps.printError(`${name}: ${error.message}\nusage: ${command.usage}`);
+      return 2;
+    }
+    deps.printError(`${name}: ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  }
+}

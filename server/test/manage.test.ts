@@ -1,0 +1,204 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { now } from '../src/db/index.js';
+import { runCommand } from '../src/manage/commands.js';
+import { repoRoot } from '../src/settings.js';
+import { databaseKind, foodId, startTestServer } from './helpers.js';
+import type { TestCustomer, TestServer } from './helpers.js';
+
+describe(`manager commands (${databaseKind})`, () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startTestServer({ env: { ZELBO_DEV: '1' } });
+  });
+  after(() => t.close());
+
+  const run = async (...argv: string[]) => {
+    const out: string[] = [];
+    const err: string[] = [];
+    const status = await runCommand(argv, {
+      db: t.db,
+      settings: t.settings,
+      print: (l) => out.push(l),
+      printError: (l) => err.push(l),
+    });
+    return { status, out: out.join('\n'), err: err.join('\n') };
+  };
+
+  /** A customer whose order of one espresso was paid from the wallet; answers the order's id. */
+  const placedOrder = async (c: TestCustomer) => {
+    await t.db
+      .insertInto('addresses')
+      .values({
+        user_id: c.user.id,
+        title: '',
+        province: 'مرکزی',
+        city: 'اراک',
+        address: 'میدان شهدا',
+        lat: 34.09,
+        lon: 49.69,
+        used: 1,
+        deleted: 0,
+        created_at: now(),
+      })
+      .execute();
+    await t.db.updateTable('users').set({ bag_amount: 10_000_000 }).where('id', '=', c.user.id).execute();
+    const product_id = await foodId(t, 'اسپرسو');
+    await t.api('POST', 'public/cart', { token: c.token, body: { product_id, type: 'positive' } });
+    await t.api('POST', 'public/cart', { token: c.token, body: { product_id, type: 'positive' } });
+    await t.api('POST', 'public/order', {
+      token: c.token,
+      body: { discountCode: '', bag: true, score: false },
+    });
+    assert.equal((await t.api('POST', 'public/order/payOrder', { token: c.token })).status, 200);
+    const orders = await t.api<{ _id: string }[]>('GET', 'public/order/getAll', { token: c.token });
+    return orders.body[0]._id;
+  };
+
+  it('refuses wrong arguments with the usage and exit status 2, changing nothing', async () => {
+    const c = await t.customer('09121110000');
+    const id = await placedOrder(c);
+    const cases: [string[], RegExp][] = [
+      [['nonsense'], /Unknown command/],
+      [['order-status', id], /expected 2/],
+      [['order-status', 'abc', 'sent'], /order id/],
+      [['order-status', id, 'eaten'], /processing, sent, delivered/],
+      [['order-status', id, 'pending'], /processing, sent, delivered/],
+      [['discount-code', 'X', '--percent', '10', '--all'], /3 to 32/],
+      [['discount-code', "A'; DROP TABLE users; --", '--percent', '10', '--all'], /3 to 32/],
+      [['discount-code', 'GOOD', '--all'], /--percent is required/],
+      [['discount-code', 'GOOD', '--percent', '0', '--all'], /from 1 to 100/],
+      [['discount-code', 'GOOD', '--percent', '101', '--all'], /from 1 to 100/],
+      [['discount-code', 'GOOD', '--percent', '10'], /--mobile <number> or --all/],
+      [
+        ['discount-code', 'GOOD', '--percent', '10', '--all', '--mobile', '09121110000'],
+        /--mobile <number> or --all/,
+      ],
+      [['discount-code', 'GOOD', '--percent', '10', '--all', '--expires', '2027-02-30'], /not a date/],
+      [['discount-code', 'GOOD', '--percent', '10', '--all', '--max', '-5'], /--max/],
+      [['discount-code', 'GOOD', '--percent', '10', '--all', '--colour', 'red'], /unknown option --colour/],
+      [['store', 'maybe'], /open, closed, auto/],
+      [['store'], /expected 1/],
+    ];
+    for (const [argv, message] of cases) {
+      const answer = await run(...argv);
+      assert.equal(answer.status, 2, argv.join(' '));
+      assert.match(answer.err, message, argv.join(' '));
+    }
+    assert.equal((await t.db.selectFrom('discount_codes').selectAll().execute()).length, 0);
+    const order = await t.api<{ status: string }>('GET', `user/order/${id}`, { token: c.token });
+    assert.equal(order.body.status, 'processing');
+    // A well-formed command that names nothing: status 1.
+    assert.equal((await run('order-status', '999999', 'sent')).status, 1);
+    assert.equal((await run('discount-code', 'GOOD', '--percent', '5', '--mobile', '09350000000')).status, 1);
+  });
+
+  it("moves an order through its statuses, and the customer's order follows", async () => {
+    const c = await t.customer();
+    const id = await placedOrder(c);
+    for (const status of ['sent', 'delivered']) {
+      const answer = await run('order-status', id, status);
+      assert.equal(answer.status, 0, answer.err);
+      const order = await t.api<{ status: string }>('GET', `user/order/${id}`, { token: c.token });
+      assert.equal(order.body.status, status);
+    }
+    assert.match((await run('orders', '--status', 'delivered')).out, new RegExp(`^${id}\\tdelivered`, 'm'));
+  });
+
+  it('issues a code to one customer or to everyone, with its limits', async () => {
+    const owner = await t.customer('09122220000');
+    const other = await t.customer();
+    const personal = await run(
+      'discount-code',
+      'MINE10',
+      '--percent',
+      '10',
+      '--mobile',
+      '۰۹۱۲ ۲۲۲ ۰۰۰۰',
+      '--max',
+      '50000',
+    );
+    assert.equal(personal.status, 0, personal.err);
+    const everyone = await run(
+      'discount-code',
+      'ALL5',
+      '--percent',
+      '5',
+      '--all',
+      '--expires',
+      '2099-03-20',
+      '--min',
+      '1000',
+    );
+    assert.equal(everyone.status, 0, everyone.err);
+    assert.equal(
+      (await run('discount-code', 'ALL5', '--percent', '5', '--all')).status,
+      1,
+      'a code exists once',
+    );
+
+    const rows = await t.db.selectFrom('discount_codes').selectAll().orderBy('id').execute();
+    assert.deepEqual(
+      rows.map((r) => [r.code, r.percent, r.max_amount, r.min_order, r.user_id]),
+      [
+        ['MINE10', 10, 50_000, 0, owner.user.id],
+        ['ALL5', 5, 0, 1000, null],
+      ],
+    );
+    // The end of 20 March 2099 in Tehran (UTC+03:30).
+    assert.equal(rows[1].expires_at, '2099-03-20T20:29:59.000Z');
+
+    const product_id = await foodId(t, 'اسپرسو');
+    for (const c of [owner, other]) {
+      await t.api('POST', 'public/cart', { token: c.token, body: { product_id, type: 'positive' } });
+      await t.api('POST', 'public/order', { token: c.token });
+    }
+    const use = (c: TestCustomer, code: string) =>
+      t.api('POST', 'public/order', {
+        token: c.token,
+        body: { discountCode: code, bag: false, score: false },
+      });
+    assert.equal((await use(owner, 'MINE10')).status, 200);
+    assert.equal((await use(other, 'MINE10')).status, 422);
+    assert.equal((await use(other, 'ALL5')).status, 200);
+  });
+
+  it('closes and opens the store for orders, whatever the opening hours say', async () => {
+    const c = await t.customer();
+    await placedOrder(c).catch(() => undefined);
+    const openNow = async () => (await t.api<{ openNow: boolean }>('GET', 'public/storeInfo')).body.openNow;
+    assert.equal((await run('store', 'closed')).status, 0);
+    assert.equal(await openNow(), false);
+    const product_id = await foodId(t, 'اسپرسو');
+    await t.api('POST', 'public/cart', { token: c.token, body: { product_id, type: 'positive' } });
+    await t.api('POST', 'public/order', { token: c.token });
+    const refused = await t.api<{ message: string }>('POST', 'public/order/payOrder', { token: c.token });
+    assert.deepEqual(
+      [refused.status, refused.body.message],
+      [403, 'متاسفانه مجموعه خارج از ساعت کاری میباشد'],
+    );
+    assert.equal((await run('store', 'open')).status, 0);
+    assert.equal(await openNow(), true);
+    assert.match((await run('store', 'auto')).out, /auto; taking orders now: yes/);
+  });
+
+  it('runs as `npm run manage -w server` on the configured database', async () => {
+    const { stdout } = await promisify(execFile)(
+      'npm',
+      ['run', '-s', 'manage', '-w', 'server', '--', 'store', 'closed'],
+      {
+        cwd: repoRoot,
+        env: {
+          ...process.env,
+          ZELBO_DATA_DIR: t.settings.dataDir,
+          DATABASE_URL: t.settings.databaseUrl ?? '',
+        },
+      },
+    );
+    assert.match(stdout, /store: closed/);
+    assert.equal((await t.api<{ openNow: boolean }>('GET', 'public/storeInfo')).body.openNow, false);
+    await run('store', 'auto');
+  });
+});
