@@ -13,7 +13,7 @@ try {
   process.exit(2);
 }
 const db = openDatabase(settings);
-let status = 1;
+let status: number;
 try {
   await migrate(db, Object.assign({}, ...modules.map((m) => m.migrations ?? {})));
   status = await runCommand(process.argv.slice(2), {
