@@ -1,4 +1,5 @@
 import Type from 'typebox';
+import { PASSWORD_MAX_LENGTH } from './auth.js';
 import { call } from './call.js';
 import { MessageAnswer } from './error.js';
 
@@ -21,8 +22,25 @@ export const UpdateUserBody = Type.Object({
 });
 export type UpdateUserBody = Type.Static<typeof UpdateUserBody>;
 
+/** A typed password, bounded in UTF-16 units far above the character limit the server checks. */
+const Password = Type.String({ maxLength: PASSWORD_MAX_LENGTH * 4 });
+
+/** The body of PUT user/updateUserPassword; empty or unequal entries are the server's to refuse. */
+export const UpdatePasswordBody = Type.Object({
+  password: Type.Optional(Password),
+  password_confirmation: Type.Optional(Password),
+});
+export type UpdatePasswordBody = Type.Static<typeof UpdatePasswordBody>;
+
 /** The signed-in customer's own record. */
 export const userCalls = {
   /** Saves the customer's details; `showBirthDate` false stops the birthday greeting. */
   updateUser: call({ method: 'PUT', path: '/user/updateUser', body: UpdateUserBody, answer: MessageAnswer }),
+  /** Sets a new password and ends every session of the customer, the caller's included. */
+  updateUserPassword: call({
+    method: 'PUT',
+    path: '/user/updateUserPassword',
+    body: UpdatePasswordBody,
+    answer: MessageAnswer,
+  }),
 };

@@ -1,3 +1,4 @@
+import { accountModule } from './account/index.js';
 import { createAuthModule } from './auth/index.js';
 import type { ServerModule } from './context.js';
 import { coreMigrations } from './db/migrations.js';
@@ -7,7 +8,6 @@ import { addressRoutes } from './routes/address.js';
 import { cartRoutes } from './routes/cart.js';
 import { menuRoutes } from './routes/menu.js';
 import { orderRoutes } from './routes/order.js';
-import { passwordRoutes } from './routes/password.js';
 import { registerOrderSettlement } from './orders/placement.js';
 import { ordersRoutes } from './orders/routes.js';
 import { paymentsModule } from './payments/index.js';
@@ -21,7 +21,6 @@ const core: ServerModule = {
     userRoutes(api, ctx);
     cartRoutes(api, ctx);
     orderRoutes(api, ctx);
-    passwordRoutes(api, ctx);
     addressRoutes(api, ctx);
     ordersRoutes(api, ctx);
   },
@@ -36,4 +35,5 @@ export const modules: ServerModule[] = [
   createDevMapModule(),
   paymentsModule,
   feedbackModule,
+  accountModule,
 ];

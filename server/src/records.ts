@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { AddressTable, FoodTable, UserTable } from './db/schema.js';
 import type { Settings } from './settings.js';
+import { showBirthDate } from './account/calendar.js';
 import { addressCost } from './pricing.js';
 
 /**
@@ -191,7 +192,12 @@ export function addressRecord(row: AddressRow, settings: Settings): AddressRecor
   };
 }
 
-export function userRecord(row: Selectable<UserTable>, addresses?: AddressRecord[]) {
+/** The customer's own record; `showBirthDate` by the birthday rule in the store's time zone. */
+export function userRecord(
+  row: Selectable<UserTable>,
+  addresses: AddressRecord[] | undefined,
+  timeZone: string,
+) {
   return {
     _id: id(row.id),
     first_name: row.first_name ?? '',
@@ -205,7 +211,7 @@ export function userRecord(row: Selectable<UserTable>, addresses?: AddressRecord
     marriage_date: row.marriage_date ?? '',
     score: row.score,
     bagAmount: row.bag_amount,
-    showBirthDate: row.show_birth_date === 1,
+    showBirthDate: showBirthDate(row, new Date(), timeZone),
     registration_done: row.registration_done === 1,
     created_at: row.created_at,
     ...(addresses ? { addresses } : {}),

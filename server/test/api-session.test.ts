@@ -57,7 +57,7 @@ describe(`sessions (${databaseKind})`, () => {
     assert.equal(answer.body.user.business_code, user.business_code);
     assert.equal(answer.body.user.score, 0);
     assert.equal(answer.body.user.bagAmount, 0);
-    assert.equal(answer.body.user.showBirthDate, true);
+    assert.equal(answer.body.user.showBirthDate, false, 'no greeting without a birthday today');
     assert.equal('password_hash' in answer.body.user, false);
   });
 

@@ -95,6 +95,7 @@ export interface UserTable {
   score: number;
   bag_amount: number;
   business_code: string;
+  /** No longer read: the birthday greeting follows `birthday_closed_on` (account migration). */
   show_birth_date: Flag;
   password_hash: string | null;
   /** Name and password set. */

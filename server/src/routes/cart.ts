@@ -48,7 +48,7 @@ export function cartRoutes(api: FastifyInstance, ctx: AppContext) {
         .orderBy('i.id')
         .execute();
       if (rows.length === 0) return [];
-      const user = userRecord(customer, await addressesOf(db, settings, customer.id));
+      const user = userRecord(customer, await addressesOf(db, settings, customer.id), settings.timeZone);
       return rows.map(({ line_id, line_quantity, line_created, ...food }) => ({
         _id: id(line_id),
         quantity: line_quantity,

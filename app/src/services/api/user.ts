@@ -1,3 +1,5 @@
+import type { UpdatePasswordBody, UpdateUserBody } from '@zelbo/contract';
+
 import { API_FETCH } from './client';
 import type { MessageAnswer, UserAnswer } from './records';
 import type { ApiResult } from './result';
@@ -11,16 +13,7 @@ export function getUser(): Promise<ApiResult<UserAnswer>> {
  * The body of PUT "user/updateUser". Dates are Gregorian "YYYY-MM-DD" or the empty text; a field left out
  * keeps its stored value.
  */
-export interface UserUpdate {
-  first_name?: string;
-  last_name?: string;
-  email?: string;
-  national_code?: string;
-  job?: string;
-  birth_date?: string;
-  marriage_date?: string;
-  showBirthDate?: boolean;
-}
+export type UserUpdate = UpdateUserBody;
 
 /** PUT "user/updateUser": a 422 carries one `validation` entry per refused field. */
 export function updateUser(update: UserUpdate): Promise<ApiResult<MessageAnswer>> {
@@ -28,9 +21,6 @@ export function updateUser(update: UserUpdate): Promise<ApiResult<MessageAnswer>
 }
 
 /** PUT "user/updateUserPassword": a 422 names `password` and/or `password_confirmation`. */
-export function updateUserPassword(body: {
-  password: string;
-  password_confirmation: string;
-}): Promise<ApiResult<MessageAnswer>> {
+export function updateUserPassword(body: UpdatePasswordBody): Promise<ApiResult<MessageAnswer>> {
   return API_FETCH().put<MessageAnswer>('user/updateUserPassword', body);
 }
