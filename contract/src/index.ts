@@ -9,3 +9,4 @@ export * from './error.js';
 export * from './auth.js';
 export * from './user.js';
 export * from './feedback.js';
+export * from './wallet.js';

@@ -1,4 +1,5 @@
 import { accountModule } from './account/index.js';
+import { registerWalletSettlement } from './account/wallet.js';
 import { createAuthModule } from './auth/index.js';
 import type { ServerModule } from './context.js';
 import { coreMigrations } from './db/migrations.js';
@@ -27,6 +28,7 @@ const core: ServerModule = {
 };
 
 registerOrderSettlement();
+registerWalletSettlement();
 
 /** Every part of the server, in registration order. Add a module with one import and one entry. */
 export const modules: ServerModule[] = [
