@@ -48,7 +48,14 @@ const config: ExpoConfig = {
     mapKey: process.env.ZELBO_MAP_KEY ?? '',
     pushKey: process.env.ZELBO_PUSH_KEY ?? '',
   },
-  plugins: ['expo-font', 'expo-secure-store', 'expo-audio', 'expo-notifications', 'expo-location'],
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    'expo-audio',
+    'expo-notifications',
+    'expo-location',
+    '@maplibre/maplibre-react-native',
+  ],
 };
 
 export default config;

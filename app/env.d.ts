@@ -10,3 +10,4 @@ declare module '*.ttf' {
   const value: number;
   export default value;
 }
+declare module '*.css';

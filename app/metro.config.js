@@ -7,4 +7,11 @@ const config = getDefaultConfig(__dirname);
 // do not share /tmp with other projects on the machine.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', 'metro') })];
 
+// MapLibre GL JS runs its worker from a script of its own, which Metro cannot bundle: it is served from the
+// web build's public folder (copied from the installed package, so it always matches it).
+const fs = require('fs');
+const worker = require.resolve('maplibre-gl/dist/maplibre-gl-worker.mjs');
+fs.mkdirSync(path.join(__dirname, 'public'), { recursive: true });
+fs.copyFileSync(worker, path.join(__dirname, 'public', 'maplibre-gl-worker.mjs'));
+
 module.exports = config;

@@ -8,7 +8,8 @@
  *   pending.release({ status: 200, body: { token: 't' } });
  *
  * Paths are as the app sends them, relative to the api base and without a leading "/"
- * ('auth/resendRegisterToken/09121234567'). A route without "?" ignores the query string; a route
+ * ('auth/resendRegisterToken/09121234567'); an address outside the api is given in full
+ * ('https://zelbo.test/dev/map/reverse'). A route without "?" ignores the query string; a route
  * with "?" must match it exactly. Several answers for one route are used in turn; the last repeats.
  * An unscripted request answers 599 and fails the test at its end (the server is restored then too).
  */
@@ -175,7 +176,7 @@ export function scriptServer(): ScriptedServer {
       headers: headersOf(init),
     };
     requests.push(request);
-    const route = url.startsWith(base) ? findRoute(method, path, query) : undefined;
+    const route = findRoute(method, path, query);
     if (!route || route.answers.length === 0) {
       unscripted.push(request);
       return respond({ status: 599, body: { message: `unscripted request ${method} ${relative}` } });

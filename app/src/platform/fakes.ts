@@ -3,6 +3,7 @@ import { clipboard } from './clipboard/fake';
 import { deviceInfo } from './deviceInfo/fake';
 import { links } from './links/fake';
 import { location } from './location/fake';
+import { mapView } from './map/fake';
 import { permissions } from './permissions/fake';
 import { push } from './push/fake';
 import { secureStore } from './secureStore/fake';
@@ -16,6 +17,7 @@ export function resetFakes(): void {
     deviceInfo,
     links,
     location,
+    mapView,
     permissions,
     push,
     secureStore,

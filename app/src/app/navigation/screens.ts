@@ -18,6 +18,7 @@ import CartScreen from '#/screens/menu/CartScreen';
 import OrderReviewScreen from '#/screens/menu/OrderReviewScreen';
 import SplashScreen from '#/screens/signin/SplashScreen';
 import CreditScreen from '#/screens/checkout/CreditScreen';
+import AddressesScreen from '#/screens/checkout/AddressesScreen';
 import TransactionsScreen from '#/screens/checkout/TransactionsScreen';
 import { registerForPush } from '#/services/push';
 
@@ -43,7 +44,7 @@ export const screens: Record<StackScreenName, ComponentType> = {
   Trans: TransactionsScreen,
   Comment: MyCommentsScreen,
   Pay: placeholderScreen('Pay'),
-  ChangeAddress: placeholderScreen('ChangeAddress'),
+  ChangeAddress: AddressesScreen,
   Status: placeholderScreen('Status'),
   Rate: OrderRatingScreen,
   Club: ClubScreen,

@@ -1,40 +1,52 @@
-import type { Location, Position } from './types';
+import type { EnableAnswer, Location, LocationRequestIntervals, Position } from './types';
 
-export type { Location, Position } from './types';
+export type { EnableAnswer, Location, LocationRequestIntervals, Position } from './types';
+
+const HOME: Position = { longitude: 49.689, latitude: 34.092 };
 
 class FakeLocation implements Location {
-  private position: Position | 'fail' = { longitude: 49.689, latitude: 34.092 };
-  private enabling = true;
-  /** How many fixes and prompts were asked for. */
+  private positions: (Position | 'fail')[] = [];
+  private fallback: Position | 'fail' = HOME;
+  private answer: EnableAnswer = 'enabled';
+  /** How many fixes were asked for. */
   fixes = 0;
-  prompts = 0;
+  /** Every prompt, with the intervals it was given. */
+  prompts: LocationRequestIntervals[] = [];
 
   getCurrentPosition = async (): Promise<Position> => {
     this.fixes += 1;
-    if (this.position === 'fail') throw new Error('no position fix');
-    return { ...this.position };
+    const next = this.positions.shift() ?? this.fallback;
+    if (next === 'fail') throw new Error('no position fix');
+    return { ...next };
   };
 
-  promptEnable = async (): Promise<boolean> => {
-    this.prompts += 1;
-    return this.enabling;
+  promptEnable = async (request: LocationRequestIntervals): Promise<EnableAnswer> => {
+    this.prompts.push(request);
+    return this.answer;
   };
 
-  /** The position the next fixes give, or 'fail' to make them reject. */
+  /** The position every further fix gives, or 'fail' to make them reject. */
   setPosition(position: Position | 'fail'): void {
-    this.position = position;
+    this.fallback = position;
+    this.positions = [];
   }
 
-  /** Whether the customer switches location on when prompted. */
-  setPromptAnswer(enabled: boolean): void {
-    this.enabling = enabled;
+  /** Positions the next fixes give one by one, before the one of setPosition. */
+  queuePositions(...positions: (Position | 'fail')[]): void {
+    this.positions.push(...positions);
+  }
+
+  /** How the next prompts end ('enabled' at first, as on Android with location on). */
+  setPromptAnswer(answer: EnableAnswer): void {
+    this.answer = answer;
   }
 
   reset(): void {
-    this.position = { longitude: 49.689, latitude: 34.092 };
-    this.enabling = true;
+    this.positions = [];
+    this.fallback = HOME;
+    this.answer = 'enabled';
     this.fixes = 0;
-    this.prompts = 0;
+    this.prompts = [];
   }
 }
 

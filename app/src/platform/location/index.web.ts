@@ -1,8 +1,8 @@
 import type { Location, Position } from './types';
 
-export type { Location, Position } from './types';
+export type { EnableAnswer, Location, LocationRequestIntervals, Position } from './types';
 
-/** The Geolocation API; the browser asks the visitor itself on the first fix. */
+/** The Geolocation API; the browser asks the visitor itself on the first fix, and has no enabling prompt. */
 export const location: Location = {
   getCurrentPosition() {
     return new Promise<Position>((resolve, reject) => {
@@ -17,5 +17,5 @@ export const location: Location = {
       );
     });
   },
-  promptEnable: async () => true,
+  promptEnable: async () => 'no-prompt',
 };
