@@ -10,4 +10,3 @@ declare module '*.ttf' {
   const value: number;
   export default value;
 }
-declare module '*.css';

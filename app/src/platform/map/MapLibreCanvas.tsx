@@ -1,10 +1,29 @@
 import { Map as MapLibreMap, Marker, setWorkerUrl } from 'maplibre-gl';
-import 'maplibre-gl/dist/maplibre-gl.css';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MAP_ZOOM, MARKER_ID } from './types';
 import type { MapViewProps } from './types';
+
+/**
+ * The few rules of MapLibre's stylesheet this map needs (canvas and markers placed in the container), added
+ * when the map first loads: the whole stylesheet would otherwise be a part of the app's first page.
+ */
+const MAP_CSS = [
+  '.maplibregl-map{overflow:hidden;position:relative;-webkit-tap-highlight-color:rgb(0 0 0/0)}',
+  '.maplibregl-canvas{position:absolute;left:0;top:0}',
+  '.maplibregl-canvas-container.maplibregl-interactive{cursor:grab}',
+  '.maplibregl-canvas-container.maplibregl-touch-zoom-rotate,.maplibregl-canvas-container.maplibregl-touch-zoom-rotate .maplibregl-canvas{touch-action:pan-x pan-y}',
+  '.maplibregl-marker{position:absolute;top:0;left:0;will-change:transform}',
+].join('\n');
+
+function addMapCss(): void {
+  if (document.getElementById('maplibre-css')) return;
+  const style = document.createElement('style');
+  style.id = 'maplibre-css';
+  style.textContent = MAP_CSS;
+  document.head.appendChild(style);
+}
 
 /** The worker script is served beside the web build (Metro cannot bundle it). */
 const WORKER_PATH = '/maplibre-gl-worker.mjs';
@@ -63,6 +82,7 @@ export default function MapLibreCanvas({ service, point, onPress, style, testID 
   useEffect(() => {
     const element = container.current as unknown as HTMLElement | null;
     if (!element) return;
+    addMapCss();
     setWorkerUrl(WORKER_PATH);
     const created = new MapLibreMap({
       container: element,
