@@ -26,7 +26,7 @@ describe('the web build', () => {
   test('an app link to drawer/x opens the home menu in its drawer container', async () => {
     const page = await newPhonePage(suite.browser);
     await page.goto(`${suite.stack.url}/drawer/x`);
-    await page.getByText('Home', { exact: true }).waitFor();
+    await page.getByTestId('home-screen').waitFor();
     await page.context().close();
   });
 

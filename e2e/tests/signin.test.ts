@@ -25,8 +25,9 @@ async function typeCode(page: Page, code: string): Promise<void> {
   await page.getByTestId('code-submit').click();
 }
 
+/** The home menu, or the birthday greeting that covers it for a customer who has not closed it yet. */
 async function expectHome(page: Page): Promise<void> {
-  await page.getByText('Home', { exact: true }).waitFor();
+  await page.locator('[data-testid="home-screen"], [data-testid="birthday-greeting"]').first().waitFor();
 }
 
 describe('signing in', () => {

@@ -74,7 +74,7 @@ describe('app links while running', () => {
     act(() => rootNavigation.navigate('CartFinal'));
     arrive('zelbo://route/drawer/x');
     expect(names()).toEqual(['Drawer']);
-    expect(await screen.findByText('Home')).toBeTruthy();
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
   });
 
   test.each(['zelbo://route/foo/1', 'zelbo://route/order', 'https://elsewhere.example/order/true'])(

@@ -110,7 +110,7 @@ describe('inside the drawer container', () => {
     await act(async () => {});
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     act(() => rootNavigation.reset('Drawer'));
-    await screen.findByText('Home');
+    await screen.findByTestId('home-screen');
   }
 
   test('opens and closes the side drawer', async () => {

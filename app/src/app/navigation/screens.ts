@@ -10,6 +10,8 @@ import ClubScreen from '#/screens/account/ClubScreen';
 import DiscountCodesScreen from '#/screens/account/DiscountCodesScreen';
 import MyCommentsScreen from '#/screens/account/MyCommentsScreen';
 import OrderRatingScreen from '#/screens/account/OrderRatingScreen';
+import FoodDetailsScreen from '#/screens/menu/FoodDetailsScreen';
+import HomeScreen from '#/screens/menu/HomeScreen';
 import OneTimeCodeScreen from '#/screens/signin/OneTimeCodeScreen';
 import PasswordLoginScreen from '#/screens/signin/PasswordLoginScreen';
 import PhoneNumberScreen from '#/screens/signin/PhoneNumberScreen';
@@ -20,7 +22,6 @@ import SplashScreen from '#/screens/signin/SplashScreen';
 import CreditScreen from '#/screens/checkout/CreditScreen';
 import AddressesScreen from '#/screens/checkout/AddressesScreen';
 import TransactionsScreen from '#/screens/checkout/TransactionsScreen';
-import { registerForPush } from '#/services/push';
 
 import { placeholderScreen } from './PlaceholderScreen';
 import type { DrawerParamList, RouteName } from '#/navigation/types';
@@ -30,7 +31,7 @@ export type StackScreenName = Exclude<RouteName, 'Drawer'>;
 
 export const screens: Record<StackScreenName, ComponentType> = {
   Splash: SplashScreen,
-  Details: placeholderScreen('Details'),
+  Details: FoodDetailsScreen,
   Tab: BottomBarScreen,
   Login: PasswordLoginScreen,
   Register: RegistrationScreen,
@@ -53,8 +54,7 @@ export const screens: Record<StackScreenName, ComponentType> = {
 
 /** The screens of the drawer container. */
 export const drawerScreens: Record<keyof DrawerParamList, ComponentType> = {
-  // Until the home menu is built: its placeholder registers the device for push messages when created.
-  Home: placeholderScreen('Home', () => void registerForPush()),
+  Home: HomeScreen,
 };
 
 /** Route names of the root stack in registration order. */
