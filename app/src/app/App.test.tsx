@@ -4,6 +4,9 @@ import { Linking } from 'react-native';
 import App from './App';
 import { rootNavigation, rootStackRoutes } from '#/navigation/rootNavigation';
 
+// Fake timers: the banners of screens these tests pass through never outlive the test file.
+jest.useFakeTimers();
+
 type UrlListener = (event: { url: string }) => void;
 
 let urlListener: UrlListener | undefined;

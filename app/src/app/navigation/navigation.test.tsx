@@ -10,6 +10,9 @@ import { AppNavigator } from './AppNavigator';
 import { navigationRef, rootNavigation, rootStackRoutes } from '#/navigation/rootNavigation';
 import type { RootStackParamList } from '#/navigation/types';
 
+// Fake timers: the banners of screens these tests pass through never outlive the test file.
+jest.useFakeTimers();
+
 type FakeLinks = typeof FakeLinksValue;
 
 const stack = () => rootStackRoutes().map((r) => (r.params === undefined ? r.name : [r.name, r.params]));
