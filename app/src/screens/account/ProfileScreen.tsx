@@ -13,11 +13,10 @@ import type { TextInput } from 'react-native';
 
 import { showBanner } from '#/core/banner';
 import { useAppNavigation } from '#/navigation/useAppNavigation';
-import { useStillOpen } from '#/navigation/useStillOpen';
 import { logOut } from '#/services/api/logout';
 import type { Job, User } from '#/services/api/records';
 import { RELOGIN_SHORT_TEXT, reportShortRelogin } from '#/services/api/reports';
-import type { ApiFailure } from '#/services/api/result';
+import { useServerAction } from '#/services/api/useServerAction';
 import { getUser, updateUser, updateUserPassword } from '#/services/api/user';
 import { getToday, toGregorian, toJalali } from '#/services/format/date';
 import { removeStoredToken, setToken } from '#/services/session';
@@ -59,18 +58,10 @@ function gregorianOf(value: string): string {
   return value === '' ? '' : (toGregorian(value) ?? '');
 }
 
-function validationOf(failure: ApiFailure): ValidationErrors {
-  if (failure.status === undefined) return {};
-  return failure.data.validation ?? {};
-}
-
 export default function ProfileScreen() {
   const navigation = useAppNavigation();
-  const stillOpen = useStillOpen();
   const { height: windowHeight } = useWindowDimensions();
 
-  const [loading, setLoading] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [fieldFocused, setFieldFocused] = useState(false);
   const [firstName, setFirstName] = useState<Detail>(undefined);
   const [lastName, setLastName] = useState<Detail>(undefined);
@@ -108,80 +99,79 @@ export default function ProfileScreen() {
     setMarriageDate(jalaliOf(user.marriage_date));
   };
 
-  const loadProfile = async () => {
-    setLoading(true);
-    const result = await getUser();
-    if (!stillOpen()) return;
-    setLoading(false);
-    if (!result.ok) {
-      reportShortRelogin(result, navigation);
-      return;
-    }
-    setJobs(Array.isArray(result.data?.jobs) ? result.data.jobs : []);
-    if (result.data?.user) showUser(result.data.user);
-  };
-
+  const loadProfile = useServerAction(
+    getUser,
+    {
+      ok: (data) => {
+        setJobs(Array.isArray(data.jobs) ? data.jobs : []);
+        if (data.user) showUser(data.user);
+      },
+      failure: (failure) => reportShortRelogin(failure, navigation),
+    },
+    { busy: true },
+  );
+  const loading = loadProfile.busy;
+  // Once when the screen is created, and again after each successful save.
+  const reloadProfile = loadProfile.run;
   useEffect(() => {
-    void loadProfile();
-    // Once, when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void reloadProfile();
+  }, [reloadProfile]);
 
-  const saveProfile = async () => {
-    setBusy(true);
-    const result = await updateUser({
-      first_name: firstName,
-      last_name: lastName,
-      email,
-      national_code: nationalCode,
-      job,
-      birth_date: gregorianOf(birthDate),
-      marriage_date: gregorianOf(marriageDate),
-    });
-    if (!stillOpen()) return;
-    setBusy(false);
-    if (result.ok) {
-      void loadProfile();
-      showBanner('تغییرات با موفقیت ثبت شد', 'success');
-    } else if (result.status === 422) {
-      setValidationErrors(validationOf(result));
-    } else if (result.status === 404) {
-      void logOut(navigation);
-      showBanner(RELOGIN_SHORT_TEXT, 'danger');
-    }
+  const endSession = () => {
+    void logOut(navigation);
+    showBanner(RELOGIN_SHORT_TEXT, 'danger');
   };
 
-  const changePassword = async () => {
-    setBusy(true);
-    const result = await updateUserPassword({
-      password: newPassword,
-      password_confirmation: passwordConfirmation,
-    });
-    if (!stillOpen()) return;
-    if (result.ok) {
-      showBanner('تغییر رمز با موفقیت انجام شد', 'success');
-      await removeStoredToken();
-      setToken(null);
-      setPasswordDialogVisible(false);
-      navigation.navigate('RequestCode');
-      setBusy(false);
-      return;
-    }
-    setBusy(false);
-    if (result.status === 422) {
-      const validation = validationOf(result);
-      const passwordMsg = validation.password?.msg;
-      const confirmationMsg = validation.password_confirmation?.msg;
-      setPasswordError(passwordMsg);
-      setConfirmationError(confirmationMsg);
-      // A refusal of the password alone carries no confirmation message: show the password's then.
-      const text = confirmationMsg ?? passwordMsg ?? result.data.message;
-      if (typeof text === 'string' && text !== '') showBanner(text, 'danger');
-    } else if (result.status === 401) {
-      void logOut(navigation);
-      showBanner(RELOGIN_SHORT_TEXT, 'danger');
-    }
-  };
+  const saveProfile = useServerAction(
+    () =>
+      updateUser({
+        first_name: firstName,
+        last_name: lastName,
+        email,
+        national_code: nationalCode,
+        job,
+        birth_date: gregorianOf(birthDate),
+        marriage_date: gregorianOf(marriageDate),
+      }),
+    {
+      ok: () => {
+        void reloadProfile();
+        showBanner('تغییرات با موفقیت ثبت شد', 'success');
+      },
+      422: (failure) => setValidationErrors(failure.data.validation ?? {}),
+      404: endSession,
+      // Any other failure, 401 included, shows nothing.
+      failure: () => {},
+    },
+    { busy: true },
+  );
+
+  const changePassword = useServerAction(
+    () => updateUserPassword({ password: newPassword, password_confirmation: passwordConfirmation }),
+    {
+      ok: async () => {
+        showBanner('تغییر رمز با موفقیت انجام شد', 'success');
+        await removeStoredToken();
+        setToken(null);
+        setPasswordDialogVisible(false);
+        navigation.navigate('RequestCode');
+      },
+      422: (failure) => {
+        const validation = failure.data.validation ?? {};
+        const passwordMsg = validation.password?.msg;
+        const confirmationMsg = validation.password_confirmation?.msg;
+        setPasswordError(passwordMsg);
+        setConfirmationError(confirmationMsg);
+        // A refusal of the password alone carries no confirmation message: show the password's then.
+        const text = confirmationMsg ?? passwordMsg ?? failure.data.message;
+        if (typeof text === 'string' && text !== '') showBanner(text, 'danger');
+      },
+      401: endSession,
+      failure: () => {},
+    },
+    { busy: true },
+  );
+  const busy = saveProfile.busy || changePassword.busy;
 
   const errorOf = (field: string): string | undefined => validationErrors?.[field]?.msg;
   const focusProps = { onFocus: () => setFieldFocused(true), onBlur: () => setFieldFocused(false) };
@@ -313,7 +303,7 @@ export default function ProfileScreen() {
               testID="save-profile"
               title="ثبت تغییرات"
               busy={busy}
-              onPress={() => void saveProfile()}
+              onPress={() => void saveProfile.run()}
               style={styles.half}
             />
             <OutlineButton
@@ -392,7 +382,7 @@ export default function ProfileScreen() {
           placeholderTextColor={confirmationError !== undefined ? colors.delColor : HINT_COLOR}
           placeholder=" رمز خود را تایید کنید"
           returnKeyType="done"
-          onSubmitEditing={() => void changePassword()}
+          onSubmitEditing={() => void changePassword.run()}
         />
         <View style={Style_Sheet.viewBTNModal}>
           <TouchableOpacity
@@ -408,7 +398,7 @@ export default function ProfileScreen() {
             testID="password-submit"
             title="ثبت"
             busy={busy}
-            onPress={() => void changePassword()}
+            onPress={() => void changePassword.run()}
             style={[Style_Sheet.btnSave, styles.dialogSave]}
           />
         </View>

@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 
 import { showBanner } from '#/core/banner';
 import { useAppNavigation } from '#/navigation/useAppNavigation';
-import { useStillOpen } from '#/navigation/useStillOpen';
 import type { User } from '#/services/api/records';
 import { reportShortRelogin, reportStandard, statusMessage } from '#/services/api/reports';
+import { useServerAction } from '#/services/api/useServerAction';
 import { getUser } from '#/services/api/user';
 import { chargeWallet } from '#/services/api/wallet';
 import { convertPrice, formatDecimal } from '#/services/format/price';
@@ -44,49 +44,50 @@ const tomanText = (value: number) => `${formatDecimal(value)} تومان`;
 
 export default function CreditScreen() {
   const navigation = useAppNavigation();
-  const stillOpen = useStillOpen();
   const [amountEntry, setAmountEntry] = useState<AmountEntry>('');
   const [lastPreset, setLastPreset] = useState(0);
   const [customer, setCustomer] = useState<User | undefined>(undefined);
-  const [paying, setPaying] = useState(false);
   const amount = amountOf(amountEntry);
   const belowMinimum = amount < MIN_AMOUNT;
 
+  const loadCustomer = useServerAction(getUser, {
+    ok: (data) => setCustomer(data.user),
+    failure: (failure) => reportShortRelogin(failure, navigation),
+  });
+  // Once: the credit shown is that of the screen's opening.
+  const loadOnce = loadCustomer.run;
   useEffect(() => {
-    const loadCustomer = async () => {
-      const result = await getUser();
-      if (!stillOpen()) return;
-      if (result.ok) setCustomer(result.data?.user);
-      else reportShortRelogin(result, navigation);
-    };
-    void loadCustomer();
-    // Once: the credit shown is that of the screen's opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void loadOnce();
+  }, [loadOnce]);
+
+  const charge = useServerAction(
+    (price: number) => chargeWallet(price),
+    {
+      ok: async (data) => {
+        if (await openGatewayPage(data?.paymentUrl)) navigation.reset('Drawer');
+        else showBanner('لطفا مجدداً تلاش کنید', 'warning');
+      },
+      404: (failure) => {
+        navigation.reset('Drawer');
+        showBanner(statusMessage(failure), 'danger');
+      },
+      failure: (failure) => reportStandard(failure, navigation),
+    },
+    { busy: true },
+  );
+  const paying = charge.busy;
 
   const choosePreset = (value: number) => {
     setAmountEntry(value);
     setLastPreset(value);
   };
 
-  const chargeWalletNow = async () => {
+  const chargeWalletNow = () => {
     if (amount > MAX_AMOUNT) {
       showBanner('سقف پرداخت مجاز تا 50 میلیون تومان می باشد', 'danger');
       return;
     }
-    setPaying(true);
-    const result = await chargeWallet(amount * 10);
-    if (!stillOpen()) return;
-    setPaying(false);
-    if (result.ok) {
-      if (await openGatewayPage(result.data?.paymentUrl)) navigation.reset('Drawer');
-      else if (stillOpen()) showBanner('لطفا مجدداً تلاش کنید', 'warning');
-    } else if (result.status === 404) {
-      navigation.reset('Drawer');
-      showBanner(statusMessage(result), 'danger');
-    } else {
-      reportStandard(result, navigation);
-    }
+    void charge.run(amount * 10);
   };
 
   return (
@@ -147,7 +148,7 @@ export default function CreditScreen() {
           title="پرداخت"
           busy={paying}
           disabled={belowMinimum}
-          onPress={() => void chargeWalletNow()}
+          onPress={chargeWalletNow}
           style={styles.pay}
         />
       </ScrollView>

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '#/navigation/useAppNavigation';
-import { useStillOpen } from '#/navigation/useStillOpen';
 import { reportStandard } from '#/services/api/reports';
+import { useServerAction } from '#/services/api/useServerAction';
 import { getPayments } from '#/services/api/wallet';
 import type { PaymentRecord } from '#/services/api/wallet';
 import { getFormatedDate } from '#/services/format/date';
@@ -38,23 +38,23 @@ export function outcomeOf(payment: Pick<PaymentRecord, 'status' | 'action'>): Ou
 
 export default function TransactionsScreen() {
   const navigation = useAppNavigation();
-  const stillOpen = useStillOpen();
-  const [loading, setLoading] = useState(false);
   const [payments, setPayments] = useState<PaymentRecord[]>([]);
 
+  const loadPayments = useServerAction(
+    getPayments,
+    {
+      ok: (data) => setPayments(Array.isArray(data) ? data : []),
+      failure: (failure) => reportStandard(failure, navigation),
+    },
+    { busy: true },
+  );
+  const loading = loadPayments.busy;
+
+  // Once per opening of the screen: `run` keeps its identity.
+  const loadOnce = loadPayments.run;
   useEffect(() => {
-    const loadPayments = async () => {
-      setLoading(true);
-      const result = await getPayments();
-      if (!stillOpen()) return;
-      setLoading(false);
-      if (result.ok) setPayments(Array.isArray(result.data) ? result.data : []);
-      else reportStandard(result, navigation);
-    };
-    void loadPayments();
-    // Once per opening of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void loadOnce();
+  }, [loadOnce]);
 
   return (
     <ScreenBackground>

@@ -15,12 +15,12 @@ export function getUser(): Promise<ApiResult<UserAnswer>> {
  */
 export type UserUpdate = UpdateUserBody;
 
-/** PUT "user/updateUser": a 422 carries one `validation` entry per refused field. */
-export function updateUser(update: UserUpdate): Promise<ApiResult<MessageAnswer>> {
-  return API_FETCH().put<MessageAnswer>('user/updateUser', update);
+/** PUT "user/updateUser" (its answer is not read): a 422 carries one `validation` entry per refused field. */
+export function updateUser(update: UserUpdate): Promise<ApiResult<MessageAnswer | null>> {
+  return API_FETCH().put<MessageAnswer>('user/updateUser', update, 'unread');
 }
 
-/** PUT "user/updateUserPassword": a 422 names `password` and/or `password_confirmation`. */
-export function updateUserPassword(body: UpdatePasswordBody): Promise<ApiResult<MessageAnswer>> {
-  return API_FETCH().put<MessageAnswer>('user/updateUserPassword', body);
+/** PUT "user/updateUserPassword" (its answer is not read): a 422 names `password` and/or `password_confirmation`. */
+export function updateUserPassword(body: UpdatePasswordBody): Promise<ApiResult<MessageAnswer | null>> {
+  return API_FETCH().put<MessageAnswer>('user/updateUserPassword', body, 'unread');
 }
