@@ -10,6 +10,7 @@ import { URL } from '#/services/api/config';
 import { getFoods } from '#/services/api/menu';
 import type { Food, User } from '#/services/api/records';
 import { reportStandard } from '#/services/api/reports';
+import { useServerAction } from '#/services/api/useServerAction';
 import { getStoreInfo } from '#/services/api/store';
 import { getUser } from '#/services/api/user';
 import { colors } from '#/ui/colors';
@@ -42,6 +43,13 @@ export default function ClubScreen() {
   const [imageViewerVisible, setImageViewerVisible] = useState(false);
   const [viewedImage, setViewedImage] = useState<string | null>(null);
 
+  const { run: loadStoreState } = useServerAction(getStoreInfo, {
+    ok: (store) => {
+      if (typeof store?.openNow === 'boolean') setOpenNow(store.openNow);
+    },
+    failure: (failure) => reportStandard(failure, navigation),
+  });
+
   useFocusEffect(
     useCallback(() => {
       const loadClub = async () => {
@@ -64,19 +72,10 @@ export default function ClubScreen() {
         const foods = Array.isArray(foodsResult.data) ? foodsResult.data : [];
         setClubFoods(foods.filter((food) => food.club === true));
       };
-      const loadStoreState = async () => {
-        const result = await getStoreInfo();
-        if (!stillOpen()) return;
-        if (!result.ok) {
-          reportStandard(result, navigation);
-          return;
-        }
-        if (typeof result.data?.openNow === 'boolean') setOpenNow(result.data.openNow);
-      };
       void loadClub();
       void loadStoreState();
       setImageViewerVisible(false);
-    }, [navigation, stillOpen]),
+    }, [navigation, stillOpen, loadStoreState]),
   );
 
   const buyClubFood = (food: Food) => {

@@ -3,11 +3,11 @@ import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react
 
 import { showBanner } from '#/core/banner';
 import { useAppNavigation } from '#/navigation/useAppNavigation';
-import { useStillOpen } from '#/navigation/useStillOpen';
 import { clipboard } from '#/platform/clipboard';
 import { getDiscounts } from '#/services/api/discounts';
 import type { DiscountCode } from '#/services/api/discounts';
 import { reportStandard } from '#/services/api/reports';
+import { useServerAction } from '#/services/api/useServerAction';
 import { getFormatedDate } from '#/services/format/date';
 import { colors } from '#/ui/colors';
 import { fonts } from '#/ui/fonts';
@@ -24,21 +24,19 @@ export function expiryText(unixSeconds: number): string {
 
 export default function DiscountCodesScreen() {
   const navigation = useAppNavigation();
-  const stillOpen = useStillOpen();
-  const [loading, setLoading] = useState(false);
   const [discounts, setDiscounts] = useState<DiscountCode[]>([]);
 
-  useEffect(() => {
-    const loadDiscounts = async () => {
-      setLoading(true);
-      const result = await getDiscounts();
-      if (!stillOpen()) return;
-      setLoading(false);
-      if (result.ok) setDiscounts(Array.isArray(result.data) ? result.data : []);
-      else reportStandard(result, navigation);
-    };
-    void loadDiscounts();
-  }, [navigation, stillOpen]);
+  const loadDiscounts = useServerAction(
+    getDiscounts,
+    {
+      ok: (list) => setDiscounts(Array.isArray(list) ? list : []),
+      failure: (failure) => reportStandard(failure, navigation),
+    },
+    { busy: true },
+  );
+  const loading = loadDiscounts.busy;
+  const { run: load } = loadDiscounts;
+  useEffect(() => void load(), [load]);
 
   const copyCode = async (code: string) => {
     try {

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '#/navigation/useAppNavigation';
-import { useStillOpen } from '#/navigation/useStillOpen';
 import { getAllComments } from '#/services/api/comments';
-import type { FoodRating } from '#/services/api/records';
+import type { OwnComment } from '#/services/api/comments';
 import { reportStandard } from '#/services/api/reports';
+import { useServerAction } from '#/services/api/useServerAction';
 import { getFormatedDate } from '#/services/format/date';
 import { colors } from '#/ui/colors';
 import { fonts } from '#/ui/fonts';
@@ -17,21 +17,19 @@ import { Style_Sheet } from '#/ui/styles';
 
 export default function MyCommentsScreen() {
   const navigation = useAppNavigation();
-  const stillOpen = useStillOpen();
-  const [loading, setLoading] = useState(false);
-  const [comments, setComments] = useState<FoodRating[]>([]);
+  const [comments, setComments] = useState<OwnComment[]>([]);
 
-  useEffect(() => {
-    const loadComments = async () => {
-      setLoading(true);
-      const result = await getAllComments();
-      if (!stillOpen()) return;
-      setLoading(false);
-      if (result.ok) setComments(Array.isArray(result.data) ? result.data : []);
-      else reportStandard(result, navigation);
-    };
-    void loadComments();
-  }, [navigation, stillOpen]);
+  const loadComments = useServerAction(
+    getAllComments,
+    {
+      ok: (list) => setComments(Array.isArray(list) ? list : []),
+      failure: (failure) => reportStandard(failure, navigation),
+    },
+    { busy: true },
+  );
+  const loading = loadComments.busy;
+  const { run: load } = loadComments;
+  useEffect(() => void load(), [load]);
 
   return (
     <ScreenBackground>
@@ -61,7 +59,7 @@ export default function MyCommentsScreen() {
   );
 }
 
-function CommentEntry({ rating }: { rating: FoodRating }) {
+function CommentEntry({ rating }: { rating: OwnComment }) {
   const author = `${rating.user_id?.first_name ?? ''} ${rating.user_id?.last_name ?? ''}`;
   const reply = typeof rating.replay === 'string' ? rating.replay : '';
   return (

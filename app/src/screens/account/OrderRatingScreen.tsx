@@ -4,10 +4,10 @@ import { FlatList, Image, StyleSheet, Text, TextInput, TouchableOpacity, View } 
 import { BottomBar } from '#/ui/BottomBar';
 import { showBanner } from '#/core/banner';
 import { useAppNavigation, useRouteParams } from '#/navigation/useAppNavigation';
-import { useStillOpen } from '#/navigation/useStillOpen';
 import { getAllFoodRate, sendOrderRate } from '#/services/api/comments';
 import type { FoodRateLine } from '#/services/api/comments';
 import { reportStandard } from '#/services/api/reports';
+import { useServerAction } from '#/services/api/useServerAction';
 import { PrimaryButton } from '#/ui/Buttons';
 import { colors } from '#/ui/colors';
 import { fonts } from '#/ui/fonts';
@@ -27,28 +27,21 @@ export const COMPLAINT_REASONS: readonly (readonly [string, string])[] = [
 export default function OrderRatingScreen() {
   const { orderId } = useRouteParams('Rate');
   const navigation = useAppNavigation();
-  const stillOpen = useStillOpen();
-  const [loading, setLoading] = useState(false);
   const [orderRate, setOrderRateValue] = useState(0);
   const [syncFoodRates, setSyncFoodRates] = useState(true);
   const [foodLines, setFoodLines] = useState<FoodRateLine[]>([]);
   const [reasons, setReasons] = useState<string[]>([]);
 
-  useEffect(() => {
-    const loadFoodLines = async () => {
-      setLoading(true);
-      const result = await getAllFoodRate(orderId);
-      if (!stillOpen()) return;
-      setLoading(false);
-      if (result.ok) {
-        const lines = result.data?.order_items;
-        setFoodLines(Array.isArray(lines) ? lines : []);
-      } else {
-        reportStandard(result, navigation);
-      }
-    };
-    void loadFoodLines();
-  }, [orderId, navigation, stillOpen]);
+  const loadFoodLines = useServerAction(
+    () => getAllFoodRate(orderId),
+    {
+      ok: (answer) => setFoodLines(Array.isArray(answer?.order_items) ? answer.order_items : []),
+      failure: (failure) => reportStandard(failure, navigation),
+    },
+    { busy: true },
+  );
+  const { run: load } = loadFoodLines;
+  useEffect(() => void load(), [load]);
 
   const changeLine = (id: string, change: (line: FoodRateLine) => FoodRateLine) =>
     setFoodLines((lines) => lines.map((line) => (line._id === id ? change(line) : line)));
@@ -73,19 +66,18 @@ export default function OrderRatingScreen() {
       chosen.includes(reason) ? chosen.filter((r) => r !== reason) : [...chosen, reason],
     );
 
-  const submitRating = async () => {
-    setLoading(true);
-    const result = await sendOrderRate(orderId, { rateOrder: orderRate, foods: foodLines, reason: reasons });
-    if (!stillOpen()) return;
-    if (result.ok) {
-      navigation.reset('Order');
-      showBanner('نظرشما با موفقیت ثبت شد', 'success');
-      setLoading(false);
-    } else {
-      setLoading(false);
-      reportStandard(result, navigation);
-    }
-  };
+  const submitRating = useServerAction(
+    () => sendOrderRate(orderId, { rateOrder: orderRate, foods: foodLines, reason: reasons }),
+    {
+      ok: () => {
+        navigation.reset('Order');
+        showBanner('نظرشما با موفقیت ثبت شد', 'success');
+      },
+      failure: (failure) => reportStandard(failure, navigation),
+    },
+    { busy: true },
+  );
+  const loading = loadFoodLines.busy || submitRating.busy;
 
   const reasonButtons =
     orderRate >= 1 && orderRate <= 3 ? (
@@ -142,7 +134,7 @@ export default function OrderRatingScreen() {
           </View>
           <PrimaryButton
             title="ثبت نظرات"
-            onPress={() => void submitRating()}
+            onPress={() => void submitRating.run()}
             style={styles.submit}
             testID="rate-submit"
           />

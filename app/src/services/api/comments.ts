@@ -1,7 +1,10 @@
-import type { FoodRateLine as ServerRateLine, OrderRating as ServerRating } from '@zelbo/contract';
+import type {
+  FoodRateLine as ServerRateLine,
+  OrderRating as ServerRating,
+  OwnComment,
+} from '@zelbo/contract';
 
 import { API_FETCH } from './client';
-import type { FoodRating } from './records';
 import type { ApiResult } from './result';
 
 /**
@@ -23,9 +26,11 @@ export interface FoodRatesAnswer {
 /** The body of POST "/user/orderRate/<order id>": the whole food list as it stands on the screen. */
 export type OrderRating = Omit<ServerRating, 'foods'> & { foods: FoodRateLine[] };
 
+export type { OwnComment };
+
 /** GET "/user/getAllComments": the customer's own comments with the manager's replies. */
-export function getAllComments(): Promise<ApiResult<FoodRating[]>> {
-  return API_FETCH().get<FoodRating[]>('/user/getAllComments');
+export function getAllComments(): Promise<ApiResult<OwnComment[]>> {
+  return API_FETCH().get<OwnComment[]>('/user/getAllComments');
 }
 
 /** GET "/public/getAllFoodRate/<order id>": the foods of a delivered order, to be rated. */
