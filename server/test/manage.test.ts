@@ -201,4 +201,52 @@ describe(`manager commands (${databaseKind})`, () => {
     assert.equal((await t.api<{ openNow: boolean }>('GET', 'public/storeInfo')).body.openNow, false);
     await run('store', 'auto');
   });
+  it('answers, hides and shows a comment, and grants or takes back points, never below zero', async () => {
+    const c = await t.customer();
+    const rating = await t.db
+      .insertInto('food_ratings')
+      .values({
+        food_id: Number(await foodId(t, 'لاته')),
+        user_id: c.user.id,
+        order_id: null,
+        rate: 4,
+        comment: 'خوشمزه بود',
+        replay: '',
+        created_at: now(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const commentId = String(rating.id);
+
+    assert.equal((await run('comment-reply', commentId, 'ممنون از شما')).status, 0);
+    const mine = await t.api<{ replay: string }[]>('GET', 'user/getAllComments', { token: c.token });
+    assert.equal(mine.body[0]?.replay, 'ممنون از شما');
+    assert.match((await run('comments')).out, /خوشمزه بود\treply: ممنون از شما/);
+
+    const latte = await foodId(t, 'لاته');
+    const shownOn = async () =>
+      (await t.api<{ ratings: { _id: string }[] }>('GET', `public/food/${latte}`)).body.ratings.map(
+        (r) => r._id,
+      );
+    assert.equal((await run('comment-visibility', commentId, 'hidden')).status, 0);
+    assert.ok(!(await shownOn()).includes(commentId));
+    assert.equal((await run('comment-visibility', commentId, 'shown')).status, 0);
+    assert.ok((await shownOn()).includes(commentId));
+
+    const mobile = c.user.mobile_number;
+    assert.equal((await run('points', mobile, '+150')).out, `${mobile}: 150 points`);
+    const refused = await run('points', mobile, '-151');
+    assert.equal(refused.status, 1);
+    assert.equal((await run('points', mobile, '-150')).out, `${mobile}: 0 points`);
+
+    for (const argv of [
+      ['comment-reply', 'x', 'متن'],
+      ['comment-visibility', commentId, 'maybe'],
+      ['points', mobile, '150'],
+      ['points', 'abc', '+1'],
+    ]) {
+      assert.equal((await run(...argv)).status, 2, argv.join(' '));
+    }
+    assert.equal((await run('comment-reply', '999999', 'متن')).status, 1);
+  });
 });

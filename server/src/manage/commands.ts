@@ -205,6 +205,110 @@ export const commands: Record<string, ManagerCommand> = {
     },
   },
 
+  comments: {
+    usage: 'comments [--limit N]',
+    summary: "lists the customers' comments on foods, newest first",
+    async run(args, { db, print }) {
+      only(args, 0, ['limit']);
+      const limit = wholeNumber(args.options.get('limit') ?? '20', '--limit', 1, 1000);
+      const rows = await db
+        .selectFrom('food_ratings as r')
+        .innerJoin('foods as f', 'f.id', 'r.food_id')
+        .leftJoin('users as u', 'u.id', 'r.user_id')
+        .select(['r.id', 'r.rate', 'r.comment', 'r.replay', 'r.hidden', 'r.created_at', 'f.name'])
+        .select('u.mobile_number')
+        .where('r.comment', '!=', '')
+        .orderBy('r.created_at', 'desc')
+        .orderBy('r.id', 'desc')
+        .limit(limit)
+        .execute();
+      if (rows.length === 0) print('no comments');
+      for (const r of rows) {
+        const state = r.hidden ? 'hidden' : 'shown';
+        const reply = r.replay === '' ? '' : `\treply: ${r.replay}`;
+        print(
+          `${r.id}\t${state}\t${r.created_at}\t${r.mobile_number ?? '-'}\t${r.name}\t${r.rate}★\t${r.comment}${reply}`,
+        );
+      }
+    },
+  },
+
+  'comment-reply': {
+    usage: 'comment-reply <comment id> <text>',
+    summary: 'answers a comment (the customer sees it under "my comments"); an empty text removes the answer',
+    async run(args, { db, print }) {
+      only(args, 2, []);
+      const [idText, text] = args.positional;
+      const commentId = wholeNumber(idText, 'the comment id', 1, 2_147_483_647);
+      const reply = text.trim();
+      if ([...reply].length > 1000) throw new UsageError('the reply may hold at most 1000 characters');
+      // eslint-disable-next-line no-control-regex
+      if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(reply)) {
+        throw new UsageError('the reply holds control characters');
+      }
+      const updated = await db
+        .updateTable('food_ratings')
+        .set({ replay: reply })
+        .where('id', '=', commentId)
+        .executeTakeFirst();
+      if (Number(updated.numUpdatedRows) === 0) throw new Error(`no comment ${commentId}`);
+      print(reply === '' ? `comment ${commentId}: reply removed` : `comment ${commentId}: replied`);
+    },
+  },
+
+  'comment-visibility': {
+    usage: 'comment-visibility <comment id> <shown|hidden>',
+    summary: "publishes a comment under its food (shown, the default) or hides it from the food's page",
+    async run(args, { db, print }) {
+      only(args, 2, []);
+      const [idText, state] = args.positional;
+      const commentId = wholeNumber(idText, 'the comment id', 1, 2_147_483_647);
+      if (state !== 'shown' && state !== 'hidden') throw new UsageError('the state must be shown or hidden');
+      const updated = await db
+        .updateTable('food_ratings')
+        .set({ hidden: state === 'hidden' ? 1 : 0 })
+        .where('id', '=', commentId)
+        .executeTakeFirst();
+      if (Number(updated.numUpdatedRows) === 0) throw new Error(`no comment ${commentId}`);
+      print(`comment ${commentId}: ${state}`);
+    },
+  },
+
+  points: {
+    usage: 'points <mobile number> <+N|-N>',
+    summary: 'grants a customer club points (+N) or takes them back (-N, never below 0)',
+    async run(args, { db, print }) {
+      only(args, 2, []);
+      const [mobileText, amountText] = args.positional;
+      const mobile = normaliseMobile(mobileText);
+      if (!mobile) throw new UsageError(`"${mobileText}" is not a mobile number`);
+      const match = /^([+-])(\d{1,7})$/.exec(amountText);
+      if (!match || Number(match[2]) === 0)
+        throw new UsageError('the amount must be +N or -N, N from 1 to 9999999');
+      const change = (match[1] === '-' ? -1 : 1) * Number(match[2]);
+      const user = await db
+        .selectFrom('users')
+        .select('id')
+        .where('mobile_number', '=', mobile)
+        .executeTakeFirst();
+      if (!user) throw new Error(`no customer with the number ${mobile}`);
+      // One conditional update: a take-back larger than the points refuses rather than going below zero.
+      const updated = await db
+        .updateTable('users')
+        .set((eb) => ({ score: eb('score', '+', change) }))
+        .where('id', '=', user.id)
+        .where('score', '>=', Math.max(0, -change))
+        .executeTakeFirst();
+      if (Number(updated.numUpdatedRows) === 0) throw new Error(`${mobile} has fewer than ${-change} points`);
+      const row = await db
+        .selectFrom('users')
+        .select('score')
+        .where('id', '=', user.id)
+        .executeTakeFirstOrThrow();
+      print(`${mobile}: ${row.score} points`);
+    },
+  },
+
   store: {
     usage: 'store <open|closed|auto>',
     summary: 'opens or closes the store for orders, or lets the opening hours decide (auto)',
