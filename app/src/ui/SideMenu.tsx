@@ -6,7 +6,6 @@ import { Animated, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View }
 
 import { useAppNavigation } from '#/navigation/useAppNavigation';
 import type { AppNavigation, RouteName } from '#/navigation/types';
-import { useStillOpen } from '#/navigation/useStillOpen';
 import { deviceInfo } from '#/platform/deviceInfo';
 import { links } from '#/platform/links';
 import { share } from '#/platform/share';
@@ -14,7 +13,9 @@ import { URL } from '#/services/api/config';
 import { logOut } from '#/services/api/logout';
 import type { StoreInfo, User } from '#/services/api/records';
 import { reportStandard } from '#/services/api/reports';
+import type { ApiFailure } from '#/services/api/result';
 import { getStoreInfo } from '#/services/api/store';
+import { useServerAction } from '#/services/api/useServerAction';
 import { getUser } from '#/services/api/user';
 import { debugLog } from '#/core/log';
 
@@ -68,28 +69,19 @@ const ROW_SLIDE_FROM = 120;
 function useMenuData(navigation: AppNavigation) {
   const [user, setUser] = useState<User>();
   const [storeInfo, setStoreInfo] = useState<StoreInfo>();
-  const stillOpen = useStillOpen();
+  const report = (failure: ApiFailure) => reportStandard(failure, navigation);
 
-  useEffect(() => {
-    const load = async () => {
-      const userAnswer = await getUser();
-      if (!stillOpen()) return;
-      if (!userAnswer.ok) {
-        reportStandard(userAnswer, navigation);
-        return;
-      }
-      setUser(userAnswer.data.user);
-      const storeAnswer = await getStoreInfo();
-      if (!stillOpen()) return;
-      if (!storeAnswer.ok) {
-        reportStandard(storeAnswer, navigation);
-        return;
-      }
-      setStoreInfo(storeAnswer.data);
-    };
-    void load();
-    // Loaded once, when the drawer container is created; opening the drawer does not reload it.
-  }, [navigation, stillOpen]);
+  const loadStore = useServerAction(getStoreInfo, { ok: (store) => setStoreInfo(store), failure: report });
+  const loadUser = useServerAction(getUser, {
+    ok: async (answer) => {
+      setUser(answer.user);
+      await loadStore.run();
+    },
+    failure: report,
+  });
+  // Loaded once, when the drawer container is created; opening the drawer does not reload it.
+  const { run: loadAtCreation } = loadUser;
+  useEffect(() => void loadAtCreation(), [loadAtCreation]);
 
   return { user, storeInfo };
 }

@@ -7,10 +7,11 @@ import { useAppNavigation } from '#/navigation/useAppNavigation';
 import { useStillOpen } from '#/navigation/useStillOpen';
 import { changeCart, clearCart as deleteCart, getCart } from '#/services/api/cart';
 import type { CartChange } from '#/services/api/cart';
-import { settlePendingOrderAnswer, updatePendingOrder } from '#/services/api/order';
+import { pendingOrderOutcome, updatePendingOrder } from '#/services/api/order';
 import type { CartLine } from '#/services/api/records';
 import { failureDescription, reportStandard, statusMessage } from '#/services/api/reports';
 import { getStoreInfo } from '#/services/api/store';
+import { useServerAction } from '#/services/api/useServerAction';
 import { getFormatedDate } from '#/services/format/date';
 import { convertPrice } from '#/services/format/price';
 import { OutlineButton, PrimaryButton } from '#/ui/Buttons';
@@ -72,34 +73,38 @@ export default function CartScreen() {
   const [pendingRemovalIndex, setPendingRemovalIndex] = useState<number>();
   const [clearDialogVisible, setClearDialogVisible] = useState(false);
 
-  const loadCart = useCallback(
-    async (withOverlay: boolean) => {
-      if (withOverlay) setLoading(true);
-      const result = await getCart();
-      if (!stillOpen()) return;
+  const fetchCart = useServerAction(getCart, {
+    ok: (lines) => {
       setLoading(false);
-      if (!result.ok) {
-        reportStandard(result, navigation);
-        return;
-      }
-      setCartTotal(cartTotalOf(result.data));
-      setCartLines(result.data);
-      setStockOk(stockOkOf(result.data));
+      setCartTotal(cartTotalOf(lines));
+      setCartLines(lines);
+      setStockOk(stockOkOf(lines));
     },
-    [navigation, stillOpen],
+    failure: (failure) => {
+      setLoading(false);
+      reportStandard(failure, navigation);
+    },
+  });
+  const { run: runFetchCart } = fetchCart;
+  const loadCart = useCallback(
+    (withOverlay: boolean) => {
+      if (withOverlay) setLoading(true);
+      void runFetchCart();
+    },
+    [runFetchCart],
   );
+
+  const loadMinimumOrder = useServerAction(getStoreInfo, {
+    ok: (store) => setMinimumOrder(store.limitPrice),
+    failure: (failure) => reportStandard(failure, navigation),
+  });
+  const { run: runLoadMinimumOrder } = loadMinimumOrder;
 
   // Loaded once, at creation (not again when the screen returns to the front), side by side.
   useEffect(() => {
-    const loadMinimumOrder = async () => {
-      const result = await getStoreInfo();
-      if (!stillOpen()) return;
-      if (result.ok) setMinimumOrder(result.data.limitPrice);
-      else reportStandard(result, navigation);
-    };
-    void loadCart(true);
-    void loadMinimumOrder();
-  }, [loadCart, navigation, stillOpen]);
+    loadCart(true);
+    void runLoadMinimumOrder();
+  }, [loadCart, runLoadMinimumOrder]);
 
   const changeLineQuantity = async (productId: string, type: CartChange, index: number) => {
     setBusyProductId(productId);
@@ -115,7 +120,7 @@ export default function CartScreen() {
     setCartLines((lines) =>
       lines.map((line, at) => (at === index ? { ...line, quantity: line.quantity + step } : line)),
     );
-    void loadCart(false);
+    loadCart(false);
   };
 
   const pressMinus = (line: CartLine, index: number) => {
@@ -135,36 +140,41 @@ export default function CartScreen() {
     }
   };
 
-  const clearCart = async () => {
-    const result = await deleteCart();
-    if (!stillOpen()) return;
-    setClearDialogVisible(false);
-    if (result.ok) {
+  const clearCart = useServerAction(deleteCart, {
+    ok: () => {
+      setClearDialogVisible(false);
       showBanner(CART_TEXTS.cleared, 'success');
-      void loadCart(false);
-    } else {
+      loadCart(false);
+    },
+    failure: (failure) => {
+      setClearDialogVisible(false);
       const text =
-        result.status === undefined
-          ? failureDescription(result)
-          : `${result.status}${CART_TEXTS.clearFailedSuffix}`;
+        failure.status === undefined
+          ? failureDescription(failure)
+          : `${failure.status}${CART_TEXTS.clearFailedSuffix}`;
       showBanner(text, 'danger');
-    }
-  };
+    },
+  });
 
-  const proceedToReview = async () => {
-    const result = await updatePendingOrder();
-    if (!stillOpen()) return;
-    const failure = settlePendingOrderAnswer(result, navigation, () => navigation.navigate('CartFinal'));
-    if (!failure) return;
-    if (failure.status === 500 || failure.status === undefined) {
-      showBanner(statusMessage(failure), 'danger');
-    } else if (failure.status === 422) {
-      void loadCart(true);
-      showBanner(CART_TEXTS.noStock, 'danger');
-    } else {
-      showBanner(`${failure.status}${CART_TEXTS.checkItemsSuffix}`, 'danger');
-    }
-  };
+  const proceedToReview = useServerAction(
+    () => updatePendingOrder(),
+    pendingOrderOutcome(navigation, {
+      accepted: () => navigation.navigate('CartFinal'),
+      // Foods without enough stock: the server has removed them from the cart.
+      422: () => {
+        loadCart(true);
+        showBanner(CART_TEXTS.noStock, 'danger');
+      },
+      500: (failure) => showBanner(statusMessage(failure), 'danger'),
+      failure: (failure) => {
+        const text =
+          failure.status === undefined
+            ? failureDescription(failure)
+            : `${failure.status}${CART_TEXTS.checkItemsSuffix}`;
+        showBanner(text, 'danger');
+      },
+    }),
+  );
 
   const belowMinimum = minimumOrder !== undefined && cartTotal < minimumOrder;
 
@@ -213,7 +223,7 @@ export default function CartScreen() {
               testID="cart-continue"
               title="ادامه خرید"
               disabled={!stockOk || belowMinimum}
-              onPress={() => void proceedToReview()}
+              onPress={() => void proceedToReview.run()}
               style={styles.button}
             />
           </View>
@@ -232,7 +242,7 @@ export default function CartScreen() {
         visible={clearDialogVisible}
         title={CART_TEXTS.clearQuestion}
         onCancel={() => setClearDialogVisible(false)}
-        onConfirm={() => void clearCart()}
+        onConfirm={() => void clearCart.run()}
       />
     </ScreenBackground>
   );

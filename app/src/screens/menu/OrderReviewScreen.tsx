@@ -4,10 +4,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BottomBar } from '#/ui/BottomBar';
 import { showBanner } from '#/core/banner';
 import { useAppNavigation } from '#/navigation/useAppNavigation';
-import { useStillOpen } from '#/navigation/useStillOpen';
-import { computeOrder, settlePendingOrderAnswer, updatePendingOrder } from '#/services/api/order';
+import { computeOrder, pendingOrderOutcome, updatePendingOrder } from '#/services/api/order';
 import type { ComputedOrder, ComputedOrderLine } from '#/services/api/records';
 import { reportStandard, statusMessage } from '#/services/api/reports';
+import { useServerAction } from '#/services/api/useServerAction';
 import type { Amount } from '#/services/format/price';
 import { PrimaryButton } from '#/ui/Buttons';
 import { colors } from '#/ui/colors';
@@ -22,30 +22,26 @@ import { TextField } from '#/ui/TextField';
 /** The order as the server computes it, a note for the restaurant, and the step on to payment. */
 export default function OrderReviewScreen() {
   const navigation = useAppNavigation();
-  const stillOpen = useStillOpen();
-  const [loading, setLoading] = useState(false);
   const [description, setDescription] = useState('');
   const [orderPreview, setOrderPreview] = useState<ComputedOrder>();
 
+  const loadOrderPreview = useServerAction(
+    computeOrder,
+    { ok: (order) => setOrderPreview(order), failure: (failure) => reportStandard(failure, navigation) },
+    { busy: true },
+  );
+  const loading = loadOrderPreview.busy;
   // Computed once, at creation; coming back from the payment screen does not repeat it.
-  useEffect(() => {
-    const loadOrderPreview = async () => {
-      setLoading(true);
-      const result = await computeOrder();
-      if (!stillOpen()) return;
-      setLoading(false);
-      if (result.ok) setOrderPreview(result.data);
-      else reportStandard(result, navigation);
-    };
-    void loadOrderPreview();
-  }, [navigation, stillOpen]);
+  const { run: computeAtCreation } = loadOrderPreview;
+  useEffect(() => void computeAtCreation(), [computeAtCreation]);
 
-  const confirmReview = async () => {
-    const result = await updatePendingOrder({ description });
-    if (!stillOpen()) return;
-    const failure = settlePendingOrderAnswer(result, navigation, () => navigation.navigate('Pay'));
-    if (failure) showBanner(statusMessage(failure), 'danger');
-  };
+  const confirmReview = useServerAction(
+    () => updatePendingOrder({ description }),
+    pendingOrderOutcome(navigation, {
+      accepted: () => navigation.navigate('Pay'),
+      failure: (failure) => showBanner(statusMessage(failure), 'danger'),
+    }),
+  );
 
   return (
     <ScreenBackground>
@@ -74,7 +70,11 @@ export default function OrderReviewScreen() {
             <AmountRow testID="review-discount" title="تخفیف" amount={orderPreview?.percent} />
             <AmountRow testID="review-total" title="جمع کل" amount={orderPreview?.total} brand />
           </View>
-          <PrimaryButton testID="review-continue" title="ادامه خرید" onPress={() => void confirmReview()} />
+          <PrimaryButton
+            testID="review-continue"
+            title="ادامه خرید"
+            onPress={() => void confirmReview.run()}
+          />
         </ScrollView>
       )}
       <BottomBar />

@@ -5,6 +5,7 @@ import { API_FETCH } from './client';
 import type { ComputedOrder, PendingOrderAnswer } from './records';
 import { errorMessage, reportSessionEnded, statusMessage } from './reports';
 import type { ApiFailure, ApiResult } from './result';
+import type { ActionOutcome, StatusFailure } from './useServerAction';
 
 /** The options of the pending-order update: the order review's note, or the payment choices. */
 export type PendingOrderOptions =
@@ -25,34 +26,40 @@ export function computeOrder(): Promise<ApiResult<ComputedOrder>> {
   return API_FETCH().get<ComputedOrder>('public/order/computeOrder');
 }
 
+/** What a caller of the pending-order update adds to the rows every caller shares. */
+export type PendingOrderRows = {
+  /** Status 200: the update was accepted and the caller goes on. */
+  accepted: () => void;
+  /** Every failure that no row names (another status, no answer). */
+  failure: (failure: ApiFailure) => void;
+} & { [status: number]: ((failure: StatusFailure) => void) | undefined };
+
 /**
- * The answers of the pending-order update that every caller treats alike: 200 runs `accepted`; another
- * success status is a warning "<status> - <message>" and the screen stays; 401 ends the session; 404
- * returns to the home menu as the only screen, with "<status> - <message>" in a danger banner. Any other
- * failure (another status, no answer) is handed back for the caller's own rows; null when handled here.
+ * The outcome of the pending-order update, for `useServerAction`, with the rows every caller treats
+ * alike: 200 runs `accepted`; another success status is a warning "<status> - <message>" and the screen
+ * stays; 401 ends the session; 404 returns to the home menu as the only screen, with
+ * "<status> - <message>" in a danger banner. The caller's own status rows and `failure` do the rest.
  */
-export function settlePendingOrderAnswer(
-  result: ApiResult<PendingOrderAnswer | null>,
+export function pendingOrderOutcome(
   navigation: AppNavigation,
-  accepted: () => void,
-): ApiFailure | null {
-  if (result.ok) {
-    if (result.status === 200) accepted();
-    else {
+  { accepted, failure, ...rows }: PendingOrderRows,
+): ActionOutcome<PendingOrderAnswer | null> {
+  return {
+    401: (f) => void reportSessionEnded(f, navigation),
+    404: (f) => {
+      navigation.reset('Drawer');
+      showBanner(statusMessage(f), 'danger');
+    },
+    ...rows,
+    ok: (data, status) => {
+      if (status === 200) {
+        accepted();
+        return;
+      }
       // Read like an error body: a 2xx of this call may come without a body.
-      const body = { message: result.data?.message };
-      showBanner(
-        `${result.status} - ${errorMessage({ ok: false, status: result.status, data: body })}`,
-        'warning',
-      );
-    }
-    return null;
-  }
-  if (reportSessionEnded(result, navigation)) return null;
-  if (result.status === 404) {
-    navigation.reset('Drawer');
-    showBanner(statusMessage(result), 'danger');
-    return null;
-  }
-  return result;
+      const body = { message: data?.message };
+      showBanner(`${status} - ${errorMessage({ ok: false, status, data: body })}`, 'warning');
+    },
+    failure,
+  };
 }
