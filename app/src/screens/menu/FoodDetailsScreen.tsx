@@ -2,13 +2,12 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppNavigation, useRouteParams } from '#/navigation/useAppNavigation';
-import { useStillOpen } from '#/navigation/useStillOpen';
 import { changeCart } from '#/services/api/cart';
-import type { CartChange } from '#/services/api/cart';
 import { URL as siteUrl } from '#/services/api/config';
 import { getFood } from '#/services/api/menu';
 import type { Food, FoodRating } from '#/services/api/records';
 import { reportPlain, reportStandard } from '#/services/api/reports';
+import { useServerAction } from '#/services/api/useServerAction';
 import { toJalali } from '#/services/format/date';
 import { CartButton } from '#/ui/CartButton';
 import { colors } from '#/ui/colors';
@@ -28,39 +27,51 @@ const EMPTY_FOOD: Food = { _id: '', name: '', price: 0 };
 export default function FoodDetailsScreen() {
   const { idFood, quantity_count } = useRouteParams('Details');
   const navigation = useAppNavigation();
-  const stillOpen = useStillOpen();
 
   const [loading, setLoading] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [food, setFood] = useState<Food>(EMPTY_FOOD);
   const [cartCount, setCartCount] = useState(quantity_count ?? 0);
 
-  // Creation: the food, once.
-  useEffect(() => {
-    const load = async () => {
-      setLoading(true);
-      const result = await getFood(idFood);
-      if (!stillOpen()) return;
-      if (result.ok) setFood(result.data);
-      else reportStandard(result, navigation);
+  const loadFood = useServerAction(() => getFood(idFood), {
+    ok: (answer) => {
+      setFood(answer);
       setLoading(false);
-    };
-    void load();
-  }, [idFood, navigation, stillOpen]);
+    },
+    failure: (failure) => {
+      setLoading(false);
+      reportStandard(failure, navigation);
+    },
+  });
 
-  const changeQuantity = async (type: CartChange) => {
-    setBusy(true);
-    const result = await changeCart(food._id, type);
-    if (!stillOpen()) return;
-    setBusy(false);
-    if (!result.ok) {
-      reportPlain(result);
-      return;
-    }
-    const step = type === 'positive' ? 1 : -1;
+  // Creation: the food, once.
+  const load = loadFood.run;
+  useEffect(() => {
+    setLoading(true);
+    void load();
+  }, [load]);
+
+  const changed = (step: 1 | -1) => {
     setFood((shown) => ({ ...shown, quantity: (shown.quantity ?? 0) + step }));
     setCartCount((count) => count + step);
   };
+  const addOne = useServerAction(
+    () => changeCart(food._id, 'positive'),
+    {
+      ok: () => changed(1),
+      failure: reportPlain,
+    },
+    { busy: true },
+  );
+  const takeOne = useServerAction(
+    () => changeCart(food._id, 'negative'),
+    {
+      ok: () => changed(-1),
+      failure: reportPlain,
+    },
+    { busy: true },
+  );
+  // One change at a time: while it runs, the counter shows the progress dots.
+  const busy = addOne.busy || takeOne.busy;
 
   const quantity = food.quantity ?? 0;
   const noneLeft = (food.stock ?? 0) <= quantity;
@@ -122,8 +133,8 @@ export default function FoodDetailsScreen() {
                 color={colors.zelboColor}
                 disabledColor={colors.disable2}
                 itemName={food.name}
-                onPlus={() => void changeQuantity('positive')}
-                onMinus={() => void changeQuantity('negative')}
+                onPlus={() => void addOne.run()}
+                onMinus={() => void takeOne.run()}
                 style={styles.counterArea}
               />
             ) : (
@@ -134,7 +145,7 @@ export default function FoodDetailsScreen() {
                 accessibilityState={{ disabled: noneLeft }}
                 activeOpacity={Style_Sheet.activeOpacity}
                 disabled={noneLeft}
-                onPress={() => void changeQuantity('positive')}
+                onPress={() => void addOne.run()}
                 style={[styles.add, { backgroundColor: noneLeft ? colors.disable : colors.zelboColor }]}
               >
                 <Text style={styles.addText}>اضافه به سبد</Text>

@@ -5,7 +5,8 @@ import type { ListRenderItem } from 'react-native';
 import { showBanner } from '#/core/banner';
 import { BottomBar } from '#/ui/BottomBar';
 import { useAppNavigation } from '#/navigation/useAppNavigation';
-import { useBackKey, useScreenFocus } from '#/navigation/useScreenFocus';
+import { useBackKey } from '#/navigation/useBackKey';
+import { useOnFocus } from '#/navigation/useOnFocus';
 import { useStillOpen } from '#/navigation/useStillOpen';
 import { changeCart } from '#/services/api/cart';
 import type { CartChange } from '#/services/api/cart';
@@ -15,6 +16,7 @@ import type { Food, FoodCategory, MenuType, User } from '#/services/api/records'
 import { RELOGIN_SHORT_TEXT, reportPlain, reportStandard } from '#/services/api/reports';
 import type { ApiFailure } from '#/services/api/result';
 import { getStoreInfo } from '#/services/api/store';
+import { useServerAction } from '#/services/api/useServerAction';
 import { getUser, updateUser } from '#/services/api/user';
 import { registerForPush } from '#/services/push';
 import { playSound } from '#/services/sound';
@@ -167,7 +169,7 @@ export default function HomeScreen() {
     void registerForPush();
   }, []);
 
-  useScreenFocus(() => {
+  useOnFocus(() => {
     setZoomVisible(false);
     void fullReload();
   });
@@ -234,22 +236,25 @@ export default function HomeScreen() {
     setZoomVisible(true);
   }, []);
 
-  const closeGreeting = async () => {
-    if (!user) return;
-    setGreetingClosing(true);
-    const result = await updateUser(greetingCloseBody(user));
-    if (!stillOpen()) return;
-    if (result.ok) {
-      setGreetingVisible(false);
-      void shortReload();
-      return;
-    }
-    setGreetingClosing(false);
-    if (result.status === 404) {
-      void logOut(navigation);
-      showBanner(RELOGIN_SHORT_TEXT, 'danger');
-    }
-  };
+  // The button stays disabled until the short reload has begun again (it clears `greetingClosing`).
+  const closeGreeting = useServerAction(
+    (shown: User) => {
+      setGreetingClosing(true);
+      return updateUser(greetingCloseBody(shown));
+    },
+    {
+      ok: () => {
+        setGreetingVisible(false);
+        void shortReload();
+      },
+      404: () => {
+        setGreetingClosing(false);
+        void logOut(navigation);
+        showBanner(RELOGIN_SHORT_TEXT, 'danger');
+      },
+      failure: () => setGreetingClosing(false),
+    },
+  );
 
   const onSearchBlur = () => {
     if (searchText === '' && visibleFoods.length === 0) setSearchMode(false);
@@ -281,7 +286,7 @@ export default function HomeScreen() {
       <BirthdayGreeting
         firstName={user?.first_name ?? ''}
         closing={greetingClosing}
-        onClose={() => void closeGreeting()}
+        onClose={() => user && void closeGreeting.run(user)}
       />
     );
   }
