@@ -39,6 +39,8 @@ function dot(kind: 'marker' | 'own-location'): HTMLDivElement {
     background: marker ? '#8DC63F' : '#2f80ed',
     boxShadow: '0 1px 4px rgba(0,0,0,0.4)',
     boxSizing: 'border-box',
+    // The marker stands above the device's own location when both are at one point.
+    zIndex: marker ? '2' : '1',
   });
   element.dataset.testid = marker ? `map-marker-${MARKER_ID}` : 'map-own-location';
   return element;
@@ -118,4 +120,4 @@ export default function MapLibreCanvas({ service, point, onPress, style, testID 
   return <View ref={container} style={[styles.map, style]} testID={testID} />;
 }
 
-const styles = StyleSheet.create({ map: { flex: 1, overflow: 'hidden' } });
+const styles = StyleSheet.create({ map: { alignSelf: 'stretch', overflow: 'hidden' } });

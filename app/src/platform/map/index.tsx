@@ -48,7 +48,7 @@ export function MapView({ service, point, onPress, style, testID }: MapViewProps
 }
 
 const styles = StyleSheet.create({
-  map: { flex: 1 },
+  map: { alignSelf: 'stretch' },
   pin: {
     width: 22,
     height: 22,

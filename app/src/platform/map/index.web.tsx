@@ -17,4 +17,4 @@ export function MapView(props: MapViewProps) {
   );
 }
 
-const styles = StyleSheet.create({ placeholder: { flex: 1, backgroundColor: '#f2efe9' } });
+const styles = StyleSheet.create({ placeholder: { alignSelf: 'stretch', backgroundColor: '#f2efe9' } });

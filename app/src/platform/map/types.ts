@@ -27,6 +27,7 @@ export interface MapViewProps {
   point: LngLat;
   /** A tap on the map, with the tapped point. */
   onPress(geometry: PointGeometry): void;
+  /** The map takes the size this style gives it (a height, or flex in a sized parent). */
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
