@@ -4,30 +4,15 @@ import type { Page } from 'playwright-core';
 
 import { newPhonePage, shot } from '../support/browser.ts';
 import { password, registerByApi } from '../support/customers.ts';
-import { latestCode, smsTo, type Stack } from '../support/stack.ts';
+import { expectHome, startAtPhoneScreen, submitPhone } from '../support/signIn.ts';
+import { latestCode, smsTo } from '../support/stack.ts';
 import { useStackAndBrowser } from '../support/suite.ts';
-
-async function startAtPhoneScreen(page: Page, stack: Stack): Promise<void> {
-  await page.goto(stack.url);
-  await page.getByTestId('splash-start').click();
-  await page.getByTestId('phone-input').waitFor();
-}
-
-async function submitPhone(page: Page, mobile: string): Promise<void> {
-  await page.getByTestId('phone-input').fill(mobile);
-  await page.getByTestId('phone-submit').click();
-}
 
 async function typeCode(page: Page, code: string): Promise<void> {
   const field = page.getByTestId('code-input');
   await field.click();
   await page.keyboard.type(code);
   await page.getByTestId('code-submit').click();
-}
-
-/** The home menu, or the birthday greeting that covers it for a customer who has not closed it yet. */
-async function expectHome(page: Page): Promise<void> {
-  await page.locator('[data-testid="home-screen"], [data-testid="birthday-greeting"]').first().waitFor();
 }
 
 describe('signing in', () => {

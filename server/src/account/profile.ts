@@ -9,7 +9,7 @@ export const profileMessages = {
   lastNameRequired: authMessages.lastNameRequired,
   nameTooLong: authMessages.nameTooLong,
   emailInvalid: 'ایمیل وارد شده معتبر نیست',
-  nationalCodeInvalid: 'کد ملی وارد شده معتبر نیست. کد ملی ده رقم دارد',
+  nationalCodeInvalid: 'کد ملی وارد شده معتبر نیست',
   jobUnknown: authMessages.jobUnknown,
   dateInvalid: 'تاریخ وارد شده معتبر نیست',
   birthDateInFuture: 'تاریخ تولد نمی‌تواند بعد از امروز باشد',
