@@ -267,7 +267,7 @@ describe(`order rating, comments, discount codes and the club (${databaseKind})`
       >('GET', 'user/getDiscounts', { token: c.token });
       assert.equal(answer.status, 200);
       const byCode = new Map(answer.body.map((d) => [d.discount_code, d]));
-      assert.deepEqual([...byCode.keys()].sort(), ['forall', 'mine']);
+      assert.deepEqual([...byCode.keys()], ['mine', 'forall']);
       assert.equal(byCode.get('mine')?.discount_expire_date, Math.floor(expiry / 1000));
       assert.equal(byCode.get('forall')?.discount_expire_date, undefined);
       assert.equal(byCode.get('forall')?.user.first_name, 'سارا');

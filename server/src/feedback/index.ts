@@ -1,6 +1,7 @@
 import { COMMENT_MAX_LENGTH, COMPLAINT_REASONS, feedbackCalls } from '@zelbo/contract';
 import type { OrderRating } from '@zelbo/contract';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import type { Kysely } from 'kysely';
 import type { Migration } from 'kysely/migration';
 import type { AppContext, ServerModule } from '../context.js';
@@ -234,6 +235,8 @@ function feedbackRoutes(api: FastifyInstance, ctx: AppContext) {
           ),
         ),
       )
+      // Soonest expiry first and codes without one last, on both databases.
+      .orderBy(sql`case when expires_at is null then 1 else 0 end`)
       .orderBy('expires_at')
       .orderBy('id')
       .execute();
