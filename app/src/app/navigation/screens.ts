@@ -22,8 +22,10 @@ import SplashScreen from '#/screens/signin/SplashScreen';
 import CreditScreen from '#/screens/checkout/CreditScreen';
 import AddressesScreen from '#/screens/checkout/AddressesScreen';
 import TransactionsScreen from '#/screens/checkout/TransactionsScreen';
+import PaymentScreen from '#/screens/checkout/PaymentScreen';
+import OrderStatusScreen from '#/screens/checkout/OrderStatusScreen';
+import OrdersScreen from '#/screens/account/OrdersScreen';
 
-import { placeholderScreen } from './PlaceholderScreen';
 import type { DrawerParamList, RouteName } from '#/navigation/types';
 
 /** Every route of the root stack but `Drawer`, which is the drawer container itself. */
@@ -40,13 +42,13 @@ export const screens: Record<StackScreenName, ComponentType> = {
   Cart: CartScreen,
   CartFinal: OrderReviewScreen,
   Credit: CreditScreen,
-  Order: placeholderScreen('Order'),
+  Order: OrdersScreen,
   Profile: ProfileScreen,
   Trans: TransactionsScreen,
   Comment: MyCommentsScreen,
-  Pay: placeholderScreen('Pay'),
+  Pay: PaymentScreen,
   ChangeAddress: AddressesScreen,
-  Status: placeholderScreen('Status'),
+  Status: OrderStatusScreen,
   Rate: OrderRatingScreen,
   Club: ClubScreen,
   discountCodes: DiscountCodesScreen,

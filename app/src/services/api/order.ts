@@ -2,7 +2,13 @@ import { showBanner } from '#/core/banner';
 import type { AppNavigation } from '#/navigation/types';
 
 import { API_FETCH } from './client';
-import type { ComputedOrder, PendingOrderAnswer } from './records';
+import type {
+  ComputedOrder,
+  MessageAnswer,
+  OrderRecord,
+  PayOrderAnswer,
+  PendingOrderAnswer,
+} from './records';
 import { errorMessage, reportSessionEnded, statusMessage } from './reports';
 import type { ApiFailure, ApiResult } from './result';
 import type { ActionOutcome, StatusFailure } from './useServerAction';
@@ -62,4 +68,28 @@ export function pendingOrderOutcome(
     },
     failure,
   };
+}
+
+/** POST "/public/order/payOrder": pays the pending order; `paymentUrl` when the gateway must take the rest. */
+export function payOrder(): Promise<ApiResult<PayOrderAnswer>> {
+  return API_FETCH().post<PayOrderAnswer>('/public/order/payOrder');
+}
+
+/** GET "/public/order/getAll": the customer's orders. */
+export function getAllOrders(): Promise<ApiResult<OrderRecord[]>> {
+  return API_FETCH().get<OrderRecord[]>('/public/order/getAll');
+}
+
+/** POST "/public/reorder/:id": puts the foods of one of the customer's orders back into the cart. */
+export function reorder(orderId: string): Promise<ApiResult<MessageAnswer | null>> {
+  return API_FETCH().post<MessageAnswer>(
+    `/public/reorder/${encodeURIComponent(orderId)}`,
+    undefined,
+    'unread',
+  );
+}
+
+/** GET "/user/order/:id": one order of the customer, for its status. */
+export function getOrder(orderId: string): Promise<ApiResult<OrderRecord>> {
+  return API_FETCH().get<OrderRecord>(`/user/order/${encodeURIComponent(orderId)}`);
 }

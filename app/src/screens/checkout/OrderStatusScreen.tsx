@@ -1,0 +1,82 @@
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation, useRouteParams } from '#/navigation/useAppNavigation';
+import { useStillOpen } from '#/navigation/useStillOpen';
+import { getOrder } from '#/services/api/order';
+import type { OrderRecord } from '#/services/api/records';
+import { reportStandard } from '#/services/api/reports';
+import { BottomBar } from '#/ui/BottomBar';
+import { colors } from '#/ui/colors';
+import { fonts } from '#/ui/fonts';
+import { Icon } from '#/ui/Icon';
+import { images } from '#/ui/images';
+import { ScreenBackground } from '#/ui/ScreenBackground';
+import { ScreenHeader } from '#/ui/ScreenHeader';
+
+/** How often the order is asked for again while this screen is in the stack. */
+export const REFRESH_MS = 60_000;
+
+/** The live status of one order, asked for again every minute until the screen leaves the stack. */
+export default function OrderStatusScreen() {
+  const navigation = useAppNavigation();
+  const stillOpen = useStillOpen();
+  const { id } = useRouteParams('Status');
+  const [order, setOrder] = useState<Partial<OrderRecord>>({});
+
+  // Created once: the first load at once, then a tick a minute, stopped when the screen is removed
+  // (not when another screen covers it).
+  useEffect(() => {
+    const loadStatus = async () => {
+      const result = await getOrder(id);
+      if (!stillOpen()) return;
+      if (result.ok) setOrder(result.data);
+      else reportStandard(result, navigation);
+    };
+    void loadStatus();
+    const timer = setInterval(() => void loadStatus(), REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [id, navigation, stillOpen]);
+
+  return (
+    <ScreenBackground>
+      <ScreenHeader onBack={() => navigation.goBack()} />
+      <View style={styles.body}>
+        <StatusView status={order.status} />
+      </View>
+      <BottomBar />
+    </ScreenBackground>
+  );
+}
+
+function StatusView({ status }: { status: string | undefined }) {
+  if (status === 'processing') {
+    return (
+      <View style={styles.view} testID="status-processing">
+        <Image source={images.chef} style={styles.picture} resizeMode="contain" />
+        <Text style={styles.text}>سفارش شما در حال آماده سازی است</Text>
+      </View>
+    );
+  }
+  if (status === 'sent') {
+    return (
+      <View style={styles.view} testID="status-sent">
+        <Image source={images.delivery} style={styles.picture} resizeMode="contain" />
+        <Text style={styles.text}>سفارش شما در حال ارسال است</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.view} testID="status-delivered">
+      <Icon type="Ionicons" name="checkmark-circle-outline" size={80} color={colors.zelboColor} />
+      <Text style={styles.text}>سفارش شما تحویل داده شده است</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
+  view: { alignItems: 'center', gap: 18 },
+  picture: { width: 200, height: 200 },
+  text: { fontFamily: fonts.bold, fontSize: 18, color: colors.txtColor, textAlign: 'center' },
+});
