@@ -29,7 +29,10 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A fresh phone-sized page with its own storage. */
+/** Content-Security-Policy violations seen by each page (blocked scripts, styles, pictures, calls). */
+const violations = new WeakMap<Page, string[]>();
+
+/** A fresh phone-sized page with its own storage; it records every violation of the site's CSP. */
 export async function newPhonePage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -37,7 +40,27 @@ export async function newPhonePage(browser: Browser): Promise<Page> {
     locale: 'fa-IR',
     hasTouch: true,
   });
-  return context.newPage();
+  const page = await context.newPage();
+  const seen: string[] = [];
+  violations.set(page, seen);
+  await page.exposeFunction('__cspViolation', (text: string) => seen.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __cspViolation: (text: string) => void }).__cspViolation;
+      void report(`${event.violatedDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile})`);
+    });
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
+      seen.push(message.text());
+  });
+  return page;
+}
+
+/** Fails when the page has met a violation of the site's Content-Security-Policy so far. */
+export function assertNoCspViolation(page: Page, where: string): void {
+  const seen = violations.get(page) ?? [];
+  if (seen.length > 0) throw new Error(`Content-Security-Policy violations on ${where}:\n${seen.join('\n')}`);
 }
 
 /** How long entrance animations (banner, dialogs, sheets, fades) take to settle. */
@@ -48,4 +71,5 @@ export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
   await page.waitForTimeout(SETTLE_MS);
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+  assertNoCspViolation(page, name);
 }

@@ -3,7 +3,17 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext, ServerModule } from './context.js';
 import type { Db } from './db/index.js';
 import { migrate, openDatabase } from './db/index.js';
-import { ApiError, handleClientError, handleError, handleFrameworkError, messages } from './http/errors.js';
+import {
+  ApiError,
+  handleClientError,
+  handleError,
+  handleFrameworkError,
+  invalid,
+  messages,
+} from './http/errors.js';
+import { maskingStream, requestForLog } from './http/logs.js';
+import { securityHeaders } from './http/security.js';
+import { fieldWithControlCharacter } from './http/text.js';
 import { modules as allModules } from './modules.js';
 import type { SeedData } from './seed.js';
 import { seedIfFresh } from './seed.js';
@@ -11,10 +21,7 @@ import { sessionHook } from './sessions.js';
 import type { Settings } from './settings.js';
 import { devCors, siteRoutes } from './site.js';
 
-/** An address with the value of every "x-api-key" query parameter masked. */
-export function withoutKeys(url: string): string {
-  return url.replace(/([?&]x-api-key=)[^&#]*/gi, '$1***');
-}
+export { withoutKeys } from './http/logs.js';
 
 export interface BuildOptions {
   settings: Settings;
@@ -24,6 +31,8 @@ export interface BuildOptions {
   seed?: SeedData | null | 'file';
   modules?: ServerModule[];
   log?: (line: string) => void;
+  /** Where Fastify's log lines go (tests capture them); standard output by default. */
+  logStream?: { write(line: string): unknown };
 }
 
 export interface StoreServer {
@@ -52,14 +61,10 @@ export async function buildServer(options: BuildOptions): Promise<StoreServer> {
   const app = Fastify({
     logger: {
       level: settings.logRequests ? 'info' : 'warn',
-      // A map key travels in the query ("x-api-key"): request lines are logged without its value.
-      serializers: {
-        req: (request: { method: string; url: string }) => ({
-          method: request.method,
-          url: withoutKeys(request.url),
-        }),
-      },
+      serializers: { req: requestForLog },
+      stream: maskingStream(options.logStream ?? process.stdout),
     },
+    trustProxy: settings.trustProxy ?? false,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     bodyLimit: 256 * 1024,
     ajv: { customOptions: { allErrors: true, coerceTypes: false, removeAdditional: true } },
@@ -89,8 +94,16 @@ export async function buildServer(options: BuildOptions): Promise<StoreServer> {
   app.addHook('preValidation', async (request) => {
     if (request.body === undefined && (request.method === 'POST' || request.method === 'PUT'))
       request.body = {};
+    // No field of any body or query holds a control character (PostgreSQL would refuse a NUL with 500).
+    const field = fieldWithControlCharacter(request.body) ?? fieldWithControlCharacter(request.query);
+    if (field !== undefined) throw invalid({ [field]: messages.controlCharacter });
   });
 
+  await securityHeaders(app, settings);
+  // Api answers (sign-in, the customer's own data, and their refusals) are kept by no browser or proxy.
+  app.addHook('onSend', async (request, reply) => {
+    if (/^\/(api|dev)\//.test(request.url)) reply.header('cache-control', 'no-store');
+  });
   if (settings.dev) devCors(app);
 
   await app.register(

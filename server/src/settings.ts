@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
 
 /** The repository root: two levels above this file, both from src/ (tsx) and from dist/ (compiled). */
@@ -49,6 +50,11 @@ export interface Settings {
   /** Write one log line per request. */
   logRequests: boolean;
   payments: PaymentSettings;
+  /**
+   * TRUST_PROXY: the addresses of the reverse proxy in front of the server (comma separated, CIDR ranges
+   * allowed). Only a request from one of them has its client address taken from X-Forwarded-For.
+   */
+  trustProxy: string | undefined;
 }
 
 export interface PaymentSettings {
@@ -168,6 +174,22 @@ function paymentSettings(env: Env): PaymentSettings {
   };
 }
 
+function proxies(env: Env): string | undefined {
+  const raw = text(env, 'TRUST_PROXY');
+  if (raw === undefined) return undefined;
+  const parts = raw.split(',').map((p) => p.trim());
+  for (const part of parts) {
+    const [address, bits, ...rest] = part.split('/');
+    const kind = isIP(address);
+    const maxBits = kind === 6 ? 128 : 32;
+    const bitsOk = bits === undefined || (/^[0-9]+$/.test(bits) && Number(bits) <= maxBits);
+    if (!['loopback', 'linklocal', 'uniquelocal'].includes(part) && (kind === 0 || !bitsOk || rest.length)) {
+      throw new SettingsError(`TRUST_PROXY: "${part}" is not an address or an address range of the proxy`);
+    }
+  }
+  return parts.join(',');
+}
+
 /** Reads and checks every setting; throws SettingsError with the variable's name on a bad value. */
 export function loadSettings(env: Env = process.env): Settings {
   const databaseUrl = text(env, 'DATABASE_URL');
@@ -196,5 +218,6 @@ export function loadSettings(env: Env = process.env): Settings {
     sessionIdleDays: number(env, 'ZELBO_SESSION_IDLE_DAYS', 180, 1, 3650),
     logRequests: flag(env, 'ZELBO_LOG_REQUESTS'),
     payments: paymentSettings(env),
+    trustProxy: proxies(env),
   };
 }

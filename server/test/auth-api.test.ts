@@ -7,7 +7,7 @@ import { loadAuthSettings } from '../src/auth/settings.js';
 import { DevSmsSender } from '../src/auth/sms/dev.js';
 import type { SmsSender } from '../src/auth/sms/types.js';
 import { modules } from '../src/modules.js';
-import { databaseKind, startTestServer } from './helpers.js';
+import { databaseKind, LogCapture, startTestServer } from './helpers.js';
 
 interface ErrorBody {
   message: string;
@@ -20,15 +20,17 @@ const silent = { info: () => {}, warn: () => {} };
 async function signInServer(options: { env?: Record<string, string>; sms?: SmsSender } = {}) {
   const clock = { now: Date.UTC(2026, 11, 23, 8, 0, 0) };
   const outbox = new DevSmsSender(silent, () => new Date(clock.now));
+  const logs = new LogCapture();
   const auth = createAuthModule({
     settings: loadAuthSettings({ ZELBO_CODE_SECRET: 'test-secret-test-secret-test-secret' }),
     sms: options.sms ?? outbox,
     now: () => clock.now,
-    log: silent,
+    log: logs.sms,
   });
   const t = await startTestServer({
     env: options.env,
     modules: [...modules.filter((m) => m.name !== 'auth'), auth],
+    logs,
   });
   const texts = (mobile: string) => outbox.messagesTo(mobile);
   return {
@@ -348,6 +350,35 @@ describe(`registration (${databaseKind})`, () => {
       },
     });
     assert.deepEqual([short.status, Object.keys(short.body.validation ?? {})], [422, ['password']]);
+  });
+
+  it('refuses a name that shows nothing or steers the text direction as an empty name, and keeps the ZWNJ', async () => {
+    const registration_key = await verifyNewNumber(h, '09121112299');
+    const names: [string, string, number][] = [
+      ['zero-width characters only', '\u200c\u200b\u200d', 422],
+      ['a Hangul filler', '\u3164', 422],
+      ['marks of direction and a no-break space', '\u200f\u00a0\u200e', 422],
+      ['a right-to-left override', '\u202eعلی', 422],
+      ['a direction isolate', 'علی\u2066', 422],
+      ['a line break inside', 'علی\nرضا', 422],
+      ['a NUL', 'علی\u0000', 422],
+      ['a zero-width non-joiner inside a Persian name', 'محمد\u200cرضا', 200],
+    ];
+    for (const [what, name, status] of names) {
+      const answer = await h.t.api<ErrorBody>('POST', 'auth/addNameToRegistration', {
+        body: { first_name: name, last_name: 'نوری', mobile_number: '09121112299', registration_key },
+      });
+      assert.equal(answer.status, status, what);
+      if (status === 422) assert.ok(answer.body.validation?.first_name, what);
+      if (status === 422 && !/NUL/.test(what))
+        assert.equal(answer.body.validation?.first_name.msg, authMessages.firstNameRequired, what);
+    }
+    const row = await h.t.db
+      .selectFrom('users')
+      .select('first_name')
+      .where('mobile_number', '=', '09121112299')
+      .executeTakeFirstOrThrow();
+    assert.equal(row.first_name, 'محمد\u200cرضا');
   });
 
   it('refuses a mobile number that is not an Iranian mobile number with its Persian message', async () => {

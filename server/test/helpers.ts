@@ -84,6 +84,38 @@ export interface TestCustomer {
   token: string;
 }
 
+/**
+ * The log lines of a test server: Fastify's (with one line per request), the start's and the sign-in
+ * module's. Closing the server checks that none of them holds a secret the test sent or received.
+ */
+export class LogCapture {
+  readonly lines: string[] = [];
+  readonly stream = { write: (line: string) => this.lines.push(line) };
+  readonly line = (line: string) => void this.lines.push(line);
+  readonly sms = { info: this.line, warn: this.line };
+}
+
+/** Request and answer fields that carry a secret: passwords, session tokens, codes, registration keys. */
+const SECRET_FIELDS = ['password', 'password_confirmation', 'token', 'registration_key'];
+
+function collectSecrets(value: unknown, into: Set<string>): void {
+  if (value === null || typeof value !== 'object') return;
+  for (const [key, inner] of Object.entries(value)) {
+    if (SECRET_FIELDS.includes(key) && typeof inner === 'string' && inner.length >= 6) into.add(inner);
+    else collectSecrets(inner, into);
+  }
+}
+
+/** Throws when a log line holds one of the secrets (a code only where it stands alone as digits). */
+export function assertNoSecretInLogs(lines: readonly string[], secrets: Iterable<string>): void {
+  for (const secret of secrets) {
+    const escaped = secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const pattern = new RegExp(/^[0-9]+$/.test(secret) ? `(?<![0-9])${escaped}(?![0-9])` : escaped);
+    const line = lines.find((l) => pattern.test(l));
+    if (line !== undefined) throw new Error(`a secret reached the log: ${line}`);
+  }
+}
+
 export interface TestServer {
   url: string;
   db: Db;
@@ -99,6 +131,9 @@ export interface TestServer {
   fetch(path: string, init?: RequestInit): Promise<Response>;
   /** A registered customer with a live session. */
   customer(mobile?: string): Promise<TestCustomer>;
+  /** Every log line so far. */
+  logs: LogCapture;
+  /** Closes the server (and drops its database unless it shares another's); fails on a secret in the log. */
   close(): Promise<void>;
 }
 
@@ -132,26 +167,35 @@ export async function startTestServer(
     env?: Record<string, string>;
     seed?: BuildOptions['seed'];
     modules?: BuildOptions['modules'];
+    /** A second server process on the database of this one (it is neither seeded nor dropped again). */
+    shareDatabaseWith?: TestServer;
+    logs?: LogCapture;
   } = {},
 ): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zelbo-server-test-'));
-  const postgres = testPgUrl ? await freshPostgres() : undefined;
+  const shared = options.shareDatabaseWith?.settings;
+  const dataDir = shared?.dataDir ?? mkdtempSync(join(tmpdir(), 'zelbo-server-test-'));
+  const postgres = testPgUrl && !shared ? await freshPostgres() : undefined;
+  const databaseUrl = shared?.databaseUrl ?? postgres?.url;
   const settings = loadSettings({
     PORT: '0',
     HOST: '127.0.0.1',
     ZELBO_DATA_DIR: dataDir,
     ZELBO_WEB_DIR: join(dataDir, 'no-web-build'),
     ZELBO_OPENING_HOURS: 'always',
-    ...(postgres ? { DATABASE_URL: postgres.url } : {}),
+    ZELBO_LOG_REQUESTS: '1',
+    ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
     ...options.env,
   });
+  const logs = options.logs ?? new LogCapture();
+  const secrets = new Set<string>();
   const db = openDatabase(settings);
   const server = await buildServer({
     settings,
     db,
-    seed: options.seed === undefined ? fixtureMenu : options.seed,
+    seed: shared ? null : options.seed === undefined ? fixtureMenu : options.seed,
     modules: options.modules,
-    log: () => {},
+    log: logs.line,
+    logStream: logs.stream,
   });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const address = server.app.server.address();
@@ -162,7 +206,9 @@ export async function startTestServer(
     db,
     settings,
     server,
+    logs,
     async api<T>(method: string, path: string, { body, token }: { body?: unknown; token?: string } = {}) {
+      collectSecrets({ body, token }, secrets);
       const answer = await fetch(`${url}/api/${path.replace(/^\//, '')}`, {
         method,
         headers: {
@@ -179,6 +225,7 @@ export async function startTestServer(
       } catch {
         parsed = undefined;
       }
+      collectSecrets(parsed, secrets);
       return { status: answer.status, body: parsed as T, headers: answer.headers, text };
     },
     fetch: (path, init) => fetch(`${url}${path}`, init),
@@ -190,12 +237,17 @@ export async function startTestServer(
         last_name: 'محمدی',
         registration_done: true,
       });
-      return { user, token: await issueSession(db, user.id) };
+      const token = await issueSession(db, user.id);
+      secrets.add(token);
+      return { user, token };
     },
     async close() {
       await server.close();
-      await postgres?.drop();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!shared) {
+        await postgres?.drop();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+      assertNoSecretInLogs(logs.lines, secrets);
     },
   };
 }

@@ -2,6 +2,7 @@ import type { UpdateUserBody } from '@zelbo/contract';
 import { authMessages, toLatinDigits } from '../auth/messages.js';
 import type { UserTable } from '../db/schema.js';
 import { localDate, readGregorian } from './calendar.js';
+import { personName } from '../http/text.js';
 
 export const profileMessages = {
   saved: 'اطلاعات شما با موفقیت ذخیره شد',
@@ -66,8 +67,9 @@ export function checkProfile(
     ['first_name', profileMessages.firstNameRequired],
     ['last_name', profileMessages.lastNameRequired],
   ] as const) {
-    const value = body[field]?.trim();
-    if (value === undefined) continue;
+    if (body[field] === undefined) continue;
+    // A name that shows nothing or steers the text direction counts as empty.
+    const value = personName(body[field]);
     if (value === '') errors[field] = required;
     else if ([...value].length > NAME_MAX) errors[field] = profileMessages.nameTooLong;
     else changes[field] = value;

@@ -5,10 +5,11 @@ import { toLatinDigits } from './messages.js';
  * One-time codes.
  *
  * A code is six digits drawn with `crypto.randomInt`. Only an HMAC-SHA256 of it is stored, keyed by a server
- * secret (the "pepper", a setting that never lives in the database) and bound to the mobile number. With a
- * million possible codes any unkeyed hash, salted or slow, is reversed by trying them all; keyed with a
- * secret held outside the database, a copy of the database alone tells nothing about live codes. A slow
- * hash would add cost to every check without adding that property.
+ * secret (the "pepper", ZELBO_CODE_SECRET) and bound to the mobile number. With a million possible codes any
+ * unkeyed hash, salted or slow, is reversed by trying them all; keyed with a secret held outside the
+ * database, a copy of the database alone tells nothing about live codes. (Without the setting the key is
+ * made once and kept in the database, so that restarts and several processes agree: that copy then holds
+ * the key too.) A slow hash would add cost to every check without adding that property.
  */
 
 export const CODE_LENGTH = 6;

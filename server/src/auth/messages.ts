@@ -8,6 +8,10 @@ export const authMessages = {
   codeStillValid: 'رمز یکبار مصرف قبلا برای شما ارسال شده است',
   codeWait: (seconds: number) =>
     `برای دریافت رمز جدید ${toPersianDigits(seconds)} ثانیه دیگر دوباره تلاش کنید`,
+  tooManyCodes: (waitMs: number) =>
+    `تعداد درخواست‌های رمز یکبار مصرف بیش از حد مجاز است. لطفا ${waitText(waitMs)} دیگر دوباره تلاش کنید`,
+  tooManyWrongCodes: (waitMs: number) =>
+    `تعداد رمزهای نادرست وارد شده برای این شماره بیش از حد مجاز است. لطفا ${waitText(waitMs)} دیگر دوباره تلاش کنید`,
   codeMissing: 'رمز یکبار مصرفی برای این شماره ارسال نشده است. لطفا رمز جدید درخواست کنید',
   codeExpired: 'رمز یکبار مصرف منقضی شده است. لطفا رمز جدید درخواست کنید',
   codeWrong: 'رمز یکبار مصرف وارد شده اشتباه است',
@@ -39,6 +43,14 @@ export const authMessages = {
 } as const;
 
 const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
+
+/** A wait for the customer to read: whole minutes up to two hours, then whole hours (rounded up). */
+function waitText(ms: number): string {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  return minutes <= 120
+    ? `${toPersianDigits(minutes)} دقیقه`
+    : `${toPersianDigits(Math.ceil(minutes / 60))} ساعت`;
+}
 
 /** Writes a number with Persian digit shapes (used in texts the customer reads). */
 export function toPersianDigits(value: number | string): string {

@@ -47,4 +47,20 @@ export const authMigrations: Record<string, Migration> = {
       await db.schema.alterTable('auth_verifications').addColumn('key_hash', 'text').execute();
     },
   },
+  '2026-12-24-11-auth-limits': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('auth_limits')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('count', 'integer', (c) => c.notNull())
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('auth_limits_expires').on('auth_limits').column('expires_at').execute();
+      await db.schema
+        .createTable('server_secrets')
+        .addColumn('name', 'text', (c) => c.primaryKey())
+        .addColumn('value', 'text', (c) => c.notNull())
+        .execute();
+    },
+  },
 };

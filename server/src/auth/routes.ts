@@ -1,6 +1,7 @@
 import { authCalls } from '@zelbo/contract';
 import type { FastifyInstance } from 'fastify';
 import { ApiError, invalid } from '../http/errors.js';
+import { personName } from '../http/text.js';
 import { route } from '../http/route.js';
 import { customerOf } from '../customer.js';
 import { issueSession } from '../sessions.js';
@@ -16,6 +17,7 @@ import {
   mobileOr422,
   normaliseInvitation,
   pendingUser,
+  purgeExpired,
   sendCode,
   verifiedPendingUser,
 } from './service.js';
@@ -35,9 +37,11 @@ export function authRoutes(api: FastifyInstance, deps: AuthDeps): void {
     { config: { access: 'public', fieldMessages: mobileMessages } },
     async (request) => {
       const mobile = mobileOr422(request.body.mobile_number);
+      // Before a new pending record can be made: the purge deletes those without a recent code.
+      await purgeExpired(deps, deps.now());
       const user = await pendingUser(db, mobile);
       if (isComplete(user)) return { registration_done: true };
-      const outcome = await sendCode(deps, mobile, 'keep');
+      const outcome = await sendCode(deps, mobile, 'keep', request.ip);
       return {
         registration_done: false,
         message: outcome === 'sent' ? authMessages.codeSent : authMessages.codeStillValid,
@@ -52,7 +56,7 @@ export function authRoutes(api: FastifyInstance, deps: AuthDeps): void {
     async (request) => {
       const mobile = mobileOr422(request.params.mobile);
       if (!(await findUser(db, mobile))) throw new ApiError(404, authMessages.notRegistered);
-      await sendCode(deps, mobile, 'refuse');
+      await sendCode(deps, mobile, 'refuse', request.ip);
       return { message: authMessages.codeSent };
     },
   );
@@ -64,7 +68,7 @@ export function authRoutes(api: FastifyInstance, deps: AuthDeps): void {
     async (request) => {
       const mobile = mobileOr422(request.params.mobile);
       if (!isComplete(await findUser(db, mobile))) throw new ApiError(404, authMessages.notRegistered);
-      const outcome = await sendCode(deps, mobile, 'keep');
+      const outcome = await sendCode(deps, mobile, 'keep', request.ip);
       return { message: outcome === 'sent' ? authMessages.codeSent : authMessages.codeStillValid };
     },
   );
@@ -102,8 +106,8 @@ export function authRoutes(api: FastifyInstance, deps: AuthDeps): void {
     async (request) => {
       const mobile = mobileOr422(request.body.mobile_number);
       const user = await verifiedPendingUser(deps, mobile, request.body.registration_key);
-      const firstName = (request.body.first_name ?? '').trim();
-      const lastName = (request.body.last_name ?? '').trim();
+      const firstName = personName(request.body.first_name);
+      const lastName = personName(request.body.last_name);
       const job = (request.body.job ?? '').trim();
       const invitation = normaliseInvitation(request.body.invitation);
       const fields: Record<string, string> = {};

@@ -5,6 +5,7 @@ import { createCustomer } from '../users.js';
 import type { UserRow } from '../sessions.js';
 import { codeSmsText, normaliseTypedCode } from './codes.js';
 import { checkCode, issueCode, withdrawCode } from './codeStore.js';
+import { claim, claimAll, pruneLimits } from './limits.js';
 import { authMessages, toLatinDigits } from './messages.js';
 import { maskMobile, normaliseMobile } from './mobile.js';
 import type { AuthSettings } from './settings.js';
@@ -53,18 +54,38 @@ export async function pendingUser(db: Db, mobile: string): Promise<UserRow> {
 
 export type SendOutcome = 'sent' | 'still-valid';
 
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
+
+/** The limits on code sending, with the subject each one counts. */
+function sendingLimits(deps: AuthDeps, mobile: string, client: string) {
+  const { limits } = deps.auth;
+  return [
+    [{ name: 'number-codes', max: limits.codesPerNumberPerDay, windowMs: DAY_MS }, mobile],
+    [{ name: 'address-sends', max: limits.sendsPerAddressPerHour, windowMs: HOUR_MS }, client],
+    [{ name: 'all-sends', max: limits.sendsPerHour, windowMs: HOUR_MS }, '*'],
+  ] as const;
+}
+
 /**
  * Sends a new one-time code unless one went out less than 120 s ago. `onRecent` says what a recent code
- * means: 'keep' answers that the last code still serves, 'refuse' answers 429 with the wait.
+ * means: 'keep' answers that the last code still serves, 'refuse' answers 429 with the wait. Before
+ * anything is sent the abuse limits are claimed (codes per number per day, sendings per client address
+ * and in all per hour): any one of them spent answers 429 with the wait. `client` is the caller's address.
  */
 export async function sendCode(
   deps: AuthDeps,
   mobile: string,
   onRecent: 'keep' | 'refuse',
+  client: string,
 ): Promise<SendOutcome> {
   const { db, auth } = deps;
-  const result = await issueCode(db, auth.codePepper, mobile, deps.now(), auth.codeTtlMs);
+  const now = deps.now();
+  const claimed = await claimAll(db, sendingLimits(deps, mobile, client), now);
+  if (!claimed.ok) throw new ApiError(429, authMessages.tooManyCodes(claimed.waitMs));
+  const result = await issueCode(db, auth.codePepper, mobile, now, auth.codeTtlMs);
   if (!result.issued) {
+    await claimed.release();
     if (onRecent === 'keep') return 'still-valid';
     throw new ApiError(429, authMessages.codeWait(Math.ceil(result.waitMs / 1000)));
   }
@@ -72,13 +93,18 @@ export async function sendCode(
     await deps.sms.send(mobile, codeSmsText(result.code, auth.webOtpHost));
   } catch {
     await withdrawCode(db, auth.codePepper, mobile, result.code);
+    await claimed.release();
     deps.log.warn(`one-time code for ${maskMobile(mobile)} withdrawn: the SMS was not sent`);
     throw new ApiError(502, authMessages.smsFailed);
   }
   return 'sent';
 }
 
-/** Accepts the typed code or throws the refusal: 422 for a wrong, expired or missing code, 429 when spent. */
+/**
+ * Accepts the typed code or throws the refusal: 422 for a wrong, expired or missing code, 429 when spent,
+ * and 429 with the wait once the number's wrong codes of the day are used up (each comparison that may
+ * turn out wrong claims one first, so parallel guesses cannot pass that limit either).
+ */
 export async function acceptCode(deps: AuthDeps, mobile: string, rawCode: unknown): Promise<void> {
   const typed = normaliseTypedCode(rawCode);
   if (typed === null) {
@@ -86,7 +112,16 @@ export async function acceptCode(deps: AuthDeps, mobile: string, rawCode: unknow
     const msg = empty ? authMessages.codeRequired : authMessages.codeWrong;
     throw invalid({ token: msg });
   }
-  const outcome = await checkCode(deps.db, deps.auth.codePepper, mobile, typed, deps.now());
+  const now = deps.now();
+  const failures = {
+    name: 'number-failures',
+    max: deps.auth.limits.failedChecksPerNumberPerDay,
+    windowMs: DAY_MS,
+  };
+  const slot = await claim(deps.db, failures, mobile, now);
+  if (!slot.ok) throw new ApiError(429, authMessages.tooManyWrongCodes(slot.waitMs));
+  const outcome = await checkCode(deps.db, deps.auth.codePepper, mobile, typed, now);
+  if (outcome !== 'wrong') await slot.release();
   switch (outcome) {
     case 'ok':
       return;
@@ -99,6 +134,67 @@ export async function acceptCode(deps: AuthDeps, mobile: string, rawCode: unknow
       throw invalid({ token: authMessages.codeMissing });
     case 'attempts':
       throw new ApiError(429, authMessages.codeTriesUsedUp);
+  }
+}
+
+/** Unfinished registrations expire this long after their last code, once no registration window is open. */
+export const PENDING_REGISTRATION_MS = DAY_MS;
+const PURGE_EVERY_MS = 10 * 60_000;
+const lastPurge = new WeakMap<AuthDeps, number>();
+
+/**
+ * Deletes what has expired, at most every ten minutes per process: ended limit windows, codes and
+ * registration windows, and the customer records of unfinished registrations whose last code is older
+ * than a day and whose registration window is closed (the number starts afresh if it comes back).
+ */
+export async function purgeExpired(deps: AuthDeps, now: number): Promise<void> {
+  const last = lastPurge.get(deps);
+  if (last !== undefined && now - last < PURGE_EVERY_MS && now >= last) return;
+  lastPurge.set(deps, now);
+  const { db } = deps;
+  const stale = iso(now - PENDING_REGISTRATION_MS);
+  try {
+    await pruneLimits(db, now);
+    await db.deleteFrom('auth_verifications').where('verified_until', '<=', iso(now)).execute();
+    await db.transaction().execute(async (trx) => {
+      await trx
+        .deleteFrom('users')
+        .where('registration_done', '=', 0)
+        .where((eb) =>
+          eb.not(
+            eb.exists(
+              eb
+                .selectFrom('auth_codes')
+                .select('auth_codes.mobile_number')
+                .whereRef('auth_codes.mobile_number', '=', 'users.mobile_number')
+                .where('auth_codes.sent_at', '>', stale),
+            ),
+          ),
+        )
+        .where((eb) =>
+          eb.not(
+            eb.exists(
+              eb
+                .selectFrom('auth_verifications')
+                .select('auth_verifications.mobile_number')
+                .whereRef('auth_verifications.mobile_number', '=', 'users.mobile_number'),
+            ),
+          ),
+        )
+        .where((eb) =>
+          eb.not(
+            eb.exists(
+              eb.selectFrom('sessions').select('sessions.id').whereRef('sessions.user_id', '=', 'users.id'),
+            ),
+          ),
+        )
+        .execute();
+      await trx.deleteFrom('auth_codes').where('expires_at', '<=', stale).execute();
+    });
+  } catch (error) {
+    deps.log.warn(
+      `expired sign-in records not purged: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
 }
 

@@ -3,7 +3,10 @@ import { SettingsError } from '../settings.js';
 
 /** Sign-in settings, read from the environment once at start and checked there. */
 export interface AuthSettings {
-  /** Keys the stored hashes of one-time codes; from ZELBO_CODE_SECRET, else random for this process. */
+  /**
+   * Keys the stored hashes of one-time codes; from ZELBO_CODE_SECRET, else a random key that the first
+   * process stores in the database and every process then shares.
+   */
   codePepper: Buffer;
   codePepperFromEnv: boolean;
   /** How long a one-time code stays valid. */
@@ -12,6 +15,16 @@ export interface AuthSettings {
   registrationWindowMs: number;
   /** When set, the SMS ends with the Web OTP line "@host #code" (see the README). */
   webOtpHost: string | undefined;
+  limits: {
+    /** Code sendings per client address per hour. */
+    sendsPerAddressPerHour: number;
+    /** Code sendings per hour in all, the SMS budget's guard. */
+    sendsPerHour: number;
+    /** Codes sent to one number per day. */
+    codesPerNumberPerDay: number;
+    /** Wrong codes typed for one number per day. */
+    failedChecksPerNumberPerDay: number;
+  };
   sms: { sender: 'dev' } | { sender: 'http'; url: string; key: string; keyHeader: string; timeoutMs: number };
 }
 
@@ -19,6 +32,16 @@ export interface AuthSettings {
 export class AuthSettingsError extends SettingsError {}
 
 type Env = Record<string, string | undefined>;
+
+function count(env: Env, name: string, fallback: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1 || value > max) {
+    throw new AuthSettingsError(`${name} must be a whole number from 1 to ${max}`);
+  }
+  return value;
+}
 
 function seconds(env: Env, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name];
@@ -87,6 +110,12 @@ export function loadAuthSettings(env: Env = process.env): AuthSettings {
     codeTtlMs: seconds(env, 'ZELBO_CODE_TTL_SECONDS', 300, 120, 1800),
     registrationWindowMs: seconds(env, 'ZELBO_REGISTRATION_WINDOW_SECONDS', 900, 60, 86400),
     webOtpHost,
+    limits: {
+      sendsPerAddressPerHour: count(env, 'ZELBO_SMS_PER_ADDRESS_PER_HOUR', 20, 1_000_000),
+      sendsPerHour: count(env, 'ZELBO_SMS_PER_HOUR', 500, 10_000_000),
+      codesPerNumberPerDay: count(env, 'ZELBO_CODES_PER_NUMBER_PER_DAY', 8, 1000),
+      failedChecksPerNumberPerDay: count(env, 'ZELBO_CODE_FAILURES_PER_NUMBER_PER_DAY', 20, 1000),
+    },
     sms,
   };
 }

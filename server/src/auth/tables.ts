@@ -35,6 +35,26 @@ export interface AuthPasswordFailuresTable {
   last_attempt_at: string;
 }
 
+/**
+ * Counters of the abuse limits (code sendings per client address and in total, codes and failed checks per
+ * number), in the database so that every server process on it shares them. One row per limit, subject and
+ * time window; rows whose window has ended are deleted now and then.
+ */
+export interface AuthLimitsTable {
+  /** "<limit>:<subject>:<window number>", e.g. "number-codes:09121234567:20445". */
+  key: string;
+  count: number;
+  /** End of the row's window. */
+  expires_at: string;
+}
+
+/** Secrets the server makes itself and every process shares (the code key when no setting names one). */
+export interface ServerSecretsTable {
+  name: string;
+  /** Hex. */
+  value: string;
+}
+
 export interface PushTokensTable {
   id: Generated<number>;
   user_id: number;
@@ -52,5 +72,7 @@ declare module '../db/schema.js' {
     auth_verifications: AuthVerificationsTable;
     auth_password_failures: AuthPasswordFailuresTable;
     push_tokens: PushTokensTable;
+    auth_limits: AuthLimitsTable;
+    server_secrets: ServerSecretsTable;
   }
 }

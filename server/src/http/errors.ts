@@ -12,6 +12,7 @@ export const messages = {
   wrongType: 'نوع این مقدار درست نیست',
   notAllowed: 'این مقدار مجاز نیست',
   badValue: 'این مقدار معتبر نیست',
+  controlCharacter: 'این مقدار نویسه‌های غیرمجاز دارد',
   badJson: 'بدنه درخواست JSON معتبر نیست',
   badContentType: 'نوع محتوای درخواست پشتیبانی نمیشود',
   tooLarge: 'حجم درخواست بیش از حد مجاز است',

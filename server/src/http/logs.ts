@@ -1,0 +1,57 @@
+import type { FastifyRequest } from 'fastify';
+
+/**
+ * What the server's log may say about a request. Mobile numbers appear in some addresses
+ * ("auth/needTempToken/09121234567") and in database errors: every log line has them masked as the SMS
+ * lines do (0912***4567). Tokens, codes and passwords travel only in headers and bodies, which are never
+ * logged; a map key in a query is masked.
+ */
+
+const PERSIAN_DIGIT = /[\u06F0-\u06F9\u0660-\u0669]/g;
+/** A mobile number as written in an address or a message: "09121234567", "+98 912 123 4567", "989121234567". */
+const MOBILE = /(?<![0-9])(?:\+?98|0098|0)?[\s-]*(9[0-9]{2})[\s-]*[0-9]{3}[\s-]*([0-9]{4})(?![0-9])/g;
+
+function latinDigits(text: string): string {
+  return text.replace(PERSIAN_DIGIT, (ch) => {
+    const code = ch.charCodeAt(0);
+    return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
+  });
+}
+
+/** Every mobile number in `text` masked: 0912***4567. */
+export function maskMobiles(text: string): string {
+  return latinDigits(text).replace(MOBILE, (_m, head: string, tail: string) => `0${head}***${tail}`);
+}
+
+/** An address with the value of every "x-api-key" query parameter masked (a map key travels there). */
+export function withoutKeys(url: string): string {
+  return url.replace(/([?&]x-api-key=)[^&#]*/gi, '$1***');
+}
+
+/**
+ * A request address for the log: keys in the query masked, percent-escapes read, so a typed Persian
+ * number is masked too.
+ */
+export function maskUrl(url: string): string {
+  let decoded = withoutKeys(url);
+  try {
+    decoded = decodeURIComponent(decoded);
+  } catch {
+    // A broken escape stays as sent.
+  }
+  return maskMobiles(decoded);
+}
+
+/** The request part of Fastify's log lines: method, masked address and the client's address. */
+export function requestForLog(request: FastifyRequest) {
+  return {
+    method: request.method,
+    url: maskUrl(request.url),
+    remoteAddress: request.ip,
+  };
+}
+
+/** A log destination whose lines have their mobile numbers masked before they are written. */
+export function maskingStream(destination: { write(line: string): unknown }) {
+  return { write: (line: string) => destination.write(maskMobiles(line)) };
+}

@@ -1,0 +1,55 @@
+/**
+ * Checks on the texts that customers send.
+ *
+ * Control characters (NUL and the rest of C0, and DEL) have no place in any field: PostgreSQL refuses NUL
+ * in a text outright, and the others only corrupt what the restaurant later reads or prints. Tab, line feed
+ * and carriage return stay allowed, since some fields (an order's note, a rating's comment, an address)
+ * take several lines; single-line fields such as names refuse them on their own.
+ */
+
+// eslint-disable-next-line no-control-regex -- finding these characters is the point
+const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
+
+/**
+ * The first text inside `value` (an object, an array or a text) holding a control character, named by its
+ * path ("first_name", "items.2.comment"); undefined when there is none.
+ */
+export function fieldWithControlCharacter(value: unknown, path = ''): string | undefined {
+  if (typeof value === 'string') return CONTROL.test(value) ? path || 'body' : undefined;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const found = fieldWithControlCharacter(value[i], path ? `${path}.${i}` : String(i));
+      if (found !== undefined) return found;
+    }
+    return undefined;
+  }
+  if (value !== null && typeof value === 'object') {
+    for (const [key, inner] of Object.entries(value)) {
+      const found = fieldWithControlCharacter(inner, path ? `${path}.${key}` : key);
+      if (found !== undefined) return found;
+    }
+  }
+  return undefined;
+}
+
+/** Characters that change the direction of the text around them: embeddings, overrides and isolates. */
+const DIRECTION_CONTROL = /[\u202A-\u202E\u2066-\u2069]/u;
+/**
+ * Characters that show nothing: blanks of every kind, format characters (zero-width joiners, marks of
+ * direction, the byte order mark), fillers and the blank Braille pattern. Inside a Persian name the
+ * zero-width non-joiner is a proper letter separator ("محمد‌رضا") and stays; a name made only of these is
+ * empty.
+ */
+const INVISIBLE = /[\p{Z}\p{Cf}\p{Cc}\u115F\u2800\u3164\uFFA0]|\u034F|\u1160|\u17B4|\u17B5/gu;
+
+/**
+ * A person's name as typed, trimmed; '' when it is empty, shows nothing, or holds characters that steer
+ * the direction of the text around it or break the line (so it is refused as an empty name is).
+ */
+export function personName(raw: unknown): string {
+  if (typeof raw !== 'string') return '';
+  const name = raw.replace(/^[\s\u200B-\u200F\uFEFF]+|[\s\u200B-\u200F\uFEFF]+$/gu, '');
+  if (DIRECTION_CONTROL.test(name) || /[\t\n\r]/.test(name) || CONTROL.test(name)) return '';
+  if (name.replace(INVISIBLE, '') === '') return '';
+  return name;
+}
