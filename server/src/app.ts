@@ -95,6 +95,8 @@ export async function buildServer(options: BuildOptions): Promise<StoreServer> {
     if (request.body === undefined && (request.method === 'POST' || request.method === 'PUT'))
       request.body = {};
     // No field of any body or query holds a control character (PostgreSQL would refuse a NUL with 500).
+    // A route that answers its own body refusals (attachValidation) checks its texts itself.
+    if (request.routeOptions.attachValidation) return;
     const field = fieldWithControlCharacter(request.body) ?? fieldWithControlCharacter(request.query);
     if (field !== undefined) throw invalid({ [field]: messages.controlCharacter });
   });

@@ -10,26 +10,20 @@
 // eslint-disable-next-line no-control-regex -- finding these characters is the point
 const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
 
+function holdsControl(value: unknown): boolean {
+  if (typeof value === 'string') return CONTROL.test(value);
+  if (Array.isArray(value)) return value.some(holdsControl);
+  if (value !== null && typeof value === 'object') return Object.values(value).some(holdsControl);
+  return false;
+}
+
 /**
- * The first text inside `value` (an object, an array or a text) holding a control character, named by its
- * path ("first_name", "items.2.comment"); undefined when there is none.
+ * The first field of a body or query (an object) whose text, or any text inside it, holds a control
+ * character, named as the request names it ("first_name", "foods"); undefined when there is none.
  */
-export function fieldWithControlCharacter(value: unknown, path = ''): string | undefined {
-  if (typeof value === 'string') return CONTROL.test(value) ? path || 'body' : undefined;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const found = fieldWithControlCharacter(value[i], path ? `${path}.${i}` : String(i));
-      if (found !== undefined) return found;
-    }
-    return undefined;
-  }
-  if (value !== null && typeof value === 'object') {
-    for (const [key, inner] of Object.entries(value)) {
-      const found = fieldWithControlCharacter(inner, path ? `${path}.${key}` : key);
-      if (found !== undefined) return found;
-    }
-  }
-  return undefined;
+export function fieldWithControlCharacter(value: unknown): string | undefined {
+  if (value === null || typeof value !== 'object') return holdsControl(value) ? 'body' : undefined;
+  return Object.entries(value).find(([, inner]) => holdsControl(inner))?.[0];
 }
 
 /** Characters that change the direction of the text around them: embeddings, overrides and isolates. */
