@@ -9,6 +9,8 @@ export const repoRoot = resolve(import.meta.dirname, '..', '..');
 /** A running store server on a fresh database, serving the app's web build. */
 export interface Stack {
   url: string;
+  /** The server's data folder (its SQLite database). */
+  dataDir: string;
   stop(): Promise<void>;
 }
 
@@ -78,6 +80,7 @@ export async function startStack(settings: Record<string, string> = {}): Promise
   }
   return {
     url,
+    dataDir,
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));

@@ -22,6 +22,7 @@ import {
 import type { AddressBody } from '#/services/api/address';
 import type { Address } from '#/services/api/records';
 import { fieldMessage, reportPlain, reportStandard, statusMessage } from '#/services/api/reports';
+import { useServerAction } from '#/services/api/useServerAction';
 import { convertPrice } from '#/services/format/price';
 import { mapService, reverseGeocode } from '#/services/mapService';
 import { BottomBar } from '#/ui/BottomBar';
@@ -93,19 +94,23 @@ export default function AddressesScreen() {
     [],
   );
 
-  const loadAddresses = async () => {
-    setLoading(true);
-    const result = await getAddresses();
-    if (!stillOpen()) return;
-    if (result.ok) {
-      const list = Array.isArray(result.data) ? result.data : [];
-      setAddresses(list);
+  const listAddresses = useServerAction(getAddresses, {
+    ok: (list) => {
+      const all = Array.isArray(list) ? list : [];
+      setAddresses(all);
       // The last address marked in use wins; with none, the selection stays.
-      const used = list.filter((address) => address.used === true).at(-1);
+      const used = all.filter((address) => address.used === true).at(-1);
       if (used) setSelectedId(used._id);
-    }
-    setLoading(false);
-    if (!result.ok) reportStandard(result, navigation);
+      setLoading(false);
+    },
+    failure: (failure) => {
+      setLoading(false);
+      reportStandard(failure, navigation);
+    },
+  });
+  const loadAddresses = () => {
+    setLoading(true);
+    void listAddresses.run();
   };
 
   const takeFix = async () => {
@@ -156,6 +161,16 @@ export default function AddressesScreen() {
     setTargetId(address._id);
   };
 
+  const geocode = useServerAction(reverseGeocode, {
+    ok: (answer) => {
+      setAddressText(textOf(answer.address_compact));
+      setProvinceText(textOf(answer.province));
+      setCityText(textOf(answer.city));
+      setSheetOpen(true);
+    },
+    failure: reportPlain,
+  });
+
   const confirmPoint = () => {
     setAddDialogOpen(false);
     setEditDialogOpen(false);
@@ -163,53 +178,50 @@ export default function AddressesScreen() {
     if (geocodeTimer.current) clearTimeout(geocodeTimer.current);
     geocodeTimer.current = setTimeout(() => {
       geocodeTimer.current = null;
-      void (async () => {
-        const result = await reverseGeocode(point);
-        if (!stillOpen()) return;
-        if (!result.ok) {
-          reportPlain(result);
-          return;
-        }
-        setAddressText(textOf(result.data.address_compact));
-        setProvinceText(textOf(result.data.province));
-        setCityText(textOf(result.data.city));
-        setSheetOpen(true);
-      })();
+      void geocode.run(point);
     }, GEOCODE_DELAY_MS);
   };
 
-  const saveAddress = async () => {
+  const updating = editMode && targetId !== null;
+  const save = useServerAction(
+    (body: AddressBody) => (updating ? updateAddress(targetId, body) : createAddress(body)),
+    {
+      ok: () => {
+        setLoading(false);
+        showBanner(updating ? 'آدرس با موفقیت ویرایش شد' : 'آدرس با موفقیت ثبت شد', 'success');
+        loadAddresses();
+      },
+      422: (failure) => {
+        setLoading(false);
+        showBanner(fieldMessage(failure, 'city'), 'danger');
+      },
+      failure: (failure) => {
+        setLoading(false);
+        reportStandard(failure, navigation);
+      },
+    },
+  );
+
+  const saveAddress = () => {
     if (cityText === '' || Array.from(addressText).length <= SHORTEST_REFUSED) {
       showBanner('لطفا آدرس دقیق خودرا وارد کنید', 'danger');
       return;
     }
     setSheetOpen(false);
     setLoading(true);
-    const body: AddressBody = {
+    void save.run({
       title: titleText,
       province: provinceText,
       city: cityText,
       address: addressText,
       location: { type: 'Point', coordinates: pickedPoint },
-    };
-    const updating = editMode && targetId !== null;
-    const result = updating ? await updateAddress(targetId, body) : await createAddress(body);
-    if (!stillOpen()) return;
-    setLoading(false);
-    if (result.ok) {
-      showBanner(updating ? 'آدرس با موفقیت ویرایش شد' : 'آدرس با موفقیت ثبت شد', 'success');
-      void loadAddresses();
-    } else if (result.status === 422) {
-      showBanner(fieldMessage(result, 'city'), 'danger');
-    } else {
-      reportStandard(result, navigation);
-    }
+    });
   };
 
-  const selectAddress = async (id: string) => {
+  const choose = useServerAction(chooseAddress, { ok: () => undefined, failure: reportPlain });
+  const selectAddress = (id: string) => {
     setSelectedId(id);
-    const result = await chooseAddress(id);
-    if (stillOpen() && !result.ok) reportPlain(result);
+    void choose.run(id);
   };
 
   const askDelete = (id: string) => {
@@ -217,41 +229,46 @@ export default function AddressesScreen() {
     setDeleteDialogOpen(true);
   };
 
-  const deleteAddress = async () => {
+  const remove = useServerAction(deleteAddressCall, {
+    ok: () => {
+      setLoading(false);
+      showBanner('آدرس با موفقیت حذف شد', 'success');
+      loadAddresses();
+    },
+    failure: (failure) => {
+      setLoading(false);
+      reportStandard(failure, navigation);
+    },
+  });
+  const deleteAddress = () => {
     setLoading(true);
     setDeleteDialogOpen(false);
-    const result = await deleteAddressCall(targetId ?? '');
-    if (!stillOpen()) return;
-    setLoading(false);
-    if (result.ok) {
-      showBanner('آدرس با موفقیت حذف شد', 'success');
-      void loadAddresses();
-    } else {
-      reportStandard(result, navigation);
-    }
+    void remove.run(targetId ?? '');
   };
 
-  const confirmSelection = async () => {
+  const purchase = useServerAction(buyClub, {
+    ok: () => {
+      showBanner('سفارش شما با موفقیت ثبت شد', 'success');
+      navigation.reset('Club');
+      setLoading(false);
+    },
+    404: (failure) => {
+      setLoading(false);
+      navigation.reset('Drawer');
+      showBanner(statusMessage(failure), 'danger');
+    },
+    failure: (failure) => {
+      setLoading(false);
+      reportStandard(failure, navigation);
+    },
+  });
+  const confirmSelection = () => {
     if (!club) {
       navigation.navigate('Pay');
       return;
     }
     setLoading(true);
-    const result = await buyClub(clubId ?? '');
-    if (!stillOpen()) return;
-    if (result.ok) {
-      showBanner('سفارش شما با موفقیت ثبت شد', 'success');
-      navigation.reset('Club');
-      setLoading(false);
-      return;
-    }
-    setLoading(false);
-    if (result.status === 404) {
-      navigation.reset('Drawer');
-      showBanner(statusMessage(result), 'danger');
-    } else {
-      reportStandard(result, navigation);
-    }
+    void purchase.run(clubId ?? '');
   };
 
   // Once, when the screen is created; the list at every focus.
@@ -259,7 +276,7 @@ export default function AddressesScreen() {
     void locateDevice();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useOnFocus(() => void loadAddresses());
+  useOnFocus(loadAddresses);
 
   const service = mapService();
   const mapDialog = (mode: PickerMode) => (
@@ -316,7 +333,7 @@ export default function AddressesScreen() {
                 ))}
                 <PrimaryButton
                   title="تایید"
-                  onPress={() => void confirmSelection()}
+                  onPress={confirmSelection}
                   style={styles.confirm}
                   testID="address-confirm"
                 />
@@ -342,7 +359,7 @@ export default function AddressesScreen() {
             visible={deleteDialogOpen}
             title="آیا میخواهید این آدرس را حذف کنید؟"
             onCancel={() => setDeleteDialogOpen(false)}
-            onConfirm={() => void deleteAddress()}
+            onConfirm={deleteAddress}
             testID="address-delete-dialog"
           />
           <BottomSheet
@@ -373,7 +390,7 @@ export default function AddressesScreen() {
               />
               <PrimaryButton
                 title="تایید"
-                onPress={() => void saveAddress()}
+                onPress={saveAddress}
                 style={styles.sheetButton}
                 testID="address-save"
               />
