@@ -184,9 +184,11 @@ export default function CartScreen() {
       {loading ? (
         <LoadingOverlay />
       ) : cartLines.length === 0 ? (
-        <View style={Style_Sheet.notFoundView} testID="cart-empty">
-          <Image source={images.cart} style={Style_Sheet.notFoundIcon} />
-          <Text style={Style_Sheet.notFoundTxt}>{CART_TEXTS.empty}</Text>
+        <View style={styles.fill}>
+          <View style={Style_Sheet.notFoundView} testID="cart-empty">
+            <Image source={images.cart} style={Style_Sheet.notFoundIcon} />
+            <Text style={Style_Sheet.notFoundTxt}>{CART_TEXTS.empty}</Text>
+          </View>
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
@@ -314,6 +316,7 @@ function CartRow({ line, busy, onPlus, onMinus }: CartRowProps) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   content: { paddingHorizontal: 20, paddingBottom: 24 },
   card: {
     flexDirection: 'row',
