@@ -89,7 +89,7 @@ export default function FoodDetailsScreen() {
           onPress={() => navigation.navigate('Drawer')}
           style={styles.back}
         >
-          <Icon type="AntDesign" name="arrowright" size={28} color={colors.txtColor} />
+          <Icon type="AntDesign" name="arrow-right" size={28} color={colors.txtColor} />
         </TouchableOpacity>
       </View>
 

@@ -305,7 +305,7 @@ export default function HomeScreen() {
               <HeaderButton
                 testID="search-back"
                 label="بازگشت از جستجو"
-                icon="arrowright"
+                icon="arrow-right"
                 onPress={() => setSearchMode(false)}
               />
             ) : (
