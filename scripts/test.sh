@@ -40,7 +40,7 @@ else
 fi
 
 step "native bundle (Android)" bash -c 'cd app && npx expo export --platform android --output-dir dist/android >/dev/null'
-step "web export" bash -c 'cd app && npx expo export --platform web --output-dir dist/web >/dev/null && node ../scripts/bundle-size.mjs dist/web'
+step "web export" bash -c 'node scripts/web-build.mjs && node scripts/bundle-size.mjs app/dist/web'
 step "browser tests" npm test -w e2e
 echo
 echo "All checks passed."

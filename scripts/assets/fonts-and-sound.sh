@@ -14,6 +14,10 @@ cp "$V/fonts/ttf/Vazirmatn-Bold.ttf" "$F/Dubai-Bold.ttf"
 cp "$V/fonts/ttf/Vazirmatn-Light.ttf" "$F/Dubai-Light.ttf"
 cp "$V/misc/Farsi-Digits/fonts/ttf/Vazirmatn-FD-Regular.ttf" "$F/IRANSansFaNum.ttf"
 cp "$V/OFL.txt" "$F/OFL.txt"
+# The web build takes the same faces as WOFF2.
+mkdir -p "$F/web"
+for w in Regular Medium Bold Light; do cp "$V/fonts/webfonts/Vazirmatn-$w.woff2" "$F/web/Dubai-$w.woff2"; done
+cp "$V/misc/Farsi-Digits/fonts/webfonts/Vazirmatn-FD-Regular.woff2" "$F/web/IRANSansFaNum.woff2"
 
 # Coin: a short B5 blip, then E6 with a soft octave partial, ringing out in about a third of a second.
 tmp=$(mktemp -d)

@@ -1,8 +1,5 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
 import { I18nManager, LogBox, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { checkSiteUrl } from '#/services/api/config';
@@ -11,11 +8,10 @@ import { initSound } from '#/services/sound';
 import { colors } from '#/ui/colors';
 
 import { BannerHost } from '#/ui/BannerHost';
-import { fontFiles } from './fontFiles';
-import { AppNavigator } from './navigation/AppNavigator';
 
-/** How long the first screen waits for the fonts before it is drawn with the system font. */
-const FONT_WAIT_MS = 3000;
+import { useAppFonts } from './appFonts';
+import { GestureRoot } from './GestureRoot';
+import { AppNavigator } from './navigation/AppNavigator';
 
 let started = false;
 
@@ -40,28 +36,18 @@ function StatusBarBackdrop() {
   return <View style={[styles.statusBar, { height: insets.top }]} />;
 }
 
-function useFontsOrTimeout(): boolean {
-  const [loaded, error] = useFonts(fontFiles);
-  const [timedOut, setTimedOut] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setTimedOut(true), FONT_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  return loaded || error !== null || timedOut;
-}
-
 export default function App() {
   startOnce();
-  const ready = useFontsOrTimeout();
+  const ready = useAppFonts();
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <StatusBar style="light" />
         <StatusBarBackdrop />
         {ready ? <AppNavigator /> : <View style={styles.root} />}
         <BannerHost root />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

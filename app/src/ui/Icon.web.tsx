@@ -1,28 +1,25 @@
 /*
- * The web twin of Icon. The families that the headers, the bottom bar and the side menu draw on nearly
- * every screen are bundled, and their fonts start loading at once; every other family (its glyph map and
- * font) is a chunk of its own that loads the first time one of its glyphs is drawn, so that the first
- * page does not carry the large glyph maps it never uses.
+ * The web twin of Icon. Every family (its glyph map and its font) is a chunk of its own that loads the
+ * first time one of its glyphs is drawn, so the first page carries no glyph map and fetches no icon font.
+ * The families that the headers, the bottom bar and the side menu draw on nearly every screen are fetched
+ * ahead, once the page has loaded and the browser is idle, so that later screens draw them at once.
  */
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Entypo from '@expo/vector-icons/Entypo';
-import EvilIcons from '@expo/vector-icons/EvilIcons';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Suspense, lazy } from 'react';
 import type { ComponentType } from 'react';
+
+import { whenPageIdle } from '#/services/idle';
 
 import { createIcon } from './createIcon';
 import type { GlyphProps, IconType } from './iconTypes';
 
-type Loader = () => Promise<{ default: ComponentType<GlyphProps> }>;
+type Family = ComponentType<GlyphProps> & { loadFont?: () => Promise<void> };
+type Loader = () => Promise<{ default: Family }>;
 
-const bundled = { AntDesign, Entypo, EvilIcons, Ionicons };
-for (const family of Object.values(bundled)) {
-  // A font that cannot be fetched only leaves its glyphs blank.
-  family.loadFont().catch(() => undefined);
-}
-
-const loaders: Record<Exclude<IconType, keyof typeof bundled>, Loader> = {
+const loaders: Record<IconType, Loader> = {
+  AntDesign: () => import('@expo/vector-icons/AntDesign') as unknown as ReturnType<Loader>,
+  Entypo: () => import('@expo/vector-icons/Entypo') as unknown as ReturnType<Loader>,
+  EvilIcons: () => import('@expo/vector-icons/EvilIcons') as unknown as ReturnType<Loader>,
+  Ionicons: () => import('@expo/vector-icons/Ionicons') as unknown as ReturnType<Loader>,
   SimpleLineIcons: () => import('@expo/vector-icons/SimpleLineIcons') as unknown as ReturnType<Loader>,
   MaterialIcons: () => import('@expo/vector-icons/MaterialIcons') as unknown as ReturnType<Loader>,
   FontAwesome: () => import('@expo/vector-icons/FontAwesome') as unknown as ReturnType<Loader>,
@@ -34,18 +31,35 @@ const loaders: Record<Exclude<IconType, keyof typeof bundled>, Loader> = {
   Fontisto: () => import('@expo/vector-icons/Fontisto') as unknown as ReturnType<Loader>,
 };
 
+/** Drawn on nearly every screen after the first. */
+const COMMON: readonly IconType[] = ['AntDesign', 'Entypo', 'EvilIcons', 'Ionicons'];
+
 // A family whose chunk cannot be fetched (no network) draws nothing instead of failing the screen.
 const NoGlyph: ComponentType<GlyphProps> = () => null;
 
-const families = {
-  ...bundled,
-  ...Object.fromEntries(
-    Object.entries(loaders).map(([type, load]) => [
-      type,
-      lazy(() => load().catch(() => ({ default: NoGlyph }))),
-    ]),
-  ),
-} as unknown as Record<IconType, ComponentType<GlyphProps>>;
+/** One load per family, shared by its lazy component and the prefetch. */
+const loading = new Map<IconType, ReturnType<Loader>>();
+function load(type: IconType): ReturnType<Loader> {
+  let promise = loading.get(type);
+  if (!promise) {
+    promise = loaders[type]().catch(() => ({ default: NoGlyph }));
+    loading.set(type, promise);
+  }
+  return promise;
+}
+
+const families = Object.fromEntries(
+  (Object.keys(loaders) as IconType[]).map((type) => [type, lazy(() => load(type))]),
+) as unknown as Record<IconType, ComponentType<GlyphProps>>;
+
+function prefetchCommon(): void {
+  for (const type of COMMON) {
+    // A font that cannot be fetched only leaves its glyphs blank.
+    void load(type).then((family) => family.default.loadFont?.().catch(() => undefined));
+  }
+}
+
+whenPageIdle(prefetchCommon);
 
 export type { IconProps, IconType } from './iconTypes';
 

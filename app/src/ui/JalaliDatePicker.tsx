@@ -3,8 +3,10 @@
  * buttons for the previous and next month and year. Calendar arithmetic (month lengths, Esfand 30 of leap
  * years) and the Persian month and weekday names come from date-fns-jalali.
  */
-import { format, getDaysInMonth, newDate } from 'date-fns-jalali';
-import { faIR } from 'date-fns-jalali/locale';
+import { format } from 'date-fns-jalali/format';
+import { getDaysInMonth } from 'date-fns-jalali/getDaysInMonth';
+import { faIR } from 'date-fns-jalali/locale/fa-IR';
+import { newDate } from 'date-fns-jalali/newDate';
 import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 

@@ -113,7 +113,8 @@ describe('inside the drawer container', () => {
     await act(async () => {});
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     act(() => rootNavigation.reset('Drawer'));
-    await screen.findByTestId('home-screen');
+    // The drawer container's code arrives through a lazy load: allow for a busy machine.
+    await screen.findByTestId('home-screen', {}, { timeout: 5000 });
   }
 
   test('opens and closes the side drawer', async () => {

@@ -1,62 +1,47 @@
 /*
  * The screen of every route. A route whose screen is not built yet shows a placeholder naming it;
- * replace its entry by the screen's import (one line each).
+ * replace its entry by `lazyScreen(() => import('#/screens/…'))` (one line each). Only the splash screen,
+ * the first one drawn, is imported directly: on the web every other screen is a chunk of its own, so that
+ * its libraries (gestures, animation, lists, maps) stay out of the first page.
  */
 import type { ComponentType } from 'react';
 
-import { BottomBarScreen } from '#/ui/BottomBar';
-import ProfileScreen from '#/screens/account/ProfileScreen';
-import ClubScreen from '#/screens/account/ClubScreen';
-import DiscountCodesScreen from '#/screens/account/DiscountCodesScreen';
-import MyCommentsScreen from '#/screens/account/MyCommentsScreen';
-import OrderRatingScreen from '#/screens/account/OrderRatingScreen';
-import FoodDetailsScreen from '#/screens/menu/FoodDetailsScreen';
-import HomeScreen from '#/screens/menu/HomeScreen';
-import OneTimeCodeScreen from '#/screens/signin/OneTimeCodeScreen';
-import PasswordLoginScreen from '#/screens/signin/PasswordLoginScreen';
-import PhoneNumberScreen from '#/screens/signin/PhoneNumberScreen';
-import RegistrationScreen from '#/screens/signin/RegistrationScreen';
-import CartScreen from '#/screens/menu/CartScreen';
-import OrderReviewScreen from '#/screens/menu/OrderReviewScreen';
 import SplashScreen from '#/screens/signin/SplashScreen';
-import CreditScreen from '#/screens/checkout/CreditScreen';
-import AddressesScreen from '#/screens/checkout/AddressesScreen';
-import TransactionsScreen from '#/screens/checkout/TransactionsScreen';
-import PaymentScreen from '#/screens/checkout/PaymentScreen';
-import OrderStatusScreen from '#/screens/checkout/OrderStatusScreen';
-import OrdersScreen from '#/screens/account/OrdersScreen';
 
 import type { DrawerParamList, RouteName } from '#/navigation/types';
+
+import { lazyScreen } from './lazyScreen';
+import type { LazyScreen } from './lazyScreen';
 
 /** Every route of the root stack but `Drawer`, which is the drawer container itself. */
 export type StackScreenName = Exclude<RouteName, 'Drawer'>;
 
 export const screens: Record<StackScreenName, ComponentType> = {
   Splash: SplashScreen,
-  Details: FoodDetailsScreen,
-  Tab: BottomBarScreen,
-  Login: PasswordLoginScreen,
-  Register: RegistrationScreen,
-  RequestCode: PhoneNumberScreen,
-  VerifyCode: OneTimeCodeScreen,
-  Cart: CartScreen,
-  CartFinal: OrderReviewScreen,
-  Credit: CreditScreen,
-  Order: OrdersScreen,
-  Profile: ProfileScreen,
-  Trans: TransactionsScreen,
-  Comment: MyCommentsScreen,
-  Pay: PaymentScreen,
-  ChangeAddress: AddressesScreen,
-  Status: OrderStatusScreen,
-  Rate: OrderRatingScreen,
-  Club: ClubScreen,
-  discountCodes: DiscountCodesScreen,
+  Details: lazyScreen(() => import('#/screens/menu/FoodDetailsScreen')),
+  Tab: lazyScreen(() => import('#/ui/BottomBar').then((m) => ({ default: m.BottomBarScreen }))),
+  Login: lazyScreen(() => import('#/screens/signin/PasswordLoginScreen')),
+  Register: lazyScreen(() => import('#/screens/signin/RegistrationScreen')),
+  RequestCode: lazyScreen(() => import('#/screens/signin/PhoneNumberScreen')),
+  VerifyCode: lazyScreen(() => import('#/screens/signin/OneTimeCodeScreen')),
+  Cart: lazyScreen(() => import('#/screens/menu/CartScreen')),
+  CartFinal: lazyScreen(() => import('#/screens/menu/OrderReviewScreen')),
+  Credit: lazyScreen(() => import('#/screens/checkout/CreditScreen')),
+  Order: lazyScreen(() => import('#/screens/account/OrdersScreen')),
+  Profile: lazyScreen(() => import('#/screens/account/ProfileScreen')),
+  Trans: lazyScreen(() => import('#/screens/checkout/TransactionsScreen')),
+  Comment: lazyScreen(() => import('#/screens/account/MyCommentsScreen')),
+  Pay: lazyScreen(() => import('#/screens/checkout/PaymentScreen')),
+  ChangeAddress: lazyScreen(() => import('#/screens/checkout/AddressesScreen')),
+  Status: lazyScreen(() => import('#/screens/checkout/OrderStatusScreen')),
+  Rate: lazyScreen(() => import('#/screens/account/OrderRatingScreen')),
+  Club: lazyScreen(() => import('#/screens/account/ClubScreen')),
+  discountCodes: lazyScreen(() => import('#/screens/account/DiscountCodesScreen')),
 };
 
 /** The screens of the drawer container. */
-export const drawerScreens: Record<keyof DrawerParamList, ComponentType> = {
-  Home: HomeScreen,
+export const drawerScreens: Record<keyof DrawerParamList, LazyScreen> = {
+  Home: lazyScreen(() => import('#/screens/menu/HomeScreen')),
 };
 
 /** Route names of the root stack in registration order. */

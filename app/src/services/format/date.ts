@@ -3,7 +3,9 @@
  * time zone, and Gregorian "YYYY-MM-DD" texts as the server exchanges them. Calendar conversion is left to
  * date-fns-jalali. Digits stay Latin in the text; the digit font draws them in Persian shapes.
  */
-import { format as formatJalali, newDate as newJalaliDate } from 'date-fns-jalali';
+// One module per function: the package's index would bring every function of the library along.
+import { format as formatJalali } from 'date-fns-jalali/format';
+import { newDate as newJalaliDate } from 'date-fns-jalali/newDate';
 
 /** The patterns the screens use; other combinations of the same tokens work too. */
 export type DatePattern = 'jYYYY/jMM/jDD' | 'jYYYY/jMM/jD' | 'HH:mm' | 'YYYY-MM-DD';
