@@ -1,0 +1,230 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { now } from '../src/db/index.js';
+import { repoRoot } from '../src/settings.js';
+import { databaseKind, foodId, startTestServer, testPgUrl } from './helpers.js';
+import type { TestCustomer, TestServer } from './helpers.js';
+
+/**
+ * Many customers at once on the same stock, credit and pending order. On PostgreSQL the requests are
+ * spread over two store server processes on one database, which share nothing but the database.
+ */
+
+interface Peer {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** A second store server process on the test server's PostgreSQL database. */
+async function startPeer(t: TestServer): Promise<Peer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zelbo-peer-'));
+  let log = '';
+  const child: ChildProcess = spawn(
+    join(repoRoot, 'node_modules', '.bin', 'tsx'),
+    [join(repoRoot, 'server', 'src', 'main.ts')],
+    {
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATABASE_URL: t.settings.databaseUrl,
+        ZELBO_DATA_DIR: dataDir,
+        ZELBO_WEB_DIR: join(dataDir, 'no-web-build'),
+        ZELBO_OPENING_HOURS: 'always',
+        ZELBO_DEV: '1',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`peer did not start:\n${log}`)), 30_000);
+    const onData = (chunk: Buffer) => {
+      log += chunk.toString();
+      const match = /http:\/\/127\.0\.0\.1:(\d+)/.exec(log);
+      if (match && match[1] !== '0') {
+        clearTimeout(timer);
+        resolve(`http://127.0.0.1:${match[1]}`);
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`peer exited (${code}):\n${log}`)));
+  });
+  return {
+    url,
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+describe(`races (${databaseKind}${testPgUrl ? ', two server processes' : ''})`, () => {
+  let t: TestServer;
+  let peer: Peer | undefined;
+  before(async () => {
+    t = await startTestServer({ env: { ZELBO_DEV: '1' } });
+    if (testPgUrl) peer = await startPeer(t);
+  });
+  after(async () => {
+    await peer?.stop();
+    await t.close();
+  });
+
+  /** Calls the api on this server or, for every second request, on the peer process. */
+  let turn = 0;
+  async function call(method: string, path: string, token: string, body?: unknown) {
+    turn += 1;
+    const base = peer && turn % 2 === 0 ? peer.url : t.url;
+    const answer = await fetch(`${base}/api/${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json', authorization: token },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await answer.text();
+    return { status: answer.status, text };
+  }
+
+  const userRow = (c: TestCustomer) =>
+    t.db
+      .selectFrom('users')
+      .select(['bag_amount', 'score'])
+      .where('id', '=', c.user.id)
+      .executeTakeFirstOrThrow();
+  const stockOf = async (name: string) =>
+    (await t.db.selectFrom('foods').select('stock').where('name', '=', name).executeTakeFirstOrThrow()).stock;
+
+  /** A customer with an address in use, wallet credit and a pending order of one portion of `food`. */
+  async function readyToPay(food: string, credit: number): Promise<TestCustomer> {
+    const c = await t.customer();
+    await t.db
+      .insertInto('addresses')
+      .values({
+        user_id: c.user.id,
+        title: 'خانه',
+        province: 'مرکزی',
+        city: 'اراک',
+        address: 'خیابان شهید بهشتی',
+        lat: 34.0917,
+        lon: 49.6892,
+        used: 1,
+        deleted: 0,
+        created_at: now(),
+      })
+      .execute();
+    await t.db.updateTable('users').set({ bag_amount: credit }).where('id', '=', c.user.id).execute();
+    const product_id = await foodId(t, food);
+    assert.equal((await call('POST', 'public/cart', c.token, { product_id, type: 'positive' })).status, 200);
+    assert.equal((await call('POST', 'public/order', c.token)).status, 200);
+    const options = { discountCode: '', bag: true, score: false };
+    assert.equal((await call('POST', 'public/order', c.token, options)).status, 200);
+    return c;
+  }
+
+  it('fifty customers paying from their wallets for ten portions: ten orders, no portion sold twice', async () => {
+    const food = 'پیتزا مارگاریتا';
+    await t.db.updateTable('foods').set({ stock: 10 }).where('name', '=', food).execute();
+    const credit = 50_000_000;
+    const customers: TestCustomer[] = [];
+    for (let i = 0; i < 50; i++) customers.push(await readyToPay(food, credit));
+
+    const answers = await Promise.all(customers.map((c) => call('POST', 'public/order/payOrder', c.token)));
+
+    const won = answers.filter((a) => a.status === 200).length;
+    assert.equal(won, 10, answers.map((a) => a.status).join(','));
+    for (const a of answers) assert.ok(a.status < 500, a.text);
+    assert.equal(await stockOf(food), 0);
+    const placed = await t.db
+      .selectFrom('orders')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('status', '=', 'processing')
+      .where(
+        'user_id',
+        'in',
+        customers.map((c) => c.user.id),
+      )
+      .executeTakeFirstOrThrow();
+    assert.equal(Number(placed.n), 10);
+    let spent = 0;
+    for (const c of customers) {
+      const { bag_amount } = await userRow(c);
+      assert.ok(bag_amount >= 0);
+      spent += credit - bag_amount;
+    }
+    const paid = await t.db
+      .selectFrom('orders')
+      .select((eb) => eb.fn.sum<number>('total').as('sum'))
+      .where('status', '=', 'processing')
+      .where(
+        'user_id',
+        'in',
+        customers.map((c) => c.user.id),
+      )
+      .executeTakeFirstOrThrow();
+    assert.equal(spent, Number(paid.sum), 'the credit taken is what the placed orders cost');
+  });
+
+  it('twenty option changes of one pending order at once leave one consistent pending order', async () => {
+    const c = await readyToPay('لاته', 10_000_000);
+    const bodies = Array.from({ length: 20 }, (_, i) => ({
+      discountCode: '',
+      bag: i % 2 === 0,
+      score: i % 3 === 0,
+      description: `یادداشت ${i}`,
+    }));
+    const answers = await Promise.all(bodies.map((b) => call('POST', 'public/order', c.token, b)));
+    for (const a of answers) assert.ok(a.status < 500, a.text);
+    const pending = await t.db
+      .selectFrom('orders')
+      .select(['description', 'use_bag', 'use_score'])
+      .where('user_id', '=', c.user.id)
+      .where('status', '=', 'pending')
+      .execute();
+    assert.equal(pending.length, 1);
+    // The options stored are those of one of the requests, never a mix of two.
+    const [row] = pending;
+    const sent = bodies.find((b) => b.description === row.description);
+    assert.ok(sent, row.description);
+    assert.deepEqual([row.use_bag, row.use_score], [sent.bag ? 1 : 0, sent.score ? 1 : 0]);
+    const computed = await call('GET', 'public/order/computeOrder', c.token);
+    assert.equal(computed.status, 200, computed.text);
+    const { total } = JSON.parse(computed.text) as { total: number };
+    assert.equal(total >= 0, true);
+    if (sent.bag) assert.equal(total, 0, 'the wallet covers the whole order');
+  });
+
+  it('wallet payments racing a wallet charge: the credit ends exactly where both leave it', async () => {
+    const price = 850_000; // لاته
+    const c = await readyToPay('لاته', 3_000_000);
+    const charge = await call('POST', 'user/bag', c.token, { price: 1_000_000 });
+    assert.equal(charge.status, 200, charge.text);
+    const { paymentUrl } = JSON.parse(charge.text) as { paymentUrl: string };
+    const settle = fetch(`${paymentUrl}/pay`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: '',
+      redirect: 'manual',
+    });
+    const [paid, settled] = await Promise.all([call('POST', 'public/order/payOrder', c.token), settle]);
+    assert.equal(settled.status, 303);
+    assert.equal(paid.status, 200, paid.text);
+    const { bag_amount } = await userRow(c);
+    const order = await t.db
+      .selectFrom('orders')
+      .select('total')
+      .where('user_id', '=', c.user.id)
+      .where('status', '=', 'processing')
+      .executeTakeFirstOrThrow();
+    assert.ok(order.total >= price);
+    assert.equal(bag_amount, 3_000_000 + 1_000_000 - order.total);
+  });
+});
