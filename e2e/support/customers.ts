@@ -5,7 +5,13 @@ import { latestCode, type Stack } from './stack.ts';
 /** The password of every customer registered by `registerByApi`. */
 export const password = 'zelbo-1234';
 
-async function api(stack: Stack, method: string, path: string, body?: object, token = ''): Promise<Response> {
+export async function api(
+  stack: Stack,
+  method: string,
+  path: string,
+  body?: object,
+  token = '',
+): Promise<Response> {
   return fetch(`${stack.url}/api/${path}`, {
     method,
     headers: { 'Content-Type': 'application/json', authorization: token },

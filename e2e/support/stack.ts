@@ -1,8 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
 
 export const repoRoot = resolve(import.meta.dirname, '..', '..');
 
@@ -11,6 +12,8 @@ export interface Stack {
   url: string;
   /** The server's data folder (its SQLite database). */
   dataDir: string;
+  /** Runs a manager command (`npm run manage -w server -- …`) on this server's database; answers its output. */
+  manage(...args: string[]): Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -81,6 +84,14 @@ export async function startStack(settings: Record<string, string> = {}): Promise
   return {
     url,
     dataDir,
+    async manage(...args: string[]) {
+      const { stdout } = await promisify(execFile)(
+        join(repoRoot, 'node_modules', '.bin', 'tsx'),
+        [join(repoRoot, 'server', 'src', 'manage.ts'), ...args],
+        { cwd: repoRoot, env: { ...process.env, ZELBO_DATA_DIR: dataDir, DATABASE_URL: '' } },
+      );
+      return stdout;
+    },
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));

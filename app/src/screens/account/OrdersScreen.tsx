@@ -47,7 +47,8 @@ export default function OrdersScreen() {
   const [previousOrders, setPreviousOrders] = useState<OrderRecord[]>([]);
   const [tab, setTab] = useState<Tab>('active');
 
-  // Each time the screen comes to the front; after a paid order's link (`status` "true") with the coin sound.
+  // Each time the screen comes to the front; after a paid order's link (`status` "true") with the coin
+  // sound. `status` is a dependency: a link arriving while this screen is in front runs it again too.
   useFocusEffect(
     useCallback(() => {
       const loadOrders = async () => {

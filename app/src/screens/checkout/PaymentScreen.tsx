@@ -1,10 +1,10 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 
 import { showBanner } from '#/core/banner';
 import { useAppNavigation } from '#/navigation/useAppNavigation';
+import { useOnFocus } from '#/navigation/useOnFocus';
 import { useStillOpen } from '#/navigation/useStillOpen';
 import { computeOrder, payOrder, updatePendingOrder } from '#/services/api/order';
 import type { ComputedOrder, User } from '#/services/api/records';
@@ -81,29 +81,27 @@ export default function PaymentScreen() {
   );
 
   // Each time the screen comes to the front (a return from the addresses screen too): three loads at once.
-  useFocusEffect(
-    useCallback(() => {
-      const loadCustomer = async () => {
-        const result = await getUser();
-        if (!stillOpen()) return;
-        if (result.ok) setCustomer(result.data.user);
-        else reportShortRelogin(result, navigation);
-      };
-      const loadStoreInfo = async () => {
-        const result = await getStoreInfo();
-        if (!stillOpen()) return;
-        if (!result.ok) {
-          reportStandard(result, navigation);
-          return;
-        }
-        if (typeof result.data.openNow === 'boolean') setStoreOpen(result.data.openNow);
-        if (typeof result.data.usePointWhenPay === 'boolean') setPointsAllowed(result.data.usePointWhenPay);
-      };
-      void computeTotals('full');
-      void loadCustomer();
-      void loadStoreInfo();
-    }, [computeTotals, navigation, stillOpen]),
-  );
+  useOnFocus(() => {
+    const loadCustomer = async () => {
+      const result = await getUser();
+      if (!stillOpen()) return;
+      if (result.ok) setCustomer(result.data.user);
+      else reportShortRelogin(result, navigation);
+    };
+    const loadStoreInfo = async () => {
+      const result = await getStoreInfo();
+      if (!stillOpen()) return;
+      if (!result.ok) {
+        reportStandard(result, navigation);
+        return;
+      }
+      if (typeof result.data.openNow === 'boolean') setStoreOpen(result.data.openNow);
+      if (typeof result.data.usePointWhenPay === 'boolean') setPointsAllowed(result.data.usePointWhenPay);
+    };
+    void computeTotals('full');
+    void loadCustomer();
+    void loadStoreInfo();
+  });
 
   const applyOptions = async (score: boolean, bag: boolean) => {
     const result = await updatePendingOrder({ discountCode: typedCode, bag, score });
@@ -240,6 +238,7 @@ export default function PaymentScreen() {
                   value={walletOn}
                   onValueChange={toggleWallet}
                   trackColor={{ true: colors.zelboColor, false: colors.disable2 }}
+                  thumbColor={colors.whiteColor}
                 />
               }
             />
@@ -257,6 +256,7 @@ export default function PaymentScreen() {
                   value={pointsOn}
                   onValueChange={togglePoints}
                   trackColor={{ true: colors.zelboColor, false: colors.disable2 }}
+                  thumbColor={colors.whiteColor}
                 />
               }
             />
