@@ -75,7 +75,7 @@ describe('the cart and the order review', () => {
     ]);
     await page.getByTestId('review-note').fill('بدون پیاز لطفا');
     await button(page, 'ادامه خرید').click();
-    await page.getByText('Pay', { exact: true }).waitFor();
+    await page.getByText('تایید نهایی و پرداخت').waitFor();
 
     await page.goBack();
     await button(page, 'خانه').click();
