@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { repoRoot } from './stack.ts';
 
@@ -32,13 +32,17 @@ export async function launchBrowser(): Promise<Browser> {
 /** Content-Security-Policy violations seen by each page (blocked scripts, styles, pictures, calls). */
 const violations = new WeakMap<Page, string[]>();
 
-/** A fresh phone-sized page with its own storage; it records every violation of the site's CSP. */
-export async function newPhonePage(browser: Browser): Promise<Page> {
+/**
+ * A fresh phone-sized page with its own storage (and the given context options, e.g. a geolocation); it
+ * records every violation of the site's CSP.
+ */
+export async function newPhonePage(browser: Browser, options: BrowserContextOptions = {}): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     locale: 'fa-IR',
     hasTouch: true,
+    ...options,
   });
   const page = await context.newPage();
   const seen: string[] = [];

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { shot } from '../support/browser.ts';
+import { newPhonePage, shot } from '../support/browser.ts';
 import { registerByApi, sessionOf } from '../support/customers.ts';
 import { repoRoot, type Stack } from '../support/stack.ts';
 import { useStackAndBrowser } from '../support/suite.ts';
@@ -42,16 +42,13 @@ async function signedInPage(browser: Browser, stack: Stack, mobile: string, geol
   await registerByApi(stack, mobile);
   givePoints(stack, mobile, 5000);
   const token = await sessionOf(stack, mobile);
-  const context: BrowserContext = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale: 'fa-IR',
-    hasTouch: true,
-    ...(geolocation === 'refused' ? {} : { geolocation, permissions: ['geolocation'] }),
-  });
+  const page = await newPhonePage(
+    browser,
+    geolocation === 'refused' ? {} : { geolocation, permissions: ['geolocation'] },
+  );
   const outside: string[] = [];
   const mapRequests: { url: string; key: string | undefined }[] = [];
-  await context.route('**/*', (route) => {
+  await page.route('**/*', (route) => {
     const request = route.request();
     const url = new URL(request.url());
     if (url.hostname !== '127.0.0.1') {
@@ -64,11 +61,7 @@ async function signedInPage(browser: Browser, stack: Stack, mobile: string, geol
     return route.continue();
   });
   // The app keeps the session token as its JSON text under "token_key".
-  await context.addInitScript(
-    (value) => window.localStorage.setItem('token_key', JSON.stringify(value)),
-    token,
-  );
-  const page = await context.newPage();
+  await page.addInitScript((value) => window.localStorage.setItem('token_key', JSON.stringify(value)), token);
   return { page, token, outside, mapRequests };
 }
 

@@ -43,6 +43,12 @@ export interface Settings {
    * development key the app's development build sends when that setting is unset.
    */
   mapKey: string;
+  /**
+   * The origin of the outside map service (from ZELBO_MAP_URL, the app build's setting of the same name),
+   * which the web build's Content-Security-Policy lets the map reach; unset for the development service,
+   * which is a path of the site.
+   */
+  mapOrigin: string | undefined;
   openingHours: OpeningHours[];
   timeZone: string;
   /** Days an unused session stays valid. */
@@ -140,6 +146,20 @@ function position(env: Env, name: string, fallback: { lat: number; lon: number }
   return { lat, lon };
 }
 
+/** "https://maps.example.ir/v1" → "https://maps.example.ir"; a path on the site ("/dev/map") → unset. */
+function mapOrigin(env: Env): string | undefined {
+  const raw = text(env, 'ZELBO_MAP_URL');
+  if (raw === undefined || raw.startsWith('/')) return undefined;
+  const match = /^(https?):\/\/([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d{1,5})?(\/[^?#\s]*)?$/i.exec(raw);
+  const loopback = match !== null && /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/i.test(match[2]);
+  if (!match || (match[1].toLowerCase() !== 'https' && !loopback)) {
+    throw new SettingsError(
+      'ZELBO_MAP_URL must be an https:// address (http only on a loopback host) or a path',
+    );
+  }
+  return `${match[1].toLowerCase()}://${match[2].toLowerCase()}${match[3] ?? ''}`;
+}
+
 function timeZone(env: Env): string {
   const zone = text(env, 'ZELBO_TIME_ZONE') ?? 'Asia/Tehran';
   try {
@@ -213,6 +233,7 @@ export function loadSettings(env: Env = process.env): Settings {
       maxKm: number(env, 'ZELBO_DELIVERY_MAX_KM', 30, 1, 2000, false),
     },
     mapKey: text(env, 'ZELBO_MAP_KEY') ?? DEV_MAP_KEY,
+    mapOrigin: mapOrigin(env),
     openingHours: parseOpeningHours(text(env, 'ZELBO_OPENING_HOURS') ?? '10:00-23:30'),
     timeZone: timeZone(env),
     sessionIdleDays: number(env, 'ZELBO_SESSION_IDLE_DAYS', 180, 1, 3650),

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { withoutKeys } from '../src/app.js';
 import { insideRing, reverseGeocode } from '../src/devMap/index.js';
 import { iranBorder, provinceCapitals } from '../src/devMap/gazetteer.js';
-import { DEV_MAP_KEY } from '../src/settings.js';
+import { DEV_MAP_KEY, loadSettings } from '../src/settings.js';
 import { startTestServer } from './helpers.js';
 import type { TestServer } from './helpers.js';
 
@@ -111,5 +111,36 @@ describe('request log lines', () => {
       '/dev/map/reverse?lat=1&lon=2&x-api-key=***',
     );
     assert.equal(withoutKeys('/dev/map/reverse?X-API-KEY=s&lat=1'), '/dev/map/reverse?X-API-KEY=***&lat=1');
+  });
+});
+
+describe("the web map's reach in the Content-Security-Policy", () => {
+  const directives = async (env: Record<string, string>) => {
+    const t = await startTestServer({ env });
+    try {
+      const policy = (await t.fetch('/')).headers.get('content-security-policy') ?? '';
+      return Object.fromEntries(
+        policy.split(';').map((part) => {
+          const [name, ...sources] = part.trim().split(/\s+/);
+          return [name, sources];
+        }),
+      );
+    } finally {
+      await t.close();
+    }
+  };
+
+  it('lets the map reach an outside map service, and only the site for the development one', async () => {
+    const outside = await directives({ ZELBO_MAP_URL: 'https://Maps.Example.ir/v1/' });
+    assert.ok(outside['connect-src'].includes('https://maps.example.ir'));
+    assert.ok(outside['img-src'].includes('https://maps.example.ir'));
+    assert.deepEqual(outside['worker-src'], ["'self'", 'blob:']);
+    const own = await directives({ ZELBO_MAP_URL: '/dev/map' });
+    assert.deepEqual(own['connect-src'], ["'self'"]);
+  });
+
+  it('refuses a map address that is not https', () => {
+    assert.throws(() => loadSettings({ ZELBO_MAP_URL: 'http://maps.example.ir' }), /ZELBO_MAP_URL/);
+    assert.throws(() => loadSettings({ ZELBO_MAP_URL: 'maps.example.ir' }), /ZELBO_MAP_URL/);
   });
 });

@@ -8,14 +8,17 @@ import type { Settings } from '../settings.js';
  * run time (hence 'unsafe-inline' for styles only). A feature that loads from another origin (a map's
  * tiles, a payment page's form) adds that origin to the directive it needs, here.
  */
-export function contentSecurityPolicy(): Record<string, string[]> {
+export function contentSecurityPolicy(mapOrigin?: string): Record<string, string[]> {
+  // The web map (MapLibre GL JS) fetches its style, tiles, fonts and pictures from the map service, and
+  // runs its worker from the site's own "/maplibre-gl-worker.mjs" (worker-src 'self').
+  const map = mapOrigin ? [mapOrigin] : [];
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': ["'self'", 'data:', 'blob:'],
+    'img-src': ["'self'", 'data:', 'blob:', ...map],
     'font-src': ["'self'", 'data:'],
-    'connect-src': ["'self'"],
+    'connect-src': ["'self'", ...map],
     'media-src': ["'self'", 'data:', 'blob:'],
     'worker-src': ["'self'", 'blob:'],
     'manifest-src': ["'self'"],
@@ -33,7 +36,7 @@ export function contentSecurityPolicy(): Record<string, string[]> {
  */
 export async function securityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
   await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy() },
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings.mapOrigin) },
     crossOriginResourcePolicy: { policy: settings.dev ? 'cross-origin' : 'same-origin' },
     referrerPolicy: { policy: 'no-referrer' },
   });
