@@ -141,6 +141,22 @@ describe('CartScreen', () => {
     expect(server.requestsTo('GET', 'public/cart')).toHaveLength(2);
   });
 
+  test('a change started on another line moves the busy mark, and the first answer leaves it there', async () => {
+    const { server } = open([cart(pizza, espresso)]);
+    await screen.findByTestId('cart-total');
+    const first = server.hold('POST', 'public/cart');
+    const second = server.hold('POST', 'public/cart');
+    const busy = () => rows().map((row) => row.queryByTestId('cart-line-counter-busy') !== null);
+
+    fireEvent.press(rows()[0].getByTestId('cart-line-counter-plus'));
+    fireEvent.press(rows()[1].getByTestId('cart-line-counter-plus'));
+    expect(busy()).toEqual([false, true]);
+    await act(async () => first.release({ status: 200, body: {} }));
+    expect(busy()).toEqual([false, true]);
+    await act(async () => second.release({ status: 200, body: {} }));
+    await waitFor(() => expect(busy()).toEqual([false, false]));
+  });
+
   test('a failed change is reported and the line keeps its quantity', async () => {
     const { server, view } = open([cart(pizza)]);
     server.on('POST', 'public/cart', { status: 409, body: { message: 'بیش از موجودی' } });
