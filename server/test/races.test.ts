@@ -25,9 +25,11 @@ async function startPeer(t: TestServer): Promise<Peer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zelbo-peer-'));
   let log = '';
   const child: ChildProcess = spawn(
-    join(repoRoot, 'node_modules', '.bin', 'tsx'),
-    [join(repoRoot, 'server', 'src', 'main.ts')],
+    // node itself (not the tsx wrapper), so that a signal reaches the server and nothing outlives it
+    process.execPath,
+    ['--import', 'tsx', join(repoRoot, 'server', 'src', 'main.ts')],
     {
+      cwd: join(repoRoot, 'server'),
       env: {
         ...process.env,
         PORT: '0',
