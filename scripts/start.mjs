@@ -1,23 +1,44 @@
-// Builds the app's web export and starts the store server on SQLite with the sample menu,
-// serving the web build. Settings come from the environment (see README.md).
+// Builds what changed and starts the store server on SQLite with the sample menu, serving the web build.
+// The web app is exported again only when its sources or build settings changed since the last export
+// (scripts/web-build.mjs); the server is compiled again only when its sources changed, and runs compiled
+// (the shared contract package, TypeScript source, is loaded through tsx). Settings come from the
+// environment (see README.md).
 import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
+import { buildWeb, hashInputs } from './web-build.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
-console.log('Building the web app…');
-const build = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist/web'], {
-  cwd: join(root, 'app'),
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-});
-if (build.status !== 0) {
-  console.error('The web build failed.');
-  process.exit(build.status ?? 1);
+try {
+  buildWeb();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
 }
 
-const server = spawn(bin('tsx'), [join(root, 'server', 'src', 'main.ts')], {
+const serverStamp = join(root, 'server', 'dist', '.build-stamp');
+const stamp = createHash('sha256')
+  .update(
+    hashInputs(['server/src', 'server/tsconfig.json', 'server/tsconfig.build.json', 'package-lock.json']),
+  )
+  .digest('hex');
+if (!existsSync(serverStamp) || readFileSync(serverStamp, 'utf8') !== stamp) {
+  console.log('Compiling the store server…');
+  const build = spawnSync(bin('tsc'), ['-p', join(root, 'server', 'tsconfig.build.json')], {
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) {
+    console.error('The server build failed.');
+    process.exit(build.status ?? 1);
+  }
+  writeFileSync(serverStamp, stamp);
+}
+
+const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'dist', 'main.js')], {
   cwd: root,
   stdio: 'inherit',
   env: {

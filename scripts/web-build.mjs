@@ -16,6 +16,7 @@ const stampFile = join(webDir, '.build-stamp');
 /** What the export depends on: sources, assets, configuration, installed versions. */
 const inputs = [
   'app/src',
+  'contract/src',
   'app/assets',
   'app/index.ts',
   'app/app.config.ts',
@@ -40,14 +41,20 @@ function* files(path) {
   } else yield path;
 }
 
-/** A hash of every input file (path and content) and of the build settings. */
-export function sourceStamp() {
+/** A hash of the files (paths and contents) under the given paths of the repository. */
+export function hashInputs(paths) {
   const hash = createHash('sha256');
-  for (const input of inputs) {
+  for (const input of paths) {
     for (const path of files(join(root, input))) {
       hash.update(relative(root, path)).update('\0').update(readFileSync(path)).update('\0');
     }
   }
+  return hash.digest('hex');
+}
+
+/** A hash of every input of the web export and of the build settings. */
+export function sourceStamp() {
+  const hash = createHash('sha256').update(hashInputs(inputs));
   for (const name of settings) hash.update(`${name}=${process.env[name] ?? ''}\0`);
   return hash.digest('hex');
 }

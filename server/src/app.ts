@@ -17,6 +17,7 @@ import { fieldWithControlCharacter } from './http/text.js';
 import { modules as allModules } from './modules.js';
 import type { SeedData } from './seed.js';
 import { seedIfFresh } from './seed.js';
+import { compressAnswers } from './http/compress.js';
 import { sessionHook } from './sessions.js';
 import type { Settings } from './settings.js';
 import { devCors, siteRoutes } from './site.js';
@@ -52,7 +53,7 @@ export async function buildServer(options: BuildOptions): Promise<StoreServer> {
   try {
     const migrations = Object.assign({}, ...modules.map((m) => m.migrations ?? {}));
     await migrate(db, migrations);
-    await seedIfFresh(db, options.seed === undefined ? 'file' : options.seed, log);
+    await seedIfFresh(db, options.seed === undefined ? 'file' : options.seed, log, settings.seedFoods);
   } catch (error) {
     await db.destroy();
     throw error;
@@ -106,6 +107,7 @@ export async function buildServer(options: BuildOptions): Promise<StoreServer> {
   app.addHook('onSend', async (request, reply) => {
     if (/^\/(api|dev)\//.test(request.url)) reply.header('cache-control', 'no-store');
   });
+  compressAnswers(app);
   if (settings.dev) devCors(app);
 
   await app.register(

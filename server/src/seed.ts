@@ -260,11 +260,32 @@ export async function applySeed(db: Db, seed: SeedData): Promise<SeedCounts> {
   };
 }
 
+/**
+ * A large menu for measurements and long lists (ZELBO_SEED_FOODS): the seed's foods repeated in turn, each
+ * copy numbered and with a key of its own, pictures reused, until there are `count` foods.
+ */
+export function withFoodCount(seed: SeedData, count: number): SeedData {
+  if (count <= seed.foods.length || seed.foods.length === 0) return seed;
+  const foods = [...seed.foods];
+  for (let i = seed.foods.length; i < count; i++) {
+    const model = seed.foods[i % seed.foods.length];
+    const copy = Math.floor(i / seed.foods.length) + 1;
+    foods.push({ ...model, key: `${model.key}-${copy}`, name: `${model.name} ${copy}` });
+  }
+  return { ...seed, foods };
+}
+
 /** On a fresh database (no store row yet) loads the sample menu, when its file is there. */
-export async function seedIfFresh(db: Db, seed: SeedData | null | 'file', log: (line: string) => void) {
+export async function seedIfFresh(
+  db: Db,
+  seed: SeedData | null | 'file',
+  log: (line: string) => void,
+  foodCount = 0,
+) {
   const existing = await db.selectFrom('store_info').select('id').executeTakeFirst();
   if (existing) return;
-  const data = seed === 'file' ? readSeedFile() : seed;
+  const file = seed === 'file' ? readSeedFile() : seed;
+  const data = file && withFoodCount(file, foodCount);
   if (!data) {
     log(`No sample menu at ${seedFile}: starting with an empty menu`);
     return;

@@ -1,6 +1,6 @@
 import { migrate, openDatabase } from './db/index.js';
 import { modules } from './modules.js';
-import { applySeed, readSeedFile, seedFile } from './seed.js';
+import { applySeed, readSeedFile, seedFile, withFoodCount } from './seed.js';
 import { loadSettings } from './settings.js';
 
 /** npm run seed -w server: loads (or reloads) the sample menu into the configured database. */
@@ -13,7 +13,7 @@ if (!seed) {
 const db = openDatabase(settings);
 try {
   await migrate(db, Object.assign({}, ...modules.map((m) => m.migrations ?? {})));
-  const counts = await applySeed(db, seed);
+  const counts = await applySeed(db, withFoodCount(seed, settings.seedFoods));
   console.log(
     `Sample menu loaded into ${settings.databaseUrl ? 'PostgreSQL' : settings.dataDir}: ` +
       `${counts.menuTypes} menu types, ${counts.categories} categories, ${counts.foods} foods, ${counts.jobs} jobs`,

@@ -53,6 +53,8 @@ export interface Settings {
   timeZone: string;
   /** Days an unused session stays valid. */
   sessionIdleDays: number;
+  /** Development: the sample menu is grown to this many foods (0: as the file has it). */
+  seedFoods: number;
   /** Write one log line per request. */
   logRequests: boolean;
   payments: PaymentSettings;
@@ -237,6 +239,7 @@ export function loadSettings(env: Env = process.env): Settings {
     openingHours: parseOpeningHours(text(env, 'ZELBO_OPENING_HOURS') ?? '10:00-23:30'),
     timeZone: timeZone(env),
     sessionIdleDays: number(env, 'ZELBO_SESSION_IDLE_DAYS', 180, 1, 3650),
+    seedFoods: number(env, 'ZELBO_SEED_FOODS', 0, 0, 100_000),
     logRequests: flag(env, 'ZELBO_LOG_REQUESTS'),
     payments: paymentSettings(env),
     trustProxy: proxies(env),

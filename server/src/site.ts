@@ -3,10 +3,22 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from './context.js';
+import { acceptedEncoding, varyOnEncoding } from './http/compress.js';
 import { messages } from './http/errors.js';
 import { storeInfo } from './routes/menu.js';
 
 const isDir = (path: string) => existsSync(path) && statSync(path).isDirectory();
+
+/** A build file whose name carries its content's hash ("index-<32 hex>.js", "logo.<32 hex>.png"). */
+const contentHashed = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
+
+/**
+ * Content-hashed files never change under their name: kept a year without asking again. Every other
+ * file of the build (index.html, the map worker, metadata) is revalidated on each use (ETag, Last-Modified).
+ */
+export function cacheControlOf(path: string): string {
+  return contentHashed.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -117,18 +129,31 @@ export async function siteRoutes(app: FastifyInstance, ctx: AppContext) {
       prefix: '/',
       index: false,
       decorateReply: false,
+      // The build writes <file>.br and <file>.gz beside each compressible file (scripts/web-build.mjs).
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply: FastifyReply, path: string) => {
+        reply.header('Cache-Control', cacheControlOf(path));
+      },
     });
   }
 
-  const appPage = (reply: FastifyReply) => {
+  const appPage = (request: FastifyRequest, reply: FastifyReply) => {
     reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8');
+    varyOnEncoding(reply);
     try {
-      return reply.code(200).send(existsSync(webIndex) ? readFileSync(webIndex) : notBuiltPage());
+      if (!existsSync(webIndex)) return reply.code(200).send(notBuiltPage());
+      const encoding = acceptedEncoding(request.headers['accept-encoding']);
+      const compressed = encoding && `${webIndex}.${encoding === 'br' ? 'br' : 'gz'}`;
+      if (compressed && existsSync(compressed)) {
+        return reply.code(200).header('content-encoding', encoding).send(readFileSync(compressed));
+      }
+      return reply.code(200).send(readFileSync(webIndex));
     } catch {
       return reply.code(200).send(notBuiltPage());
     }
   };
-  app.get('/', { config: { access: 'public' } }, async (_request, reply) => appPage(reply));
+  app.get('/', { config: { access: 'public' } }, async (request, reply) => appPage(request, reply));
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0];
@@ -136,6 +161,6 @@ export async function siteRoutes(app: FastifyInstance, ctx: AppContext) {
     if (isApi || path.startsWith('/uploads/') || (request.method !== 'GET' && request.method !== 'HEAD')) {
       return reply.code(404).send({ message: messages.notFound });
     }
-    return appPage(reply);
+    return appPage(request, reply);
   });
 }

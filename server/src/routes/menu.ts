@@ -3,7 +3,9 @@ import type { AppContext } from '../context.js';
 import type { Db } from '../db/index.js';
 import type { StoreOpenMode } from '../db/schema.js';
 import type { Settings } from '../settings.js';
+import { acceptedEncoding, varyOnEncoding } from '../http/compress.js';
 import { ApiError } from '../http/errors.js';
+import { FoodsAnswer } from './menuCache.js';
 import { answers, idParams } from '../http/schema.js';
 import { openNow } from '../pricing.js';
 import {
@@ -124,27 +126,36 @@ export function menuRoutes(api: FastifyInstance, ctx: AppContext) {
     },
   );
 
+  // Made once per menu version (see db/menuVersion.ts); the customer's cart is laid over it.
+  const foods = new FoodsAnswer(db, async () => {
+    const [rows, rateOf] = await Promise.all([
+      db
+        .selectFrom('foods as f')
+        .innerJoin('food_categories as c', 'c.id', 'f.category_id')
+        .innerJoin('menu_types as t', 't.id', 'c.menu_type_id')
+        .selectAll('f')
+        .where('f.active', '=', 1)
+        .orderBy('t.position')
+        .orderBy('c.position')
+        .orderBy('c.id')
+        .orderBy('f.position')
+        .orderBy('f.id')
+        .execute(),
+      rates(db),
+    ]);
+    return rows.map((row) => foodRecord(row, 0, rateOf.get(row.id) ?? 0));
+  });
+
   api.get(
     '/public/foods',
     { config: { access: 'optional' }, schema: { response: answers({ 200: list(foodSchema) }) } },
-    async (request) => {
-      const [rows, rateOf, inCart] = await Promise.all([
-        db
-          .selectFrom('foods as f')
-          .innerJoin('food_categories as c', 'c.id', 'f.category_id')
-          .innerJoin('menu_types as t', 't.id', 'c.menu_type_id')
-          .selectAll('f')
-          .where('f.active', '=', 1)
-          .orderBy('t.position')
-          .orderBy('c.position')
-          .orderBy('c.id')
-          .orderBy('f.position')
-          .orderBy('f.id')
-          .execute(),
-        rates(db),
-        cartQuantities(db, request.customer?.id),
-      ]);
-      return rows.map((row) => foodRecord(row, inCart.get(row.id) ?? 0, rateOf.get(row.id) ?? 0));
+    async (request, reply) => {
+      const cart = await cartQuantities(db, request.customer?.id);
+      const answer = await foods.answer(cart, acceptedEncoding(request.headers['accept-encoding']));
+      reply.type('application/json; charset=utf-8');
+      varyOnEncoding(reply);
+      if (answer.encoding) reply.header('content-encoding', answer.encoding);
+      return reply.send(answer.body);
     },
   );
 

@@ -1,0 +1,79 @@
+import { sql } from 'kysely';
+import type { Kysely } from 'kysely';
+import type { Migration } from 'kysely/migration';
+import { isPostgres } from './dialect.js';
+import type { Db } from './index.js';
+
+/**
+ * The menu's version stamp: one number in the database that every write to a table the menu answers are
+ * made of raises, in the writer's own transaction. The store server keeps the menu answers made at one
+ * version and makes them again when the stamp has moved, so a write by any process (a manager command, a
+ * second server) is seen by the next request.
+ *
+ * Database triggers raise it on every insert, update and delete of `MENU_TABLES`: a write to them needs
+ * nothing more. A change that alters what the menu shows through another table calls `menuChanged(trx)`
+ * in its transaction (or adds that table to `MENU_TABLES` with a migration of its own).
+ */
+export const MENU_TABLES = ['menu_types', 'food_categories', 'foods', 'food_ratings'] as const;
+
+/** Raises the menu's version stamp; call it inside the transaction of the change. */
+export async function menuChanged(db: Kysely<unknown> | Db): Promise<void> {
+  await sql`update menu_version set version = version + 1 where id = 1`.execute(db);
+}
+
+/** The stamp's value now. */
+export async function menuVersion(db: Db): Promise<number> {
+  const { rows } = await readVersion.execute(db);
+  return Number(rows[0]?.version ?? 0);
+}
+const readVersion = sql<{ version: number }>`select version from menu_version where id = 1`;
+
+async function addTriggers(db: Kysely<unknown>, tables: readonly string[]): Promise<void> {
+  if (isPostgres(db)) {
+    await sql`create or replace function menu_version_raise() returns trigger language plpgsql as $$
+      begin update menu_version set version = version + 1 where id = 1; return null; end $$`.execute(db);
+    for (const table of tables) {
+      await sql`create trigger ${sql.raw(`${table}_menu_version`)} after insert or update or delete or truncate
+        on ${sql.table(table)} for each statement execute function menu_version_raise()`.execute(db);
+    }
+    return;
+  }
+  for (const table of tables) {
+    for (const event of ['insert', 'update', 'delete']) {
+      await sql`create trigger ${sql.raw(`${table}_menu_version_${event}`)} after ${sql.raw(event)}
+        on ${sql.table(table)} begin update menu_version set version = version + 1 where id = 1; end`.execute(
+        db,
+      );
+    }
+  }
+}
+
+export const menuVersionMigrations: Record<string, Migration> = {
+  '2026-12-24-30-menu-version': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('menu_version')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('version', 'bigint', (c) => c.notNull().defaultTo(1))
+        .execute();
+      await sql`insert into menu_version (id, version) values (1, 1)`.execute(db);
+      await addTriggers(db, MENU_TABLES);
+      // The menu's order (type, category, food positions) and each customer's cart read by index.
+      await db.schema
+        .createIndex('menu_types_position')
+        .on('menu_types')
+        .columns(['position', 'id'])
+        .execute();
+      await db.schema
+        .createIndex('food_categories_type_position')
+        .on('food_categories')
+        .columns(['menu_type_id', 'position', 'id'])
+        .execute();
+      await db.schema
+        .createIndex('foods_category_position')
+        .on('foods')
+        .columns(['category_id', 'position', 'id'])
+        .execute();
+    },
+  },
+};

@@ -1,0 +1,98 @@
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { Db } from '../db/index.js';
+import { menuVersion } from '../db/menuVersion.js';
+import type { Encoding } from '../http/compress.js';
+
+/** One food of the kept answer: its JSON with `quantity` 0, cut around that value. */
+interface FoodPiece {
+  id: number;
+  whole: string;
+  beforeQuantity: string;
+  afterQuantity: string;
+}
+
+interface Kept {
+  version: number;
+  pieces: FoodPiece[];
+  json: Buffer;
+  compressed: Partial<Record<Encoding, Buffer>>;
+}
+
+const QUANTITY = '"quantity":0';
+
+/**
+ * The foods answer made once per menu version: the JSON of every food with `quantity` 0 (and its
+ * compressed forms, made on first demand), kept until the database's version stamp moves. A customer's
+ * cart quantities are laid over it, food by food, without making the rest again.
+ */
+export class FoodsAnswer {
+  private kept: Kept | undefined;
+  private making: Promise<Kept> | undefined;
+
+  constructor(
+    private readonly db: Db,
+    /** The answer's records at the current state of the database, in menu order. */
+    private readonly build: () => Promise<Array<{ _id: string; quantity: number }>>,
+  ) {}
+
+  private async current(): Promise<Kept> {
+    // The stamp is read before the rows: rows read after it are at least as new as it says.
+    const version = await menuVersion(this.db);
+    if (this.kept?.version === version) return this.kept;
+    if (!this.making) {
+      this.making = this.make(version).finally(() => (this.making = undefined));
+    }
+    const made = await this.making;
+    // A stamp that moved while this answer was being made is read again by the next request.
+    return made;
+  }
+
+  private async make(version: number): Promise<Kept> {
+    const records = await this.build();
+    const pieces = records.map((record) => {
+      const whole = JSON.stringify({ ...record, quantity: 0 });
+      const at = whole.indexOf(QUANTITY);
+      return {
+        id: Number(record._id),
+        whole,
+        beforeQuantity: whole.slice(0, at + QUANTITY.length - 1),
+        afterQuantity: whole.slice(at + QUANTITY.length),
+      };
+    });
+    const kept: Kept = {
+      version,
+      pieces,
+      json: Buffer.from(`[${pieces.map((p) => p.whole).join(',')}]`),
+      compressed: {},
+    };
+    if (!this.kept || this.kept.version <= version) this.kept = kept;
+    return kept;
+  }
+
+  /**
+   * The answer for a customer's cart (food id → quantity; empty for a visitor): the kept bytes, compressed
+   * in `encoding` when given, for an empty cart; otherwise a fresh JSON text with the quantities in place.
+   */
+  async answer(
+    cart: ReadonlyMap<number, number>,
+    encoding: Encoding | null,
+  ): Promise<{ body: Buffer | string; encoding: Encoding | null }> {
+    const kept = await this.current();
+    const inCart = cart.size > 0 && kept.pieces.some((p) => cart.has(p.id));
+    if (inCart) {
+      const text = kept.pieces
+        .map((p) => {
+          const quantity = cart.get(p.id);
+          return quantity ? `${p.beforeQuantity}${quantity}${p.afterQuantity}` : p.whole;
+        })
+        .join(',');
+      return { body: `[${text}]`, encoding: null };
+    }
+    if (!encoding || kept.json.length < 1024) return { body: kept.json, encoding: null };
+    kept.compressed[encoding] ??=
+      encoding === 'br'
+        ? brotliCompressSync(kept.json, { params: { [constants.BROTLI_PARAM_QUALITY]: 6 } })
+        : gzipSync(kept.json, { level: 6 });
+    return { body: kept.compressed[encoding], encoding };
+  }
+}
