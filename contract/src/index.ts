@@ -10,3 +10,4 @@ export * from './auth.js';
 export * from './user.js';
 export * from './feedback.js';
 export * from './wallet.js';
+export * from './order.js';

@@ -106,12 +106,24 @@ function collectSecrets(value: unknown, into: Set<string>): void {
   }
 }
 
-/** Throws when a log line holds one of the secrets (a code only where it stands alone as digits). */
+/** Whether a log line holds the secret; a code (digits only) counts only where it stands alone as digits. */
+function holdsSecret(line: string, secret: string): boolean {
+  if (!/^[0-9]+$/.test(secret)) return line.includes(secret);
+  for (let at = line.indexOf(secret); at !== -1; at = line.indexOf(secret, at + 1)) {
+    const before = line[at - 1] ?? '';
+    const after = line[at + secret.length] ?? '';
+    if (!/[0-9]/.test(before) && !/[0-9]/.test(after)) return true;
+  }
+  return false;
+}
+
+/**
+ * Throws when a log line holds one of the secrets. Plain text search: a generated secret may be far too
+ * long for a regular expression.
+ */
 export function assertNoSecretInLogs(lines: readonly string[], secrets: Iterable<string>): void {
   for (const secret of secrets) {
-    const escaped = secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-    const pattern = new RegExp(/^[0-9]+$/.test(secret) ? `(?<![0-9])${escaped}(?![0-9])` : escaped);
-    const line = lines.find((l) => pattern.test(l));
+    const line = lines.find((l) => holdsSecret(l, secret));
     if (line !== undefined) throw new Error(`a secret reached the log: ${line}`);
   }
 }

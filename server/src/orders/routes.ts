@@ -5,6 +5,8 @@ import type { Db } from '../db/index.js';
 import { now } from '../db/index.js';
 import { lockCustomer } from '../db/locks.js';
 import { ApiError, invalid } from '../http/errors.js';
+import { orderCalls } from '@zelbo/contract';
+import { route } from '../http/route.js';
 import { answers, idParams } from '../http/schema.js';
 import {
   createPayment,
@@ -62,12 +64,6 @@ export const orderRecordSchema = {
     review: { type: 'boolean' },
     description: str,
   },
-} as const;
-
-const payAnswerSchema = {
-  type: 'object',
-  required: ['message'],
-  properties: { message: str, paymentUrl: str },
 } as const;
 
 /** The customer's placed orders (all, or one), newest first, with items and address populated. */
@@ -134,91 +130,84 @@ type PayOutcome =
 export function ordersRoutes(api: FastifyInstance, ctx: AppContext) {
   const { db, settings } = ctx;
 
-  api.post(
-    '/public/order/payOrder',
-    { schema: { response: answers({ 200: payAnswerSchema }) } },
-    async (request) => {
-      const customer = customerOf(request);
-      const gateway = gatewayOf(settings);
-      const returnOrigin = returnOriginOf(request, settings);
-      const outcome = await db.transaction().execute(async (trx): Promise<PayOutcome> => {
-        await lockCustomer(trx, customer.id);
-        const order = await trx
-          .selectFrom('orders')
-          .selectAll()
-          .where('user_id', '=', customer.id)
-          .where('status', '=', 'pending')
-          .executeTakeFirst();
-        if (!order) throw new ApiError(404, ordersMessages.noPending);
-        const store = await trx
-          .selectFrom('store_info')
-          .select('open_mode')
-          .where('id', '=', 1)
-          .executeTakeFirst();
-        if (!storeOpen(store?.open_mode, settings)) throw new ApiError(403, ordersMessages.closed);
+  route(api, orderCalls.payOrder, {}, async (request) => {
+    const customer = customerOf(request);
+    const gateway = gatewayOf(settings);
+    const returnOrigin = returnOriginOf(request, settings);
+    const outcome = await db.transaction().execute(async (trx): Promise<PayOutcome> => {
+      await lockCustomer(trx, customer.id);
+      const order = await trx
+        .selectFrom('orders')
+        .selectAll()
+        .where('user_id', '=', customer.id)
+        .where('status', '=', 'pending')
+        .executeTakeFirst();
+      if (!order) throw new ApiError(404, ordersMessages.noPending);
+      const store = await trx
+        .selectFrom('store_info')
+        .select('open_mode')
+        .where('id', '=', 1)
+        .executeTakeFirst();
+      if (!storeOpen(store?.open_mode, settings)) throw new ApiError(403, ordersMessages.closed);
 
-        const q = await quote(trx, settings, order);
-        if (q.lines.length === 0) throw new ApiError(404, ordersMessages.noPending);
-        const short = q.lines.filter((l) => !l.active || l.stock < l.quantity);
-        if (short.length > 0) {
-          // As the pending-order update does: the lines that lack stock leave the cart and the order.
-          const foodIds = short.map((l) => l.foodId);
-          await trx
-            .deleteFrom('cart_items')
-            .where('user_id', '=', customer.id)
-            .where('food_id', 'in', foodIds)
-            .execute();
-          await trx
-            .deleteFrom('order_items')
-            .where('order_id', '=', order.id)
-            .where('food_id', 'in', foodIds)
-            .execute();
-          return { kind: 'short', foods: short.map((l) => l.name) };
-        }
-        if (!q.address) throw invalid({ address: ordersMessages.noAddress });
-        if (q.codeProblem !== null) return { kind: 'code', message: q.codeProblem };
-
-        // A payment started earlier for this customer's order is given up: this one replaces it.
-        const earlier = await trx
-          .selectFrom('payments')
-          .selectAll()
-          .where('user_id', '=', customer.id)
-          .where('action', '=', 'payOrder')
-          .where('status', '=', 'pending')
-          .execute();
-        for (const payment of earlier) await failPayment(ctx, payment, paymentMessages.superseded, trx);
-
-        await fixAmounts(trx, q);
-        if (q.toPay === 0) {
-          await placeOrder(trx, order.id);
-          return { kind: 'placed' };
-        }
-        if (!gateway) throw new ApiError(503, paymentMessages.noGateway);
+      const q = await quote(trx, settings, order);
+      if (q.lines.length === 0) throw new ApiError(404, ordersMessages.noPending);
+      const short = q.lines.filter((l) => !l.active || l.stock < l.quantity);
+      if (short.length > 0) {
+        // As the pending-order update does: the lines that lack stock leave the cart and the order.
+        const foodIds = short.map((l) => l.foodId);
         await trx
-          .updateTable('orders')
-          .set({ status: 'awaiting_payment', updated_at: now() })
-          .where('id', '=', order.id)
+          .deleteFrom('cart_items')
+          .where('user_id', '=', customer.id)
+          .where('food_id', 'in', foodIds)
           .execute();
-        const payment = await createPayment(
-          trx,
-          { userId: customer.id, orderId: order.id, action: 'payOrder', cost: q.toPay, returnOrigin },
-          gateway,
-        );
-        return { kind: 'gateway', payment };
-      });
-
-      if (outcome.kind === 'short') {
-        throw invalid(
-          { product_id: `موجودی کافی نیست: ${outcome.foods.join('، ')}` },
-          ordersMessages.noStock,
-        );
+        await trx
+          .deleteFrom('order_items')
+          .where('order_id', '=', order.id)
+          .where('food_id', 'in', foodIds)
+          .execute();
+        return { kind: 'short', foods: short.map((l) => l.name) };
       }
-      if (outcome.kind === 'code') throw invalid({ discountCode: outcome.message });
-      if (outcome.kind === 'placed') return { message: ordersMessages.placed };
-      const paymentUrl = await gatewayPage(ctx, request, outcome.payment, gatewayOf(settings)!);
-      return { message: ordersMessages.toGateway, paymentUrl };
-    },
-  );
+      if (!q.address) throw invalid({ address: ordersMessages.noAddress });
+      if (q.codeProblem !== null) return { kind: 'code', message: q.codeProblem };
+
+      // A payment started earlier for this customer's order is given up: this one replaces it.
+      const earlier = await trx
+        .selectFrom('payments')
+        .selectAll()
+        .where('user_id', '=', customer.id)
+        .where('action', '=', 'payOrder')
+        .where('status', '=', 'pending')
+        .execute();
+      for (const payment of earlier) await failPayment(ctx, payment, paymentMessages.superseded, trx);
+
+      await fixAmounts(trx, q);
+      if (q.toPay === 0) {
+        await placeOrder(trx, order.id);
+        return { kind: 'placed' };
+      }
+      if (!gateway) throw new ApiError(503, paymentMessages.noGateway);
+      await trx
+        .updateTable('orders')
+        .set({ status: 'awaiting_payment', updated_at: now() })
+        .where('id', '=', order.id)
+        .execute();
+      const payment = await createPayment(
+        trx,
+        { userId: customer.id, orderId: order.id, action: 'payOrder', cost: q.toPay, returnOrigin },
+        gateway,
+      );
+      return { kind: 'gateway', payment };
+    });
+
+    if (outcome.kind === 'short') {
+      throw invalid({ product_id: `موجودی کافی نیست: ${outcome.foods.join('، ')}` }, ordersMessages.noStock);
+    }
+    if (outcome.kind === 'code') throw invalid({ discountCode: outcome.message });
+    if (outcome.kind === 'placed') return { message: ordersMessages.placed };
+    const paymentUrl = await gatewayPage(ctx, request, outcome.payment, gatewayOf(settings)!);
+    return { message: ordersMessages.toGateway, paymentUrl };
+  });
 
   api.get(
     '/public/order/getAll',
@@ -238,73 +227,58 @@ export function ordersRoutes(api: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  api.post<{ Params: { id: string } }>(
-    '/public/reorder/:id',
-    {
-      schema: {
-        params: idParams,
-        response: answers({
-          200: {
-            type: 'object',
-            required: ['message', 'missing'],
-            properties: { message: str, missing: { type: 'array', items: str } },
-          },
-        }),
-      },
-    },
-    async (request) => {
-      const customer = customerOf(request);
-      const orderId = parseId(request.params.id);
-      return db.transaction().execute(async (trx) => {
-        await lockCustomer(trx, customer.id);
-        const order =
-          orderId === null
-            ? undefined
-            : await trx
-                .selectFrom('orders')
-                .select(['id', 'order_type'])
-                .where('id', '=', orderId)
-                .where('user_id', '=', customer.id)
-                .where('placed_at', 'is not', null)
-                .executeTakeFirst();
-        if (!order) throw new ApiError(404, ordersMessages.notFound);
-        if (order.order_type === 'club') throw new ApiError(409, ordersMessages.clubReorder);
-        const items = await trx
-          .selectFrom('order_items as i')
-          .innerJoin('foods as f', 'f.id', 'i.food_id')
-          .select(['i.food_id', 'i.quantity', 'f.name', 'f.stock', 'f.active'])
-          .where('i.order_id', '=', order.id)
-          .orderBy('i.id')
-          .execute();
-        const missing: string[] = [];
-        let added = 0;
-        for (const item of items) {
-          const line = await trx
-            .selectFrom('cart_items')
-            .select(['id', 'quantity'])
-            .where('user_id', '=', customer.id)
-            .where('food_id', '=', item.food_id)
-            .executeTakeFirst();
-          const current = line?.quantity ?? 0;
-          const wanted = item.active === 1 ? Math.min(item.stock, current + item.quantity) : current;
-          if (wanted < current + item.quantity) missing.push(item.name);
-          if (wanted <= current) continue;
-          added += 1;
-          if (line)
-            await trx.updateTable('cart_items').set({ quantity: wanted }).where('id', '=', line.id).execute();
-          else
-            await trx
-              .insertInto('cart_items')
-              .values({ user_id: customer.id, food_id: item.food_id, quantity: wanted, created_at: now() })
-              .execute();
-        }
-        if (added === 0) throw new ApiError(409, ordersMessages.nothingLeft);
-        const message =
-          missing.length === 0
-            ? ordersMessages.reordered
-            : `${ordersMessages.reordered}؛ این غذا ها موجود نبودند یا کامل اضافه نشدند: ${missing.join('، ')}`;
-        return { message, missing };
-      });
-    },
-  );
+  route(api, orderCalls.reorder, {}, async (request) => {
+    const customer = customerOf(request);
+    const orderId = parseId(request.params.id);
+    return db.transaction().execute(async (trx) => {
+      await lockCustomer(trx, customer.id);
+      const order =
+        orderId === null
+          ? undefined
+          : await trx
+              .selectFrom('orders')
+              .select(['id', 'order_type'])
+              .where('id', '=', orderId)
+              .where('user_id', '=', customer.id)
+              .where('placed_at', 'is not', null)
+              .executeTakeFirst();
+      if (!order) throw new ApiError(404, ordersMessages.notFound);
+      if (order.order_type === 'club') throw new ApiError(409, ordersMessages.clubReorder);
+      const items = await trx
+        .selectFrom('order_items as i')
+        .innerJoin('foods as f', 'f.id', 'i.food_id')
+        .select(['i.food_id', 'i.quantity', 'f.name', 'f.stock', 'f.active'])
+        .where('i.order_id', '=', order.id)
+        .orderBy('i.id')
+        .execute();
+      const missing: string[] = [];
+      let added = 0;
+      for (const item of items) {
+        const line = await trx
+          .selectFrom('cart_items')
+          .select(['id', 'quantity'])
+          .where('user_id', '=', customer.id)
+          .where('food_id', '=', item.food_id)
+          .executeTakeFirst();
+        const current = line?.quantity ?? 0;
+        const wanted = item.active === 1 ? Math.min(item.stock, current + item.quantity) : current;
+        if (wanted < current + item.quantity) missing.push(item.name);
+        if (wanted <= current) continue;
+        added += 1;
+        if (line)
+          await trx.updateTable('cart_items').set({ quantity: wanted }).where('id', '=', line.id).execute();
+        else
+          await trx
+            .insertInto('cart_items')
+            .values({ user_id: customer.id, food_id: item.food_id, quantity: wanted, created_at: now() })
+            .execute();
+      }
+      if (added === 0) throw new ApiError(409, ordersMessages.nothingLeft);
+      const message =
+        missing.length === 0
+          ? ordersMessages.reordered
+          : `${ordersMessages.reordered}؛ این غذا ها موجود نبودند یا کامل اضافه نشدند: ${missing.join('، ')}`;
+      return { message, missing };
+    });
+  });
 }

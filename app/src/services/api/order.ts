@@ -1,14 +1,10 @@
+import type { PayOrderAnswer, ReorderAnswer } from '@zelbo/contract';
+
 import { showBanner } from '#/core/banner';
 import type { AppNavigation } from '#/navigation/types';
 
 import { API_FETCH } from './client';
-import type {
-  ComputedOrder,
-  MessageAnswer,
-  OrderRecord,
-  PayOrderAnswer,
-  PendingOrderAnswer,
-} from './records';
+import type { ComputedOrder, OrderRecord, PendingOrderAnswer } from './records';
 import { errorMessage, reportSessionEnded, statusMessage } from './reports';
 import type { ApiFailure, ApiResult } from './result';
 import type { ActionOutcome, StatusFailure } from './useServerAction';
@@ -81,8 +77,8 @@ export function getAllOrders(): Promise<ApiResult<OrderRecord[]>> {
 }
 
 /** POST "/public/reorder/:id": puts the foods of one of the customer's orders back into the cart. */
-export function reorder(orderId: string): Promise<ApiResult<MessageAnswer | null>> {
-  return API_FETCH().post<MessageAnswer>(
+export function reorder(orderId: string): Promise<ApiResult<ReorderAnswer | null>> {
+  return API_FETCH().post<ReorderAnswer>(
     `/public/reorder/${encodeURIComponent(orderId)}`,
     undefined,
     'unread',

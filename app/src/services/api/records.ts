@@ -187,12 +187,6 @@ export interface OrderRecord {
   review?: boolean;
 }
 
-/** The answer of the pay call: with `paymentUrl` the bank gateway takes the rest; without, it is settled. */
-export interface PayOrderAnswer {
-  message?: string;
-  paymentUrl?: string;
-}
-
 /** An answer that carries a text for the customer. */
 export interface MessageAnswer {
   message: string;
