@@ -292,6 +292,11 @@ describe(`payment, placement and orders (${databaseKind})`, () => {
 
   it('settles from the wallet at once: stock, credit, the records and the order, with no paymentUrl', async () => {
     const before = await stock('اسپرسو');
+    const menuStock = async () =>
+      (await t.api<{ name: string; stock: number }[]>('GET', 'public/foods')).body.find(
+        (f) => f.name === 'اسپرسو',
+      )?.stock;
+    assert.equal(await menuStock(), before, 'the menu answer, kept until the menu changes');
     const c = await ready([['اسپرسو', 2]], { bag_amount: 3_000_000 });
     await options(c, { bag: true });
     const paid = await pay(c);
@@ -301,6 +306,7 @@ describe(`payment, placement and orders (${databaseKind})`, () => {
     // 1,300,000 + 130,000 tax + 100,000 delivery
     assert.equal((await user(c)).bag_amount, 3_000_000 - 1_530_000);
     assert.equal(await stock('اسپرسو'), before - 2);
+    assert.equal(await menuStock(), before - 2, 'the menu answer follows the stock an order took');
     assert.deepEqual(await payments(c), [{ action: 'decreaseBag', status: 'paid', cost: 1_530_000 }]);
     const [order] = (await orders(c)).body;
     assert.deepEqual(

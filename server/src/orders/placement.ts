@@ -182,9 +182,6 @@ export async function fixAmounts(trx: Trx, q: Quote): Promise<void> {
     .execute();
 }
 
-/** Hook for caches of the menu (stock is part of it); set by the menu's cache. */
-export const menuChanges = { notify: async (_trx: Trx): Promise<void> => {} };
-
 /**
  * Places an order whose amounts are fixed, in the caller's transaction: takes every line's stock, the
  * wallet credit and the points, and the discount code's use, each by a conditional update that re-checks
@@ -269,7 +266,6 @@ export async function placeOrder(trx: Trx, orderId: number): Promise<void> {
     .where('user_id', '=', order.user_id)
     .where('status', '=', 'pending')
     .execute();
-  await menuChanges.notify(trx);
 }
 
 /** Order payments: a paid one places its order; a failed one cancels the order waiting for it. */
