@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
@@ -256,6 +256,8 @@ export default function HomeScreen() {
     },
   );
 
+  const leaveSearch = useCallback(() => setSearchMode(false), []);
+
   const onSearchBlur = () => {
     if (searchText === '' && visibleFoods.length === 0) setSearchMode(false);
   };
@@ -298,48 +300,7 @@ export default function HomeScreen() {
         <LoadingOverlay />
       ) : (
         <View style={styles.content}>
-          <View style={styles.header}>
-            <CartButton count={cartCount} onPress={() => navigation.navigate('Cart')} />
-            <Image source={images.logo4} style={styles.logo} resizeMode="contain" />
-            {searchMode ? (
-              <HeaderButton
-                testID="search-back"
-                label="بازگشت از جستجو"
-                icon="arrow-right"
-                onPress={() => setSearchMode(false)}
-              />
-            ) : (
-              <HeaderButton
-                testID="menu-button"
-                label="منو"
-                icon="menu-fold"
-                onPress={() => navigation.openDrawer()}
-              />
-            )}
-          </View>
-
-          <View style={styles.userRow}>
-            <TouchableOpacity
-              testID="points-box"
-              accessibilityRole="button"
-              accessibilityLabel={`امتیاز شما ${user?.score || 0}`}
-              activeOpacity={Style_Sheet.activeOpacity}
-              onPress={() => navigation.navigate('Club')}
-              style={styles.points}
-            >
-              <Text style={styles.pointsValue}>{user?.score || 0}</Text>
-              <Text style={styles.pointsCaption}>امتیاز شما</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              testID="user-name"
-              accessibilityRole="button"
-              accessibilityLabel={fullName(user)}
-              activeOpacity={Style_Sheet.activeOpacity}
-              onPress={() => navigation.navigate('Profile')}
-            >
-              <Text style={styles.userName}>{fullName(user)}</Text>
-            </TouchableOpacity>
-          </View>
+          <HomeHeader cartCount={cartCount} user={user} searchMode={searchMode} onLeaveSearch={leaveSearch} />
 
           <View style={styles.searchRow}>
             <TextField
@@ -396,12 +357,14 @@ export default function HomeScreen() {
         </View>
       )}
       {zoomVisible ? <ImageZoom image={zoomImage} onClose={() => setZoomVisible(false)} /> : null}
-      {zoomVisible ? null : <BottomBar />}
+      {zoomVisible ? null : <StillBottomBar />}
     </ScreenBackground>
   );
 }
 
-const foodKey = (food: Food) => food._id;
+// Cells are keyed by position, not by food: when a search or a category changes the list, the cards on
+// screen are updated with their new foods instead of being built anew (a card keeps no state of its own).
+const foodKey = (_food: Food, index: number) => String(index);
 
 const foodLayout = (_data: ArrayLike<Food> | null | undefined, index: number) => ({
   length: FOOD_CARD_HEIGHT,
@@ -412,6 +375,70 @@ const foodLayout = (_data: ArrayLike<Food> | null | undefined, index: number) =>
 function fullName(user: User | null): string {
   return [user?.first_name ?? '', user?.last_name ?? ''].join(' ');
 }
+
+/** The header and the customer's row; drawn again only when what they show changes (not per keystroke). */
+const HomeHeader = memo(function HomeHeader({
+  cartCount,
+  user,
+  searchMode,
+  onLeaveSearch,
+}: {
+  cartCount: number;
+  user: User | null;
+  searchMode: boolean;
+  onLeaveSearch: () => void;
+}) {
+  const navigation = useAppNavigation();
+  return (
+    <>
+      <View style={styles.header}>
+        <CartButton count={cartCount} onPress={() => navigation.navigate('Cart')} />
+        <Image source={images.logo4} style={styles.logo} resizeMode="contain" />
+        {searchMode ? (
+          <HeaderButton
+            testID="search-back"
+            label="بازگشت از جستجو"
+            icon="arrow-right"
+            onPress={onLeaveSearch}
+          />
+        ) : (
+          <HeaderButton
+            testID="menu-button"
+            label="منو"
+            icon="menu-fold"
+            onPress={() => navigation.openDrawer()}
+          />
+        )}
+      </View>
+
+      <View style={styles.userRow}>
+        <TouchableOpacity
+          testID="points-box"
+          accessibilityRole="button"
+          accessibilityLabel={`امتیاز شما ${user?.score || 0}`}
+          activeOpacity={Style_Sheet.activeOpacity}
+          onPress={() => navigation.navigate('Club')}
+          style={styles.points}
+        >
+          <Text style={styles.pointsValue}>{user?.score || 0}</Text>
+          <Text style={styles.pointsCaption}>امتیاز شما</Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          testID="user-name"
+          accessibilityRole="button"
+          accessibilityLabel={fullName(user)}
+          activeOpacity={Style_Sheet.activeOpacity}
+          onPress={() => navigation.navigate('Profile')}
+        >
+          <Text style={styles.userName}>{fullName(user)}</Text>
+        </TouchableOpacity>
+      </View>
+    </>
+  );
+});
+
+/** The bottom bar does not change with the menu: it is drawn once. */
+const StillBottomBar = memo(BottomBar);
 
 function NoFoods() {
   return (

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { URL as siteUrl } from '#/services/api/config';
 import type { Food } from '#/services/api/records';
@@ -31,13 +31,12 @@ export const FoodCard = memo(function FoodCard({ food, busy, onChange, onOpen, o
   const noneLeft = stock <= quantity;
   return (
     <View style={styles.card} testID={`food-${food._id}`}>
-      <TouchableOpacity
+      <Pressable
         testID={`food-${food._id}-picture`}
         accessibilityRole="button"
         accessibilityLabel={`بزرگنمایی تصویر ${food.name}`}
-        activeOpacity={Style_Sheet.activeOpacity}
         onPress={() => onZoom(food)}
-        style={styles.pictureBox}
+        style={({ pressed }) => [styles.pictureBox, pressed && styles.pressed]}
       >
         <Image
           source={food.image ? { uri: `${siteUrl}${food.image}` } : images.dish}
@@ -48,15 +47,14 @@ export const FoodCard = memo(function FoodCard({ food, busy, onChange, onOpen, o
             <Text style={styles.soldOutText}>اتمام موجودی</Text>
           </View>
         ) : null}
-      </TouchableOpacity>
+      </Pressable>
 
-      <TouchableOpacity
+      <Pressable
         testID={`food-${food._id}-open`}
         accessibilityRole="button"
         accessibilityLabel={food.name}
-        activeOpacity={Style_Sheet.activeOpacity}
         onPress={() => onOpen(food)}
-        style={styles.texts}
+        style={({ pressed }) => [styles.texts, pressed && styles.pressed]}
       >
         <Text style={styles.name} numberOfLines={2}>
           {food.name}
@@ -68,7 +66,7 @@ export const FoodCard = memo(function FoodCard({ food, busy, onChange, onOpen, o
           {food.description ?? ''}
         </Text>
         <PriceDisplay price={food.price} discount={food.static_discount} testID={`food-${food._id}-price`} />
-      </TouchableOpacity>
+      </Pressable>
 
       <View style={styles.side}>
         <View style={styles.rate}>
@@ -113,6 +111,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   soldOutText: { fontFamily: fonts.bold, fontSize: 13, color: colors.whiteColor },
+  // The cards press like the kit's buttons; a Pressable is lighter to build than an animated opacity.
+  pressed: { opacity: Style_Sheet.activeOpacity },
   texts: { flex: 1, height: '100%', justifyContent: 'center' },
   name: { fontFamily: fonts.bold, fontSize: 14, color: colors.txtColor, textAlign: 'right' },
   description: { fontFamily: fonts.regular, fontSize: 11, color: colors.disable, textAlign: 'right' },
