@@ -11,3 +11,4 @@ export * from './user.js';
 export * from './feedback.js';
 export * from './wallet.js';
 export * from './order.js';
+export * from './address.js';

@@ -27,13 +27,15 @@ export type CallHandler<C extends Call> = (
 export function route<C extends Call>(
   api: FastifyInstance,
   definition: C,
-  options: { config?: FastifyContextConfig },
+  /** `attachValidation`: the handler answers the request's schema failures itself (`request.validationError`). */
+  options: { config?: FastifyContextConfig; attachValidation?: boolean },
   handler: CallHandler<C>,
 ): void {
   api.withTypeProvider<TypeBoxTypeProvider>().route({
     method: definition.method,
     url: definition.path,
     config: options.config,
+    ...(options.attachValidation ? { attachValidation: true } : {}),
     schema: {
       ...(definition.params ? { params: definition.params } : {}),
       ...(definition.query ? { querystring: definition.query } : {}),

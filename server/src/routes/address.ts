@@ -1,3 +1,5 @@
+import { addressCalls } from '@zelbo/contract';
+import type { AddressBody } from '@zelbo/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { addressesOf, customerOf } from '../customer.js';
@@ -5,9 +7,9 @@ import type { Db } from '../db/index.js';
 import { now } from '../db/index.js';
 import { lockCustomer } from '../db/locks.js';
 import { ApiError, invalid, schemaFailureFields } from '../http/errors.js';
-import { answers, idParams } from '../http/schema.js';
+import { route } from '../http/route.js';
 import { distanceKm } from '../pricing.js';
-import { addressRecord, addressSchema, messageSchema, parseId } from '../records.js';
+import { addressRecord, parseId } from '../records.js';
 import type { Settings } from '../settings.js';
 
 export const addressMessages = {
@@ -22,35 +24,6 @@ export const addressMessages = {
   deleted: 'آدرس حذف شد',
   farAway: (maxKm: number) =>
     `این آدرس خارج از محدوده ارسال است؛ رستوران تا ${maxKm.toLocaleString('fa-IR')} کیلومتری ارسال دارد`,
-} as const;
-
-interface AddressBody {
-  title: string;
-  province: string;
-  city: string;
-  address: string;
-  location: { type: 'Point'; coordinates: number[] };
-}
-
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-
-const addressBodySchema = {
-  type: 'object',
-  required: ['title', 'province', 'city', 'address', 'location'],
-  properties: {
-    title: text(50),
-    province: text(60),
-    city: text(60),
-    address: text(500),
-    location: {
-      type: 'object',
-      required: ['type', 'coordinates'],
-      properties: {
-        type: { const: 'Point' },
-        coordinates: { type: 'array', minItems: 2, maxItems: 2, items: { type: 'number' } },
-      },
-    },
-  },
 } as const;
 
 const fieldMessages: Record<string, string> = {
@@ -135,19 +108,10 @@ async function ownAddress(db: Db, userId: number, value: string) {
 
 export function addressRoutes(api: FastifyInstance, ctx: AppContext) {
   const { db, settings } = ctx;
-  const bodyRoute = {
-    attachValidation: true,
-    schema: { body: addressBodySchema, response: answers({ 200: addressSchema }) },
-  } as const;
 
-  api.get(
-    '/user/address',
-    { schema: { response: answers({ 200: { type: 'array', items: addressSchema } }) } },
-    async (request) => addressesOf(db, settings, customerOf(request).id),
-  );
+  route(api, addressCalls.list, {}, async (request) => addressesOf(db, settings, customerOf(request).id));
 
-  // A new address; the customer's first one (none in use) becomes the address in use.
-  api.post<{ Body: AddressBody }>('/user/address', bodyRoute, async (request) => {
+  route(api, addressCalls.create, { attachValidation: true }, async (request) => {
     const customer = customerOf(request);
     const address = checkBody(request, settings);
     const row = await db.transaction().execute(async (trx) => {
@@ -174,62 +138,50 @@ export function addressRoutes(api: FastifyInstance, ctx: AppContext) {
     return addressRecord(row, settings);
   });
 
-  api.put<{ Body: AddressBody; Params: { id: string } }>(
-    '/user/address/:id',
-    { ...bodyRoute, schema: { ...bodyRoute.schema, params: idParams } },
-    async (request) => {
-      const customer = customerOf(request);
-      const { id } = await ownAddress(db, customer.id, request.params.id);
-      const address = checkBody(request, settings);
-      const row = await db
-        .updateTable('addresses')
-        .set(address)
-        .where('id', '=', id)
-        .where('user_id', '=', customer.id)
-        .where('deleted', '=', 0)
-        .returningAll()
-        .executeTakeFirst();
-      if (!row) throw new ApiError(404, addressMessages.notFound);
-      return addressRecord(row, settings);
-    },
-  );
+  route(api, addressCalls.update, { attachValidation: true }, async (request) => {
+    const customer = customerOf(request);
+    const { id } = await ownAddress(db, customer.id, request.params.id);
+    const address = checkBody(request, settings);
+    const row = await db
+      .updateTable('addresses')
+      .set(address)
+      .where('id', '=', id)
+      .where('user_id', '=', customer.id)
+      .where('deleted', '=', 0)
+      .returningAll()
+      .executeTakeFirst();
+    if (!row) throw new ApiError(404, addressMessages.notFound);
+    return addressRecord(row, settings);
+  });
 
   // Chooses the address in use: it alone of the customer's addresses is marked, in one transaction.
-  api.post<{ Params: { id: string } }>(
-    '/user/address/:id',
-    { schema: { params: idParams, response: answers({ 200: messageSchema }) } },
-    async (request) => {
-      const customer = customerOf(request);
-      await db.transaction().execute(async (trx) => {
-        await lockCustomer(trx, customer.id);
-        const { id } = await ownAddress(trx, customer.id, request.params.id);
-        await trx
-          .updateTable('addresses')
-          .set({ used: 0 })
-          .where('user_id', '=', customer.id)
-          .where('id', '!=', id)
-          .where('used', '=', 1)
-          .execute();
-        await trx.updateTable('addresses').set({ used: 1 }).where('id', '=', id).execute();
-      });
-      return { message: addressMessages.chosen };
-    },
-  );
+  route(api, addressCalls.choose, {}, async (request) => {
+    const customer = customerOf(request);
+    await db.transaction().execute(async (trx) => {
+      await lockCustomer(trx, customer.id);
+      const { id } = await ownAddress(trx, customer.id, request.params.id);
+      await trx
+        .updateTable('addresses')
+        .set({ used: 0 })
+        .where('user_id', '=', customer.id)
+        .where('id', '!=', id)
+        .where('used', '=', 1)
+        .execute();
+      await trx.updateTable('addresses').set({ used: 1 }).where('id', '=', id).execute();
+    });
+    return { message: addressMessages.chosen };
+  });
 
   // Orders keep the address they were delivered to, so a deleted address stays as a row, out of use.
-  api.delete<{ Params: { id: string } }>(
-    '/user/address/:id',
-    { schema: { params: idParams, response: answers({ 200: messageSchema }) } },
-    async (request) => {
-      const customer = customerOf(request);
-      const { id } = await ownAddress(db, customer.id, request.params.id);
-      await db
-        .updateTable('addresses')
-        .set({ deleted: 1, used: 0 })
-        .where('id', '=', id)
-        .where('user_id', '=', customer.id)
-        .execute();
-      return { message: addressMessages.deleted };
-    },
-  );
+  route(api, addressCalls.remove, {}, async (request) => {
+    const customer = customerOf(request);
+    const { id } = await ownAddress(db, customer.id, request.params.id);
+    await db
+      .updateTable('addresses')
+      .set({ deleted: 1, used: 0 })
+      .where('id', '=', id)
+      .where('user_id', '=', customer.id)
+      .execute();
+    return { message: addressMessages.deleted };
+  });
 }

@@ -1,16 +1,11 @@
+import type { AddressBody } from '@zelbo/contract';
+
 import { API_FETCH } from './client';
-import type { Address, GeoPoint } from './records';
+import type { Address } from './records';
 import type { ApiResult } from './result';
 
 /** The body of the address create and update calls; a 422 to either carries `validation.city.msg`. */
-export interface AddressBody {
-  /** may be empty */
-  title: string;
-  province: string;
-  city: string;
-  address: string;
-  location: GeoPoint;
-}
+export type { AddressBody };
 
 /** GET "/user/address": the customer's addresses, in the server's order. */
 export function getAddresses(): Promise<ApiResult<Address[]>> {

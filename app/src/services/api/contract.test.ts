@@ -15,6 +15,7 @@ import {
   registerUser,
   validateRegisterToken,
 } from './auth';
+import { chooseAddress, createAddress, deleteAddress, getAddresses, updateAddress } from './address';
 import { changeCart, clearCart, getCart } from './cart';
 import { setSiteUrlForTests } from './config';
 import type { StoreServer } from './contractServer';
@@ -431,6 +432,39 @@ describe('the app against the store server', () => {
     expect(ok(await getCart())).toEqual([]);
     const empty = await updatePendingOrder();
     expect(failure(empty, 404).message).toMatch(PERSIAN);
+  });
+
+  test('addresses: create, list with cost and use, choose, update, a 422 with validation.city, delete', async () => {
+    const body = (title: string, lat: number) => ({
+      title,
+      province: 'مرکزی',
+      city: 'اراک',
+      address: 'مرکزی، اراک، خیابان شریعتی، کوچه ۱۲',
+      location: { type: 'Point' as const, coordinates: [49.6892, lat] as [number, number] },
+    });
+    ok(await createAddress(body('محل کار', 34.1)));
+    ok(await createAddress(body('باشگاه', 34.12)));
+    const listed = ok(await getAddresses());
+    expectShape(listed, listOf(addressShape));
+    const [work, gym] = listed.slice(-2);
+    ok(await chooseAddress(gym._id));
+    const chosen = ok(await getAddresses());
+    expect(chosen.filter((a) => a.used).map((a) => a._id)).toEqual([gym._id]);
+
+    ok(
+      await updateAddress(work._id, {
+        ...body('محل کار', 34.105),
+        address: 'مرکزی، اراک، خیابان ملک، پلاک ۳',
+      }),
+    );
+    const far = await updateAddress(work._id, body('محل کار', 35.5));
+    expect(failure(far, 422).validation?.city?.msg).toMatch(PERSIAN);
+
+    ok(await deleteAddress(gym._id));
+    const left = ok(await getAddresses());
+    expect(left.map((a) => a._id)).not.toContain(gym._id);
+    expect(left.some((a) => a.used)).toBe(false);
+    expect(left.find((a) => a._id === work._id)?.address).toBe('مرکزی، اراک، خیابان ملک، پلاک ۳');
   });
 
   test('without a valid token the customer calls answer 401 with a Persian message', async () => {
