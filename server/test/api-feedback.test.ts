@@ -101,6 +101,12 @@ describe(`order rating, comments, discount codes and the club (${databaseKind})`
       assert.equal(again.status, 422);
       assert.equal(again.body.message, 'شما قبلا به این سفارش امتیاز داده اید');
 
+      const listed = await t.api<{ _id: string; rate: number }[]>('GET', 'public/foods');
+      assert.equal(
+        listed.body.find((f) => f._id === latte.food)?.rate,
+        1,
+        'the menu answer follows the rating',
+      );
       const food = await t.api<{ rate: number; ratings: { comment: string; rate: number }[] }>(
         'GET',
         `public/food/${latte.food}`,
@@ -124,15 +130,25 @@ describe(`order rating, comments, discount codes and the club (${databaseKind})`
       assert.equal(review.review, 1);
     });
 
-    it('accepts a rating with no star at all', async () => {
+    it('accepts a rating with no star at all; a comment without stars leaves the food’s rate alone', async () => {
       const c = await t.customer();
       const orderId = await placedOrder(c, 'delivered', ['لاته']);
       const { body } = await lines(c, orderId);
+      const rateOfLatte = async () =>
+        (await t.api<{ name: string; rate: number }[]>('GET', 'public/foods')).body.find(
+          (f) => f.name === 'لاته',
+        )?.rate;
+      const before = await rateOfLatte();
       const rated = await t.api('POST', `user/orderRate/${orderId}`, {
         token: c.token,
-        body: { rateOrder: 0, foods: body.order_items, reason: [] },
+        body: {
+          rateOrder: 0,
+          foods: body.order_items.map((l) => ({ ...l, comment: 'بدون ستاره' })),
+          reason: [],
+        },
       });
       assert.equal(rated.status, 200, rated.text);
+      assert.equal(await rateOfLatte(), before);
     });
 
     it('refuses what is not the caller’s delivered order, and bad parts of a rating', async () => {
@@ -315,11 +331,19 @@ describe(`order rating, comments, discount codes and the club (${databaseKind})`
     it('takes the points and one portion and places a club order for the address in use', async () => {
       const c = await setUp(120);
       const before = await stock();
+      const menuStock = async () => {
+        const id = await espresso();
+        return (await t.api<{ _id: string; stock: number }[]>('GET', 'public/foods')).body.find(
+          (f) => f._id === id,
+        )?.stock;
+      };
+      assert.equal(await menuStock(), before);
       const answer = await buy(c, await espresso());
       assert.equal(answer.status, 200, answer.text);
       assert.equal(answer.body.message, 'سفارش شما با موفقیت ثبت شد');
       assert.equal(await scoreOf(c), 0);
       assert.equal(await stock(), before - 1);
+      assert.equal(await menuStock(), before - 1, 'the menu answer follows the stock the purchase took');
       const order = await t.db
         .selectFrom('orders')
         .selectAll()

@@ -28,7 +28,8 @@ export async function menuVersion(db: Db): Promise<number> {
 }
 const readVersion = sql<{ version: number }>`select version from menu_version where id = 1`;
 
-async function addTriggers(db: Kysely<unknown>, tables: readonly string[]): Promise<void> {
+/** Adds the triggers that raise the version stamp on every write to the tables (a table rebuilt needs them again). */
+export async function addTriggers(db: Kysely<unknown>, tables: readonly string[]): Promise<void> {
   if (isPostgres(db)) {
     await sql`create or replace function menu_version_raise() returns trigger language plpgsql as $$
       begin update menu_version set version = version + 1 where id = 1; return null; end $$`.execute(db);

@@ -7,7 +7,9 @@ import type { Migration } from 'kysely/migration';
 import type { AppContext, ServerModule } from '../context.js';
 import { customerOf } from '../customer.js';
 import type { Database } from '../db/schema.js';
-import { now } from '../db/index.js';
+import { withId } from '../db/dialect.js';
+import { isPostgres, now } from '../db/index.js';
+import { addTriggers } from '../db/menuVersion.js';
 import { lockCustomer } from '../db/locks.js';
 import { ApiError, invalid } from '../http/errors.js';
 import { route } from '../http/route.js';
@@ -64,6 +66,42 @@ export const feedbackMigrations: Record<string, Migration> = {
         .columns(['user_id', 'created_at'])
         .execute();
       await db.schema.createIndex('food_ratings_order').on('food_ratings').column('order_id').execute();
+    },
+  },
+  '2026-12-24-40-rating-without-stars': {
+    // A customer may comment on a food without giving it stars: such a rating carries rate 0, which the
+    // food's mean leaves out. SQLite cannot change a check constraint, so there the table is rebuilt.
+    async up(db: Kysely<unknown>) {
+      if (isPostgres(db)) {
+        await sql`alter table food_ratings drop constraint food_ratings_rate`.execute(db);
+        await sql`alter table food_ratings add constraint food_ratings_rate check (rate >= 0 and rate <= 5)`.execute(
+          db,
+        );
+        return;
+      }
+      await withId(db, db.schema.createTable('food_ratings_new'))
+        .addColumn('food_id', 'integer', (c) => c.notNull().references('foods.id'))
+        .addColumn('user_id', 'integer', (c) => c.references('users.id'))
+        .addColumn('order_id', 'integer', (c) => c.references('orders.id'))
+        .addColumn('rate', 'integer', (c) => c.notNull())
+        .addColumn('comment', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('replay', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('hidden', 'integer', (c) => c.notNull().defaultTo(0))
+        .addCheckConstraint('food_ratings_rate', sql`rate >= 0 and rate <= 5`)
+        .execute();
+      const columns = sql.raw('id, food_id, user_id, order_id, rate, comment, replay, created_at, hidden');
+      await sql`insert into food_ratings_new (${columns}) select ${columns} from food_ratings`.execute(db);
+      await sql`drop table food_ratings`.execute(db);
+      await sql`alter table food_ratings_new rename to food_ratings`.execute(db);
+      await db.schema.createIndex('food_ratings_food').on('food_ratings').column('food_id').execute();
+      await db.schema
+        .createIndex('food_ratings_user')
+        .on('food_ratings')
+        .columns(['user_id', 'created_at'])
+        .execute();
+      await db.schema.createIndex('food_ratings_order').on('food_ratings').column('order_id').execute();
+      await addTriggers(db, ['food_ratings']);
     },
   },
 };

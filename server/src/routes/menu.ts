@@ -60,11 +60,12 @@ export async function jobList(db: Db) {
   return rows.map((r) => ({ _id: id(r.id), name: r.name }));
 }
 
-/** Average rate per food, to one decimal; foods without ratings are absent. */
+/** Average rate per food of the ratings that carry stars, to one decimal; foods without any are absent. */
 async function rates(db: Db, foodId?: number): Promise<Map<number, number>> {
   let query = db
     .selectFrom('food_ratings')
     .select((eb) => ['food_id', eb.fn.avg<number>('rate').as('rate')])
+    .where('rate', '>', 0)
     .groupBy('food_id');
   if (foodId !== undefined) query = query.where('food_id', '=', foodId);
   const rows = await query.execute();
