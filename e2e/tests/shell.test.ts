@@ -18,7 +18,7 @@ describe('the web build', () => {
   test('an app link to order/true opens the orders screen alone', async () => {
     const page = await newPhonePage(suite.browser);
     await page.goto(`${suite.stack.url}/order/true`);
-    await page.getByText('Order', { exact: true }).waitFor();
+    await page.getByText('سفارش های قبلی').waitFor();
     await shot(page, 'link-order');
     await page.context().close();
   });
