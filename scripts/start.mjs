@@ -7,6 +7,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { setInterval, setTimeout } from 'node:timers';
 
 import { buildWeb, hashInputs } from './web-build.mjs';
 
@@ -46,5 +47,21 @@ const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 
     ZELBO_WEB_DIR: process.env.ZELBO_WEB_DIR ?? join(root, 'app', 'dist', 'web'),
   },
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+
+// Stopping: SIGINT or SIGTERM is handed to the server, which answers what is in flight and exits within
+// its grace period (it is killed should it hang). A parent that ends without passing the signal on (npm
+// started us through a shell) must not leave the server running: losing the parent counts as SIGTERM.
+let stopping = false;
+const stop = (signal) => {
+  if (stopping) return;
+  stopping = true;
+  server.kill(signal);
+  setTimeout(() => server.kill('SIGKILL'), 30_000).unref();
+};
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'])
+  process.on(signal, () => stop(signal === 'SIGHUP' ? 'SIGTERM' : signal));
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop('SIGTERM');
+}, 500).unref();
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

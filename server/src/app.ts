@@ -39,8 +39,11 @@ export interface BuildOptions {
 export interface StoreServer {
   app: FastifyInstance;
   ctx: AppContext;
-  /** Stops listening and closes the database. */
-  close(): Promise<void>;
+  /**
+   * Stops accepting connections, answers the requests in flight (with "Connection: close"), and closes
+   * the database. Connections still open after `graceMs` (a stalled body, a slow client) are cut.
+   */
+  close(graceMs?: number): Promise<void>;
 }
 
 /** Opens and migrates the database, seeds a fresh one, and builds the server (not yet listening). */
@@ -66,6 +69,13 @@ export async function buildServer(options: BuildOptions): Promise<StoreServer> {
       stream: maskingStream(options.logStream ?? process.stdout),
     },
     trustProxy: settings.trustProxy ?? false,
+    // An unfinished request (a body that stalls) is answered 408 and closed after this time; Node checks
+    // its connections for it every second.
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs),
+      headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
+    },
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     bodyLimit: 256 * 1024,
     ajv: { customOptions: { allErrors: true, coerceTypes: false, removeAdditional: true } },
@@ -104,8 +114,18 @@ export async function buildServer(options: BuildOptions): Promise<StoreServer> {
 
   await securityHeaders(app, settings);
   // Api answers (sign-in, the customer's own data, and their refusals) are kept by no browser or proxy.
+  // While the server stops, the last answer on a connection closes it ("Connection: close"); a request the
+  // client already sent behind it on the same connection is still answered first.
+  let stopping = false;
+  const openOnSocket = new WeakMap<object, number>();
+  app.addHook('onRequest', async (request, reply) => {
+    const socket = request.raw.socket;
+    openOnSocket.set(socket, (openOnSocket.get(socket) ?? 0) + 1);
+    reply.raw.once('close', () => openOnSocket.set(socket, (openOnSocket.get(socket) ?? 1) - 1));
+  });
   app.addHook('onSend', async (request, reply) => {
     if (/^\/(api|dev)\//.test(request.url)) reply.header('cache-control', 'no-store');
+    if (stopping && (openOnSocket.get(request.raw.socket) ?? 0) <= 1) reply.header('connection', 'close');
   });
   compressAnswers(app);
   if (settings.dev) devCors(app);
@@ -125,9 +145,15 @@ export async function buildServer(options: BuildOptions): Promise<StoreServer> {
   return {
     app,
     ctx,
-    async close() {
-      await app.close();
-      await db.destroy();
+    async close(graceMs = settings.stopGraceMs) {
+      stopping = true;
+      const cut = setTimeout(() => app.server.closeAllConnections(), graceMs);
+      try {
+        await app.close();
+      } finally {
+        clearTimeout(cut);
+        await db.destroy();
+      }
     },
   };
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Migration } from 'kysely/migration';
+import type { Migration } from 'kysely';
 import type { Db } from './db/index.js';
 import type { Settings } from './settings.js';
 

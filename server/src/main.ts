@@ -1,4 +1,5 @@
 import { buildServer } from './app.js';
+import { markInUse } from './db/inUse.js';
 import { SettingsError, loadSettings } from './settings.js';
 
 async function main() {
@@ -13,21 +14,29 @@ async function main() {
     throw error;
   }
   const server = await buildServer({ settings });
+  // Tells the seed command that a running server uses this database.
+  const inUse = await markInUse(settings);
   await server.app.listen({ port: settings.port, host: settings.host });
   const address = server.app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   console.log(`Zelbo store server on http://${host}:${port}`);
 
+  // SIGTERM or SIGINT: no new connections, the requests in flight are answered, and whatever is still
+  // open after the grace period is cut; should closing hang past that, the process ends anyway.
   let stopping = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
       if (stopping) return;
       stopping = true;
-      server.close().then(
-        () => process.exit(0),
-        () => process.exit(1),
-      );
+      setTimeout(() => process.exit(1), settings.stopGraceMs + 5000).unref();
+      server
+        .close(settings.stopGraceMs)
+        .then(() => inUse.release())
+        .then(
+          () => process.exit(0),
+          () => process.exit(1),
+        );
     });
   }
 }

@@ -1,3 +1,4 @@
+import { claimUnused } from './db/inUse.js';
 import { migrate, openDatabase } from './db/index.js';
 import { modules } from './modules.js';
 import { applySeed, readSeedFile, seedFile, withFoodCount } from './seed.js';
@@ -10,6 +11,12 @@ if (!seed) {
   console.error(`No sample menu at ${seedFile}`);
   process.exit(1);
 }
+// Reloading under a running server would change prices and stock beneath customers' carts and orders.
+const claim = await claimUnused(settings);
+if (!claim.ok) {
+  console.error(`The sample menu was not loaded: ${claim.reason}.`);
+  process.exit(1);
+}
 const db = openDatabase(settings);
 try {
   await migrate(db, Object.assign({}, ...modules.map((m) => m.migrations ?? {})));
@@ -20,4 +27,5 @@ try {
   );
 } finally {
   await db.destroy();
+  await claim.release();
 }

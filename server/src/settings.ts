@@ -57,6 +57,10 @@ export interface Settings {
   seedFoods: number;
   /** Write one log line per request. */
   logRequests: boolean;
+  /** ZELBO_REQUEST_TIMEOUT_SECONDS: a request whose headers and body have not arrived by then is closed. */
+  requestTimeoutMs: number;
+  /** ZELBO_STOP_GRACE_SECONDS: on SIGTERM, how long requests in flight may take before they are cut. */
+  stopGraceMs: number;
   payments: PaymentSettings;
   /**
    * TRUST_PROXY: the addresses of the reverse proxy in front of the server (comma separated, CIDR ranges
@@ -241,6 +245,8 @@ export function loadSettings(env: Env = process.env): Settings {
     sessionIdleDays: number(env, 'ZELBO_SESSION_IDLE_DAYS', 180, 1, 3650),
     seedFoods: number(env, 'ZELBO_SEED_FOODS', 0, 0, 100_000),
     logRequests: flag(env, 'ZELBO_LOG_REQUESTS'),
+    requestTimeoutMs: number(env, 'ZELBO_REQUEST_TIMEOUT_SECONDS', 30, 1, 600) * 1000,
+    stopGraceMs: number(env, 'ZELBO_STOP_GRACE_SECONDS', 10, 1, 300) * 1000,
     payments: paymentSettings(env),
     trustProxy: proxies(env),
   };

@@ -1,10 +1,12 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SeedError, applySeed, checkSeed, readSeedFile, seedFile } from '../src/seed.js';
 import type { SeedData } from '../src/seed.js';
-import { seedDir } from '../src/settings.js';
+import { markInUse } from '../src/db/inUse.js';
+import { repoRoot, seedDir } from '../src/settings.js';
 import { databaseKind, fixtureMenu, startTestServer } from './helpers.js';
 
 describe(`seed (${databaseKind})`, () => {
@@ -95,3 +97,39 @@ describe(
     });
   },
 );
+
+describe(`reloading the sample menu under a running server (${databaseKind})`, () => {
+  it('refuses a database that a running server uses, and loads it once the server has stopped', async () => {
+    const t = await startTestServer();
+    const runSeed = () =>
+      spawnSync(
+        join(repoRoot, 'node_modules', '.bin', 'tsx'),
+        [join(repoRoot, 'server', 'src', 'seedCommand.ts')],
+        {
+          env: {
+            ...process.env,
+            ZELBO_DATA_DIR: t.settings.dataDir,
+            DATABASE_URL: t.settings.databaseUrl ?? '',
+          },
+          encoding: 'utf8',
+        },
+      );
+    try {
+      if (!t.settings.databaseUrl) {
+        // A mark left by a process that has ended does not count.
+        const ended = spawnSync(process.execPath, ['-e', '0']).pid;
+        writeFileSync(join(t.settings.dataDir, `zelbo.sqlite.server-${ended}`), `${ended}\n`);
+      }
+      const mark = await markInUse(t.settings);
+      const refused = runSeed();
+      assert.equal(refused.status, 1, refused.stdout + refused.stderr);
+      assert.match(refused.stderr, /running store server/);
+      await mark.release();
+      const loaded = runSeed();
+      assert.equal(loaded.status, 0, loaded.stdout + loaded.stderr);
+      assert.match(loaded.stdout, /Sample menu loaded/);
+    } finally {
+      await t.close();
+    }
+  });
+});

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Migration } from 'kysely/migration';
+import type { Migration } from 'kysely';
 import { withId } from '../db/dialect.js';
 
 /** Tables of sign-in: one-time codes, verified numbers, password attempts and push tokens. */

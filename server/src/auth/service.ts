@@ -1,5 +1,6 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/index.js';
+import { DatabaseBusyError } from '../db/sqlite.js';
 import { ApiError, invalid } from '../http/errors.js';
 import { createCustomer } from '../users.js';
 import type { UserRow } from '../sessions.js';
@@ -192,6 +193,7 @@ export async function purgeExpired(deps: AuthDeps, now: number): Promise<void> {
       await trx.deleteFrom('auth_codes').where('expires_at', '<=', stale).execute();
     });
   } catch (error) {
+    if (error instanceof DatabaseBusyError) throw error;
     deps.log.warn(
       `expired sign-in records not purged: ${error instanceof Error ? error.message : String(error)}`,
     );

@@ -2,11 +2,12 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
-import { Migrator } from 'kysely/migration';
-import type { Migration } from 'kysely/migration';
+import { Kysely, PostgresDialect } from 'kysely';
+import { Migrator } from 'kysely';
+import type { Migration } from 'kysely';
 import type { Database } from './schema.js';
 import { isPostgres } from './dialect.js';
+import { LockAwareSqliteDialect } from './sqlite.js';
 
 export type Db = Kysely<Database>;
 
@@ -40,9 +41,11 @@ export function openDatabase(target: DatabaseTarget): Db {
   const file = new SQLite(join(target.dataDir, 'zelbo.sqlite'));
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
-  file.pragma('busy_timeout = 5000');
+  // SQLite itself never waits for another process's lock (that would freeze the event loop): the
+  // dialect waits asynchronously and gives up with DatabaseBusyError (see sqlite.ts).
+  file.pragma('busy_timeout = 0');
   // One connection: Kysely serialises every query and transaction on it.
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  return new Kysely<Database>({ dialect: new LockAwareSqliteDialect(file) });
 }
 
 /** Brings the schema up to date; throws with the failing migration's error. */

@@ -3,7 +3,7 @@ import type { OrderRating } from '@zelbo/contract';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import type { Kysely } from 'kysely';
-import type { Migration } from 'kysely/migration';
+import type { Migration } from 'kysely';
 import type { AppContext, ServerModule } from '../context.js';
 import { customerOf } from '../customer.js';
 import type { Database } from '../db/schema.js';

@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { DatabaseBusyError } from '../db/sqlite.js';
 import { ErrorBody } from '@zelbo/contract';
 
 /** The error body every failed call answers with (see `ErrorBody` in the contract). */
@@ -21,6 +22,7 @@ export const messages = {
   badRequest: 'درخواست ارسال شده معتبر نیست',
   timeout: 'زمان ارسال درخواست به پایان رسید، لطفا دوباره تلاش کنید',
   server: 'خطایی در سرور رخ داد، لطفا دوباره تلاش کنید',
+  busy: 'سرور در این لحظه مشغول است، لطفا چند ثانیه دیگر دوباره تلاش کنید',
   noSession: 'ابتدا وارد حساب کاربری خود شوید',
   badSession: 'نشست شما به پایان رسیده است، لطفا دوباره وارد شوید',
 } as const;
@@ -93,6 +95,12 @@ export function schemaFailureFields(issues: SchemaIssue[], fieldMessages: Record
 /** The server-wide error handler: every failure leaves as a Persian error body. */
 export function handleError(error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof ApiError) return reply.code(error.statusCode).send(error.body());
+  if (error instanceof DatabaseBusyError) {
+    return reply
+      .code(503)
+      .header('retry-after', '2')
+      .send({ message: messages.busy } satisfies ErrorBody);
+  }
   if (error.validation) {
     const fields = schemaFailureFields(
       error.validation as SchemaIssue[],
