@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { colors } from './colors';
@@ -56,40 +56,41 @@ export function QuantityCounter({
   }
   return (
     <View style={[styles.area, style]} testID={testID}>
-      <TouchableOpacity
+      <Pressable
         testID={`${testID}-plus`}
         accessibilityRole="button"
         accessibilityLabel={named('افزودن یک پرس')}
         accessibilityState={{ disabled: plusDisabled }}
-        activeOpacity={Style_Sheet.activeOpacity}
         disabled={plusDisabled}
         onPress={onPlus}
-        style={styles.button}
+        style={pressedStyle}
         hitSlop={6}
       >
         <Icon type="AntDesign" name="plus" size={18} color={plusDisabled ? disabledColor : color} />
-      </TouchableOpacity>
+      </Pressable>
       {showMinus ? (
         <>
           <Text style={[styles.quantity, { color }]} testID={`${testID}-quantity`} accessibilityLabel="تعداد">
             {quantity}
           </Text>
-          <TouchableOpacity
+          <Pressable
             testID={`${testID}-minus`}
             accessibilityRole="button"
             accessibilityLabel={named('کم کردن یک پرس')}
-            activeOpacity={Style_Sheet.activeOpacity}
             onPress={onMinus}
-            style={styles.button}
+            style={pressedStyle}
             hitSlop={6}
           >
             <Icon type="AntDesign" name="minus" size={18} color={color} />
-          </TouchableOpacity>
+          </Pressable>
         </>
       ) : null}
     </View>
   );
 }
+
+// Pressables, lighter to build than an animated opacity: a list holds many counters.
+const pressedStyle = ({ pressed }: { pressed: boolean }) => [styles.button, pressed && styles.pressed];
 
 const styles = StyleSheet.create({
   area: {
@@ -102,6 +103,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   button: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: Style_Sheet.activeOpacity },
   quantity: { fontFamily: fonts.num, fontSize: 15, minWidth: 22, textAlign: 'center' },
 });
 
