@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Runs every check of the project; fails on the first failing step.
-# Steps: type check (contract, app, server, browser tests), lint, the tests of our own lint rules,
+# Steps: type check (contract, test harness, app, server, browser tests), lint, the tests of our own lint rules,
 # format, app unit and screen tests, store server tests (SQLite, and PostgreSQL when it can be started),
 # native JS bundle for Android, web export with its size, and the browser tests against the real store
 # server on a fresh database.
@@ -26,7 +26,7 @@ step() {
 export EXPO_OFFLINE=1
 export EXPO_NO_TELEMETRY=1
 
-step "type check" bash -c 'npx tsc --noEmit -p contract && npx tsc --noEmit -p app && npx tsc --noEmit -p server && npx tsc --noEmit -p e2e'
+step "type check" bash -c 'npx tsc --noEmit -p contract && npx tsc --noEmit -p testing && npx tsc --noEmit -p app && npx tsc --noEmit -p server && npx tsc --noEmit -p e2e'
 step "lint" npx eslint --max-warnings 0 .
 step "lint rules" node --test --test-reporter=spec scripts/eslint/
 step "format" npx prettier --check --log-level warn .

@@ -1,6 +1,7 @@
 import Type from 'typebox';
 import { call } from './call.js';
 import { MessageAnswer } from './error.js';
+import { DateTime, IdParams, RecordId } from './ids.js';
 
 /** A GeoJSON point: `coordinates` is [longitude, latitude]. */
 export const GeoPoint = Type.Object({
@@ -11,7 +12,7 @@ export type GeoPoint = Type.Static<typeof GeoPoint>;
 
 /** A delivery address of the signed-in customer. */
 export const Address = Type.Object({
-  _id: Type.String(),
+  _id: RecordId,
   /** the customer's name for it, "" for none */
   title: Type.String(),
   address: Type.String(),
@@ -23,7 +24,7 @@ export const Address = Type.Object({
   cost: Type.Integer(),
   /** the address the pending order is delivered to (at most one) */
   used: Type.Boolean(),
-  created_at: Type.String(),
+  created_at: DateTime,
 });
 export type Address = Type.Static<typeof Address>;
 
@@ -36,8 +37,6 @@ export const AddressBody = Type.Object({
   location: GeoPoint,
 });
 export type AddressBody = Type.Static<typeof AddressBody>;
-
-const IdParams = Type.Object({ id: Type.String({ maxLength: 64 }) });
 
 export const addressCalls = {
   /** The customer's addresses, oldest first. */

@@ -1,5 +1,6 @@
 import Type from 'typebox';
 import { call } from './call.js';
+import { RecordId } from './ids.js';
 import { MessageAnswer } from './error.js';
 
 /**
@@ -12,7 +13,7 @@ export const PASSWORD_MAX_LENGTH = 128;
 
 const Mobile = Type.String({ maxLength: 40 });
 /** A typed password, bounded in UTF-16 units far above the character limit checked by the server. */
-const Password = Type.String({ maxLength: PASSWORD_MAX_LENGTH * 4 });
+export const Password = Type.String({ maxLength: PASSWORD_MAX_LENGTH * 4 });
 const MobileParams = Type.Object({ mobile: Mobile });
 /**
  * The secret the code check hands to the client that typed the code; both registration steps carry it.
@@ -42,8 +43,13 @@ export const ValidateTokenAnswer = Type.Object({
 });
 export type ValidateTokenAnswer = Type.Static<typeof ValidateTokenAnswer>;
 
-export const Job = Type.Object({ name: Type.String() });
+/** A job choice of the registration and the profile. */
+export const Job = Type.Object({ _id: RecordId, name: Type.String() });
 export type Job = Type.Static<typeof Job>;
+
+/** The answer of the push registration; `errCode` names a refusal of the device. */
+export const AddTokenAnswer = Type.Object({ message: Type.String(), errCode: Type.Optional(Type.String()) });
+export type AddTokenAnswer = Type.Static<typeof AddTokenAnswer>;
 
 /** The sign-in and registration calls, the job list and the push registration. */
 export const authCalls = {
@@ -110,7 +116,7 @@ export const authCalls = {
     answer: TokenAnswer,
   }),
   /** The job choices of the registration's name step. */
-  getJobs: call({ method: 'GET', path: '/public/job', answer: Type.Array(Job) }),
+  getJobs: call({ method: 'GET', path: '/public/job', answer: Type.Array(Type.Pick(Job, ['name'])) }),
   /** Registers this device's push token for the signed-in customer. */
   addPushToken: call({
     method: 'POST',
@@ -121,6 +127,6 @@ export const authCalls = {
       platform: Type.Optional(Type.String({ maxLength: 100 })),
       token: Type.Optional(Type.String({ maxLength: 4096 })),
     }),
-    answer: MessageAnswer,
+    answer: AddTokenAnswer,
   }),
 };

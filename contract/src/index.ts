@@ -6,9 +6,13 @@
  */
 export * from './call.js';
 export * from './error.js';
+export * from './ids.js';
+export * from './store.js';
 export * from './auth.js';
+export * from './address.js';
 export * from './user.js';
+export * from './menu.js';
+export * from './cart.js';
+export * from './order.js';
 export * from './feedback.js';
 export * from './wallet.js';
-export * from './order.js';
-export * from './address.js';

@@ -1,7 +1,40 @@
 import Type from 'typebox';
-import { PASSWORD_MAX_LENGTH } from './auth.js';
+import { Address } from './address.js';
+import { Job, Password } from './auth.js';
 import { call } from './call.js';
+import { DateOrEmpty, DateTime, RecordId } from './ids.js';
 import { MessageAnswer } from './error.js';
+
+/** A customer. The texts the customer has not filled in are empty. */
+export const User = Type.Object({
+  _id: RecordId,
+  first_name: Type.String(),
+  last_name: Type.String(),
+  mobile_number: Type.String(),
+  /** the customer's own invitation code */
+  business_code: Type.String(),
+  email: Type.String(),
+  national_code: Type.String(),
+  /** the `name` of the chosen Job */
+  job: Type.String(),
+  /** Gregorian "YYYY-MM-DD", or empty */
+  birth_date: DateOrEmpty,
+  /** Gregorian "YYYY-MM-DD", or empty */
+  marriage_date: DateOrEmpty,
+  /** club points; the app reads an absent value as 0 */
+  score: Type.Optional(Type.Integer()),
+  /** wallet credit (Rial) */
+  bagAmount: Type.Integer(),
+  showBirthDate: Type.Boolean(),
+  registration_done: Type.Boolean(),
+  created_at: DateTime,
+  /** in the signed-in customer's own record and in a cart line's customer */
+  addresses: Type.Optional(Type.Array(Address)),
+});
+export type User = Type.Static<typeof User>;
+
+export const UserAnswer = Type.Object({ user: User, jobs: Type.Array(Job) });
+export type UserAnswer = Type.Static<typeof UserAnswer>;
 
 /** A detail of the customer's own record, as a text ("" for none). */
 const Detail = Type.String({ maxLength: 200 });
@@ -22,9 +55,6 @@ export const UpdateUserBody = Type.Object({
 });
 export type UpdateUserBody = Type.Static<typeof UpdateUserBody>;
 
-/** A typed password, bounded in UTF-16 units far above the character limit the server checks. */
-const Password = Type.String({ maxLength: PASSWORD_MAX_LENGTH * 4 });
-
 /** The body of PUT user/updateUserPassword; empty or unequal entries are the server's to refuse. */
 export const UpdatePasswordBody = Type.Object({
   password: Type.Optional(Password),
@@ -34,6 +64,10 @@ export type UpdatePasswordBody = Type.Static<typeof UpdatePasswordBody>;
 
 /** The signed-in customer's own record. */
 export const userCalls = {
+  /** The signed-in customer, with addresses, and the job choices. */
+  getUser: call({ method: 'GET', path: '/auth/user', answer: UserAnswer }),
+  /** Ends this session. */
+  logout: call({ method: 'DELETE', path: '/auth/logout', answer: MessageAnswer }),
   /** Saves the customer's details; `showBirthDate` false stops the birthday greeting. */
   updateUser: call({ method: 'PUT', path: '/user/updateUser', body: UpdateUserBody, answer: MessageAnswer }),
   /** Sets a new password and ends every session of the customer, the caller's included. */

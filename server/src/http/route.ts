@@ -10,11 +10,14 @@ export type CallRequest<C extends Call> = FastifyRequest<{
   Querystring: QueryOf<C>;
 }>;
 
-/** A handler answers the call's 2xx record (or throws an `ApiError`). */
+/**
+ * A handler answers the call's 2xx record (or throws an `ApiError`). One that sends an answer already
+ * serialised (kept JSON of the same records) answers the reply instead.
+ */
 export type CallHandler<C extends Call> = (
   request: CallRequest<C>,
   reply: FastifyReply,
-) => Promise<AnswerOf<C>> | AnswerOf<C>;
+) => Promise<AnswerOf<C> | FastifyReply> | AnswerOf<C>;
 
 /**
  * Registers a call of the contract: the request is validated against its path-value, query and body

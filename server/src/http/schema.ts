@@ -4,11 +4,3 @@ import { errorBodySchema } from './errors.js';
 export function answers<T extends Record<number, unknown>>(ok: T) {
   return { ...ok, '4xx': errorBodySchema, '5xx': errorBodySchema };
 }
-
-export const noBody = { type: 'object', additionalProperties: false, properties: {} } as const;
-
-export const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', maxLength: 64 } },
-} as const;

@@ -1,3 +1,5 @@
+import { orderCalls } from '@zelbo/contract';
+import type { OrderRecord } from '@zelbo/contract';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { customerOf } from '../customer.js';
@@ -5,9 +7,7 @@ import type { Db } from '../db/index.js';
 import { now } from '../db/index.js';
 import { lockCustomer } from '../db/locks.js';
 import { ApiError, invalid } from '../http/errors.js';
-import { orderCalls } from '@zelbo/contract';
 import { route } from '../http/route.js';
-import { answers, idParams } from '../http/schema.js';
 import {
   createPayment,
   failPayment,
@@ -17,7 +17,7 @@ import {
   returnOriginOf,
 } from '../payments/service.js';
 import type { PaymentRow } from '../payments/service.js';
-import { addressRecord, addressSchema, foodRecord, foodSchema, id, parseId } from '../records.js';
+import { addressRecord, foodRecord, id, parseId } from '../records.js';
 import { storeOpen } from '../routes/menu.js';
 import { fixAmounts, placeOrder, quote } from './placement.js';
 
@@ -34,40 +34,13 @@ export const ordersMessages = {
   clubReorder: 'سفارش باشگاه مشتریان را نمیتوان دوباره سفارش داد',
 } as const;
 
-const str = { type: 'string' } as const;
-const int = { type: 'integer' } as const;
-
-export const orderItemSchema = {
-  type: 'object',
-  required: ['_id', 'product_id', 'quantity', 'static_discount', 'price', 'point'],
-  properties: {
-    _id: str,
-    product_id: foodSchema,
-    quantity: int,
-    static_discount: int,
-    price: int,
-    point: int,
-  },
-} as const;
-
-export const orderRecordSchema = {
-  type: 'object',
-  required: ['_id', 'status', 'created_at', 'items', 'orderType', 'total', 'review', 'description'],
-  properties: {
-    _id: str,
-    status: str,
-    created_at: str,
-    address: addressSchema,
-    items: { type: 'array', items: orderItemSchema },
-    orderType: str,
-    total: int,
-    review: { type: 'boolean' },
-    description: str,
-  },
-} as const;
-
 /** The customer's placed orders (all, or one), newest first, with items and address populated. */
-async function orderRecords(db: Db, ctx: AppContext, userId: number, orderId?: number) {
+async function orderRecords(
+  db: Db,
+  ctx: AppContext,
+  userId: number,
+  orderId?: number,
+): Promise<OrderRecord[]> {
   let query = db
     .selectFrom('orders')
     .selectAll()
@@ -209,23 +182,15 @@ export function ordersRoutes(api: FastifyInstance, ctx: AppContext) {
     return { message: ordersMessages.toGateway, paymentUrl };
   });
 
-  api.get(
-    '/public/order/getAll',
-    { schema: { response: answers({ 200: { type: 'array', items: orderRecordSchema } }) } },
-    async (request) => orderRecords(db, ctx, customerOf(request).id),
-  );
+  route(api, orderCalls.getOrders, {}, async (request) => orderRecords(db, ctx, customerOf(request).id));
 
-  api.get<{ Params: { id: string } }>(
-    '/user/order/:id',
-    { schema: { params: idParams, response: answers({ 200: orderRecordSchema }) } },
-    async (request) => {
-      const customer = customerOf(request);
-      const orderId = parseId(request.params.id);
-      const [order] = orderId === null ? [] : await orderRecords(db, ctx, customer.id, orderId);
-      if (!order) throw new ApiError(404, ordersMessages.notFound);
-      return order;
-    },
-  );
+  route(api, orderCalls.getOrder, {}, async (request) => {
+    const customer = customerOf(request);
+    const orderId = parseId(request.params.id);
+    const [order] = orderId === null ? [] : await orderRecords(db, ctx, customer.id, orderId);
+    if (!order) throw new ApiError(404, ordersMessages.notFound);
+    return order;
+  });
 
   route(api, orderCalls.reorder, {}, async (request) => {
     const customer = customerOf(request);

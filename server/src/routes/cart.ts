@@ -1,11 +1,12 @@
+import { cartCalls } from '@zelbo/contract';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { addressesOf, customerOf } from '../customer.js';
 import { now } from '../db/index.js';
 import { lockCustomer } from '../db/locks.js';
 import { ApiError } from '../http/errors.js';
-import { answers } from '../http/schema.js';
-import { foodRecord, foodSchema, id, messageSchema, parseId, userRecord, userSchema } from '../records.js';
+import { route } from '../http/route.js';
+import { foodRecord, id, parseId, userRecord } from '../records.js';
 
 export const cartMessages = {
   unknownFood: 'غذای مورد نظر یافت نشد',
@@ -14,74 +15,37 @@ export const cartMessages = {
   notInCart: 'این غذا در سبد خرید شما نیست',
 } as const;
 
-interface CartChange {
-  product_id: string;
-  type: 'positive' | 'negative';
-}
-
-const cartLineSchema = {
-  type: 'object',
-  required: ['_id', 'quantity', 'product_id', 'created_at', 'user_id'],
-  properties: {
-    _id: { type: 'string' },
-    quantity: { type: 'integer' },
-    product_id: foodSchema,
-    created_at: { type: 'string' },
-    user_id: userSchema,
-  },
-} as const;
-
 export function cartRoutes(api: FastifyInstance, ctx: AppContext) {
   const { db, settings } = ctx;
 
-  api.get(
-    '/public/cart',
-    { schema: { response: answers({ 200: { type: 'array', items: cartLineSchema } }) } },
-    async (request) => {
-      const customer = customerOf(request);
-      const rows = await db
-        .selectFrom('cart_items as i')
-        .innerJoin('foods as f', 'f.id', 'i.food_id')
-        .selectAll('f')
-        .select(['i.id as line_id', 'i.quantity as line_quantity', 'i.created_at as line_created'])
-        .where('i.user_id', '=', customer.id)
-        .orderBy('i.id')
-        .execute();
-      if (rows.length === 0) return [];
-      const user = userRecord(customer, await addressesOf(db, settings, customer.id), settings.timeZone);
-      return rows.map(({ line_id, line_quantity, line_created, ...food }) => ({
-        _id: id(line_id),
-        quantity: line_quantity,
-        // A food taken off the menu can no longer be ordered: its line shows as sold out.
-        product_id: foodRecord({ ...food, stock: food.active === 1 ? food.stock : 0 }, line_quantity, 0),
-        created_at: line_created,
-        user_id: user,
-      }));
-    },
-  );
+  route(api, cartCalls.getCart, {}, async (request) => {
+    const customer = customerOf(request);
+    const rows = await db
+      .selectFrom('cart_items as i')
+      .innerJoin('foods as f', 'f.id', 'i.food_id')
+      .selectAll('f')
+      .select(['i.id as line_id', 'i.quantity as line_quantity', 'i.created_at as line_created'])
+      .where('i.user_id', '=', customer.id)
+      .orderBy('i.id')
+      .execute();
+    if (rows.length === 0) return [];
+    const user = userRecord(customer, await addressesOf(db, settings, customer.id), settings.timeZone);
+    return rows.map(({ line_id, line_quantity, line_created, ...food }) => ({
+      _id: id(line_id),
+      quantity: line_quantity,
+      // A food taken off the menu can no longer be ordered: its line shows as sold out.
+      product_id: foodRecord({ ...food, stock: food.active === 1 ? food.stock : 0 }, line_quantity, 0),
+      created_at: line_created,
+      user_id: user,
+    }));
+  });
 
-  api.post<{ Body: CartChange }>(
-    '/public/cart',
+  route(
+    api,
+    cartCalls.changeCart,
     {
       config: {
         fieldMessages: { product_id: cartMessages.unknownFood, type: 'نوع تغییر سبد خرید معتبر نیست' },
-      },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['product_id', 'type'],
-          properties: {
-            product_id: { type: 'string', minLength: 1, maxLength: 64 },
-            type: { type: 'string', enum: ['positive', 'negative'] },
-          },
-        },
-        response: answers({
-          200: {
-            type: 'object',
-            required: ['message', 'quantity'],
-            properties: { message: { type: 'string' }, quantity: { type: 'integer' } },
-          },
-        }),
       },
     },
     async (request) => {
@@ -142,7 +106,7 @@ export function cartRoutes(api: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  api.delete('/public/cart', { schema: { response: answers({ 200: messageSchema }) } }, async (request) => {
+  route(api, cartCalls.clearCart, {}, async (request) => {
     const customer = customerOf(request);
     await db.transaction().execute(async (trx) => {
       await lockCustomer(trx, customer.id);

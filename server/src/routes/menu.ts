@@ -1,3 +1,5 @@
+import { menuCalls, storeCalls } from '@zelbo/contract';
+import type { Food, StoreInfo } from '@zelbo/contract';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import type { Db } from '../db/index.js';
@@ -5,35 +7,10 @@ import type { StoreOpenMode } from '../db/schema.js';
 import type { Settings } from '../settings.js';
 import { acceptedEncoding, varyOnEncoding } from '../http/compress.js';
 import { ApiError } from '../http/errors.js';
+import { route } from '../http/route.js';
 import { FoodsAnswer } from './menuCache.js';
-import { answers, idParams } from '../http/schema.js';
 import { openNow } from '../pricing.js';
-import {
-  authorRecord,
-  foodCategorySchema,
-  foodDetailSchema,
-  foodRecord,
-  foodSchema,
-  id,
-  menuTypeSchema,
-  parseId,
-} from '../records.js';
-
-const list = (items: unknown) => ({ type: 'array', items }) as const;
-
-export const storeInfoSchema = {
-  type: 'object',
-  required: ['message', 'updateApp', 'openNow', 'useSpecialMenu', 'limitPrice', 'usePointWhenPay', 'tel'],
-  properties: {
-    message: { type: 'string' },
-    updateApp: { type: 'string' },
-    openNow: { type: 'boolean' },
-    useSpecialMenu: { type: 'boolean' },
-    limitPrice: { type: 'integer' },
-    usePointWhenPay: { type: 'boolean' },
-    tel: { type: 'string' },
-  },
-} as const;
+import { authorRecord, foodRecord, id, parseId } from '../records.js';
 
 /** Whether the store takes orders now: the manager's override, else the opening hours. */
 export function storeOpen(mode: StoreOpenMode | undefined, settings: Settings): boolean {
@@ -42,7 +19,7 @@ export function storeOpen(mode: StoreOpenMode | undefined, settings: Settings): 
   return openNow(settings);
 }
 
-export async function storeInfo(ctx: AppContext) {
+export async function storeInfo(ctx: AppContext): Promise<StoreInfo> {
   const row = await ctx.db.selectFrom('store_info').selectAll().where('id', '=', 1).executeTakeFirst();
   return {
     message: row?.message ?? '',
@@ -85,50 +62,38 @@ async function cartQuantities(db: Db, userId: number | undefined): Promise<Map<n
 export function menuRoutes(api: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
 
-  api.get(
-    '/public/storeInfo',
-    { config: { access: 'public' }, schema: { response: answers({ 200: storeInfoSchema }) } },
-    async () => storeInfo(ctx),
-  );
+  route(api, storeCalls.getStoreInfo, { config: { access: 'public' } }, async () => storeInfo(ctx));
 
-  api.get(
-    '/public/menuTypes',
-    { config: { access: 'public' }, schema: { response: answers({ 200: list(menuTypeSchema) }) } },
-    async () => {
-      const rows = await db
-        .selectFrom('menu_types')
-        .select(['id', 'name'])
-        .orderBy('position')
-        .orderBy('id')
-        .execute();
-      return rows.map((r) => ({ _id: id(r.id), name: r.name }));
-    },
-  );
+  route(api, menuCalls.getMenuTypes, { config: { access: 'public' } }, async () => {
+    const rows = await db
+      .selectFrom('menu_types')
+      .select(['id', 'name'])
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
+    return rows.map((r) => ({ _id: id(r.id), name: r.name }));
+  });
 
-  api.get(
-    '/public/foodCategories',
-    { config: { access: 'public' }, schema: { response: answers({ 200: list(foodCategorySchema) }) } },
-    async () => {
-      const rows = await db
-        .selectFrom('food_categories as c')
-        .innerJoin('menu_types as t', 't.id', 'c.menu_type_id')
-        .select(['c.id', 'c.name', 'c.cover', 't.id as type_id', 't.name as type_name'])
-        .orderBy('t.position')
-        .orderBy('t.id')
-        .orderBy('c.position')
-        .orderBy('c.id')
-        .execute();
-      return rows.map((r) => ({
-        _id: id(r.id),
-        name: r.name,
-        cover: r.cover,
-        type: { _id: id(r.type_id), name: r.type_name },
-      }));
-    },
-  );
+  route(api, menuCalls.getFoodCategories, { config: { access: 'public' } }, async () => {
+    const rows = await db
+      .selectFrom('food_categories as c')
+      .innerJoin('menu_types as t', 't.id', 'c.menu_type_id')
+      .select(['c.id', 'c.name', 'c.cover', 't.id as type_id', 't.name as type_name'])
+      .orderBy('t.position')
+      .orderBy('t.id')
+      .orderBy('c.position')
+      .orderBy('c.id')
+      .execute();
+    return rows.map((r) => ({
+      _id: id(r.id),
+      name: r.name,
+      cover: r.cover,
+      type: { _id: id(r.type_id), name: r.type_name },
+    }));
+  });
 
   // Made once per menu version (see db/menuVersion.ts); the customer's cart is laid over it.
-  const foods = new FoodsAnswer(db, async () => {
+  const foods = new FoodsAnswer(db, async (): Promise<Food[]> => {
     const [rows, rateOf] = await Promise.all([
       db
         .selectFrom('foods as f')
@@ -147,66 +112,56 @@ export function menuRoutes(api: FastifyInstance, ctx: AppContext) {
     return rows.map((row) => foodRecord(row, 0, rateOf.get(row.id) ?? 0));
   });
 
-  api.get(
-    '/public/foods',
-    { config: { access: 'optional' }, schema: { response: answers({ 200: list(foodSchema) }) } },
-    async (request, reply) => {
-      const cart = await cartQuantities(db, request.customer?.id);
-      const answer = await foods.answer(cart, acceptedEncoding(request.headers['accept-encoding']));
-      reply.type('application/json; charset=utf-8');
-      varyOnEncoding(reply);
-      if (answer.encoding) reply.header('content-encoding', answer.encoding);
-      return reply.send(answer.body);
-    },
-  );
+  // Sent as the kept JSON (records made by foodRecord above), so the answer's serialiser is not run.
+  route(api, menuCalls.getFoods, { config: { access: 'optional' } }, async (request, reply) => {
+    const cart = await cartQuantities(db, request.customer?.id);
+    const answer = await foods.answer(cart, acceptedEncoding(request.headers['accept-encoding']));
+    reply.type('application/json; charset=utf-8');
+    varyOnEncoding(reply);
+    if (answer.encoding) reply.header('content-encoding', answer.encoding);
+    return reply.send(answer.body);
+  });
 
-  api.get<{ Params: { id: string } }>(
-    '/public/food/:id',
-    {
-      config: { access: 'optional' },
-      schema: { params: idParams, response: answers({ 200: foodDetailSchema }) },
-    },
-    async (request) => {
-      const foodId = parseId(request.params.id);
-      const row =
-        foodId === null
-          ? undefined
-          : await db
-              .selectFrom('foods')
-              .selectAll()
-              .where('id', '=', foodId)
-              .where('active', '=', 1)
-              .executeTakeFirst();
-      if (!row) throw new ApiError(404, 'غذای مورد نظر یافت نشد');
-      const [rateOf, inCart, ratings] = await Promise.all([
-        rates(db, row.id),
-        cartQuantities(db, request.customer?.id),
-        db
-          .selectFrom('food_ratings as r')
-          .leftJoin('users as u', 'u.id', 'r.user_id')
-          .select(['r.id', 'r.rate', 'r.comment', 'r.replay', 'r.created_at', 'u.id as author_id'])
-          .select(['u.first_name', 'u.last_name'])
-          .where('r.food_id', '=', row.id)
-          .where('r.hidden', '=', 0)
-          .orderBy('r.created_at', 'desc')
-          .orderBy('r.id', 'desc')
-          .execute(),
-      ]);
-      return {
-        ...foodRecord(row, inCart.get(row.id) ?? 0, rateOf.get(row.id) ?? 0),
-        estimated_time: row.estimated_time,
-        ratings: ratings.map((r) => ({
-          _id: id(r.id),
-          user_id:
-            r.author_id === null
-              ? null
-              : authorRecord({ id: r.author_id, first_name: r.first_name, last_name: r.last_name }),
-          rate: r.rate,
-          created_at: r.created_at,
-          comment: r.comment,
-          replay: r.replay,
-        })),
-      };
-    },
-  );
+  route(api, menuCalls.getFood, { config: { access: 'optional' } }, async (request) => {
+    const foodId = parseId(request.params.id);
+    const row =
+      foodId === null
+        ? undefined
+        : await db
+            .selectFrom('foods')
+            .selectAll()
+            .where('id', '=', foodId)
+            .where('active', '=', 1)
+            .executeTakeFirst();
+    if (!row) throw new ApiError(404, 'غذای مورد نظر یافت نشد');
+    const [rateOf, inCart, ratings] = await Promise.all([
+      rates(db, row.id),
+      cartQuantities(db, request.customer?.id),
+      db
+        .selectFrom('food_ratings as r')
+        .leftJoin('users as u', 'u.id', 'r.user_id')
+        .select(['r.id', 'r.rate', 'r.comment', 'r.replay', 'r.created_at', 'u.id as author_id'])
+        .select(['u.first_name', 'u.last_name'])
+        .where('r.food_id', '=', row.id)
+        .where('r.hidden', '=', 0)
+        .orderBy('r.created_at', 'desc')
+        .orderBy('r.id', 'desc')
+        .execute(),
+    ]);
+    return {
+      ...foodRecord(row, inCart.get(row.id) ?? 0, rateOf.get(row.id) ?? 0),
+      estimated_time: row.estimated_time,
+      ratings: ratings.map((r) => ({
+        _id: id(r.id),
+        user_id:
+          r.author_id === null
+            ? null
+            : authorRecord({ id: r.author_id, first_name: r.first_name, last_name: r.last_name }),
+        rate: r.rate,
+        created_at: r.created_at,
+        comment: r.comment,
+        replay: r.replay,
+      })),
+    };
+  });
 }

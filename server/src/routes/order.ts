@@ -1,3 +1,5 @@
+import { orderCalls } from '@zelbo/contract';
+import type { ComputedOrder, PendingOrderUpdate } from '@zelbo/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Transaction } from 'kysely';
 import type { AppContext } from '../context.js';
@@ -7,11 +9,11 @@ import { flag, now } from '../db/index.js';
 import { lockCustomer } from '../db/locks.js';
 import type { Database } from '../db/schema.js';
 import { ApiError, invalid } from '../http/errors.js';
-import { answers } from '../http/schema.js';
+import { route } from '../http/route.js';
 import { lineAmount } from '../pricing.js';
 import { discountProblem, quote } from '../orders/placement.js';
 import { placementMessages } from '../orders/placement.js';
-import { addressRecord, addressSchema, foodRecord, foodSchema, messageSchema } from '../records.js';
+import { addressRecord, foodRecord } from '../records.js';
 import type { Settings } from '../settings.js';
 
 export const orderMessages = {
@@ -26,12 +28,7 @@ export const orderMessages = {
 export const belowMinimumMessage = (limitPrice: number) =>
   `حداقل مبلغ سفارش ${Math.round(limitPrice / 10).toLocaleString('en-US')} تومان است`;
 
-interface OrderUpdate {
-  description?: string;
-  discountCode?: string;
-  bag?: boolean;
-  score?: boolean;
-}
+type OrderUpdate = PendingOrderUpdate;
 
 type Trx = Transaction<Database>;
 
@@ -162,7 +159,11 @@ async function updatePendingOrder(db: Db, userId: number, body: OrderUpdate): Pr
 }
 
 /** The totals of the pending order as the store charges them. */
-export async function computeOrder(db: Db, settings: Settings, userId: number) {
+export async function computeOrder(
+  db: Db,
+  settings: Settings,
+  userId: number,
+): Promise<(ComputedOrder & { orderId: number }) | null> {
   const pending = await db
     .selectFrom('orders')
     .selectAll()
@@ -197,45 +198,12 @@ export async function computeOrder(db: Db, settings: Settings, userId: number) {
   };
 }
 
-const computedOrderSchema = {
-  type: 'object',
-  required: [
-    'product',
-    'sum',
-    'routePrice',
-    'tax',
-    'percent',
-    'total',
-    'bagUsed',
-    'scoreUsed',
-    'scoreAmount',
-  ],
-  properties: {
-    product: {
-      type: 'array',
-      items: {
-        type: 'object',
-        required: ['product', 'quantity'],
-        properties: { product: foodSchema, quantity: { type: 'integer' } },
-      },
-    },
-    sum: { type: 'integer' },
-    routePrice: { type: 'integer' },
-    tax: { type: 'integer' },
-    percent: { type: 'integer' },
-    total: { type: 'integer' },
-    bagUsed: { type: 'integer' },
-    scoreUsed: { type: 'integer' },
-    scoreAmount: { type: 'integer' },
-    userAddress: addressSchema,
-  },
-} as const;
-
 export function orderRoutes(api: FastifyInstance, ctx: AppContext) {
   const { db, settings } = ctx;
 
-  api.post<{ Body: OrderUpdate }>(
-    '/public/order',
+  route(
+    api,
+    orderCalls.updatePendingOrder,
     {
       config: {
         fieldMessages: {
@@ -244,18 +212,6 @@ export function orderRoutes(api: FastifyInstance, ctx: AppContext) {
           bag: 'انتخاب پرداخت از کیف پول معتبر نیست',
           score: 'انتخاب پرداخت با امتیاز معتبر نیست',
         },
-      },
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            description: { type: 'string', maxLength: 500 },
-            discountCode: { type: 'string', maxLength: 64 },
-            bag: { type: 'boolean' },
-            score: { type: 'boolean' },
-          },
-        },
-        response: answers({ 200: messageSchema }),
       },
     },
     async (request) => {
@@ -270,15 +226,11 @@ export function orderRoutes(api: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  api.get(
-    '/public/order/computeOrder',
-    { schema: { response: answers({ 200: computedOrderSchema }) } },
-    async (request) => {
-      const customer = customerOf(request);
-      const computed = await computeOrder(db, settings, customer.id);
-      if (!computed) throw new ApiError(404, orderMessages.noPending);
-      const { orderId: _orderId, ...answer } = computed;
-      return answer;
-    },
-  );
+  route(api, orderCalls.computeOrder, {}, async (request) => {
+    const customer = customerOf(request);
+    const computed = await computeOrder(db, settings, customer.id);
+    if (!computed) throw new ApiError(404, orderMessages.noPending);
+    const { orderId: _orderId, ...answer } = computed;
+    return answer;
+  });
 }

@@ -7,33 +7,18 @@ import { addressesOf, customerOf } from '../customer.js';
 import { now } from '../db/index.js';
 import { ApiError, invalid } from '../http/errors.js';
 import { route } from '../http/route.js';
-import { answers } from '../http/schema.js';
-import { jobSchema, messageSchema, userRecord, userSchema } from '../records.js';
+import { userRecord } from '../records.js';
 import { revokeSession } from '../sessions.js';
 import { jobList } from './menu.js';
 
 export function userRoutes(api: FastifyInstance, ctx: AppContext) {
   const { db, settings } = ctx;
 
-  api.get(
-    '/auth/user',
-    {
-      schema: {
-        response: answers({
-          200: {
-            type: 'object',
-            required: ['user', 'jobs'],
-            properties: { user: userSchema, jobs: { type: 'array', items: jobSchema } },
-          },
-        }),
-      },
-    },
-    async (request) => {
-      const customer = customerOf(request);
-      const [addresses, jobs] = await Promise.all([addressesOf(db, settings, customer.id), jobList(db)]);
-      return { user: userRecord(customer, addresses, settings.timeZone), jobs };
-    },
-  );
+  route(api, userCalls.getUser, {}, async (request) => {
+    const customer = customerOf(request);
+    const [addresses, jobs] = await Promise.all([addressesOf(db, settings, customer.id), jobList(db)]);
+    return { user: userRecord(customer, addresses, settings.timeZone), jobs };
+  });
 
   // The profile save and the birthday greeting's close: a field left out keeps its value, each present one
   // is checked (every refused field named in one 422), and `showBirthDate` false closes today's greeting
@@ -58,7 +43,7 @@ export function userRoutes(api: FastifyInstance, ctx: AppContext) {
     return { message: profileMessages.saved };
   });
 
-  api.delete('/auth/logout', { schema: { response: answers({ 200: messageSchema }) } }, async (request) => {
+  route(api, userCalls.logout, {}, async (request) => {
     if (request.sessionId !== null) await revokeSession(db, request.sessionId);
     return { message: 'با موفقیت از حساب کاربری خارج شدید' };
   });

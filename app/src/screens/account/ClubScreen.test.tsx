@@ -5,6 +5,7 @@ import { scriptServer } from '#test/scriptedServer';
 import type { ScriptedServer } from '#test/scriptedServer';
 
 import ClubScreen, { clubFoodBlock } from './ClubScreen';
+import { aFood } from '#test/records';
 
 jest.useFakeTimers();
 
@@ -37,7 +38,7 @@ describe('clubFoodBlock', () => {
     ['unaffordable and sold out: points first', 60, 0, 50, 'points'],
     ['no score on the record', 999, 2, undefined, null],
   ] as const)('%s', (_case, point, stock, score, block) => {
-    expect(clubFoodBlock({ _id: 'f', name: 'f', price: 1, point, stock }, score)).toBe(block);
+    expect(clubFoodBlock(aFood({ _id: 'f', name: 'f', price: 1, point, stock }), score)).toBe(block);
   });
 });
 

@@ -9,6 +9,7 @@ import type { ScriptedAnswer } from '#test/scriptedServer';
 import { getToken, setToken } from '#/services/session';
 
 import CartScreen, { stockOkOf } from './CartScreen';
+import { aCartLine, aFood, anAddress, aUser } from '#test/records';
 
 type LineSpec = {
   id: string;
@@ -21,13 +22,13 @@ type LineSpec = {
 
 /** A cart line as the server sends it; `created_at` without an offset reads as local time in any zone. */
 function line({ id, name, price, quantity, stock, discount = 0 }: LineSpec): CartLine {
-  return {
+  return aCartLine({
     _id: `l${id}`,
     quantity,
-    product_id: { _id: id, name, price, static_discount: discount, stock } as CartLine['product_id'],
+    product_id: aFood({ _id: id, name, price, static_discount: discount, stock }),
     created_at: '2026-12-23T11:35:00',
-    user_id: { _id: '7', addresses: [{ _id: 'a1', address: 'اراک، خیابان شریعتی، پلاک ۱۲' }] },
-  };
+    user_id: aUser({ addresses: [anAddress({ _id: 'a1', address: 'اراک، خیابان شریعتی، پلاک ۱۲' })] }),
+  });
 }
 
 const pizza = line({ id: 'f1', name: 'پیتزا پپرونی', price: 100000, quantity: 2, stock: 9, discount: 10 });

@@ -1,30 +1,32 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreen } from '#test/renderScreen';
-import type { Food } from '#/services/api/records';
+import type { FoodDetail } from '#/services/api/records';
+import { aFoodDetail } from '#test/records';
 import { scriptServer } from '#test/scriptedServer';
 import type { ScriptedAnswer } from '#test/scriptedServer';
 import { setToken } from '#/services/session';
 
 import FoodDetailsScreen from './FoodDetailsScreen';
 
-const food = (extra: Partial<Food>): Food => ({
-  _id: 'f1',
-  name: 'پیتزا مخلوط',
-  price: 2_450_000,
-  static_discount: 10,
-  description: 'خمیر، پنیر، قارچ',
-  estimated_time: 20,
-  stock: 5,
-  quantity: 0,
-  rate: 4.5,
-  image: '/uploads/foods/mix.png',
-  ratings: [],
-  ...extra,
-});
+const food = (extra: Partial<FoodDetail>): FoodDetail =>
+  aFoodDetail({
+    _id: 'f1',
+    name: 'پیتزا مخلوط',
+    price: 2_450_000,
+    static_discount: 10,
+    description: 'خمیر، پنیر، قارچ',
+    estimated_time: 20,
+    stock: 5,
+    quantity: 0,
+    rate: 4.5,
+    image: '/uploads/foods/mix.png',
+    ratings: [],
+    ...extra,
+  });
 
 /** Opens the details of f1 from the home menu, with the food's answer (a Food record answers 200). */
-function open(answer: Food | ScriptedAnswer, cartCount = 3) {
+function open(answer: FoodDetail | ScriptedAnswer, cartCount = 3) {
   const server = scriptServer().on(
     'GET',
     'public/food/f1',
@@ -130,7 +132,7 @@ test('comments: author or "بدون نام", Jalali date, "---------" for no tex
 });
 
 test('no comments: the empty note', async () => {
-  open(food({ ratings: undefined }));
+  open(food({ ratings: [] }));
   await loaded();
   expect(screen.getByText('نظری برای این غذا ثبت نشده است!')).toBeTruthy();
 });

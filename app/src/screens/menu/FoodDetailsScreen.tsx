@@ -5,7 +5,7 @@ import { useAppNavigation, useRouteParams } from '#/navigation/useAppNavigation'
 import { changeCart } from '#/services/api/cart';
 import { URL as siteUrl } from '#/services/api/config';
 import { getFood } from '#/services/api/menu';
-import type { Food, FoodRating } from '#/services/api/records';
+import type { FoodDetail, FoodRating } from '#/services/api/records';
 import { reportPlain, reportStandard } from '#/services/api/reports';
 import { useServerAction } from '#/services/api/useServerAction';
 import { toJalali } from '#/services/format/date';
@@ -22,14 +22,30 @@ import { ScreenBackground } from '#/ui/ScreenBackground';
 import { Style_Sheet } from '#/ui/styles';
 
 /** The food before its answer arrives (or after a failed load): nothing to show, nothing to add. */
-const EMPTY_FOOD: Food = { _id: '', name: '', price: 0 };
+const EMPTY_FOOD: FoodDetail = {
+  _id: '',
+  name: '',
+  short_description: '',
+  description: '',
+  image: '',
+  price: 0,
+  static_discount: 0,
+  stock: 0,
+  quantity: 0,
+  rate: 0,
+  category: '',
+  special: false,
+  point: 0,
+  estimated_time: 0,
+  ratings: [],
+};
 
 export default function FoodDetailsScreen() {
   const { idFood, quantity_count } = useRouteParams('Details');
   const navigation = useAppNavigation();
 
   const [loading, setLoading] = useState(false);
-  const [food, setFood] = useState<Food>(EMPTY_FOOD);
+  const [food, setFood] = useState<FoodDetail>(EMPTY_FOOD);
   const [cartCount, setCartCount] = useState(quantity_count ?? 0);
 
   const loadFood = useServerAction(() => getFood(idFood), {

@@ -13,6 +13,7 @@ import { setToken } from '#/services/session';
 
 import HomeScreen from './HomeScreen';
 import { CHEF_SUGGESTION_ID } from './home/homeMenu';
+import { aFood, aUser } from '#test/records';
 
 const menuTypes: MenuType[] = [
   { _id: 't1', name: 'غذای اصلی' },
@@ -24,22 +25,29 @@ const categories: FoodCategory[] = [
   { _id: 'c2', name: 'پیتزا', cover: '/uploads/c2.png', type: menuTypes[0] },
   { _id: 'c3', name: 'قهوه', cover: '/uploads/c3.png', type: menuTypes[1] },
 ];
-const food = (id: string, extra: Partial<Food>): Food => ({
-  _id: id,
-  name: id,
-  price: 100000,
-  stock: 5,
-  quantity: 0,
-  image: `/uploads/${id}.png`,
-  ...extra,
-});
+const food = (id: string, extra: Partial<Food>): Food =>
+  aFood({
+    _id: id,
+    name: id,
+    price: 100000,
+    stock: 5,
+    quantity: 0,
+    image: `/uploads/${id}.png`,
+    ...extra,
+  });
 const foods: Food[] = [
   food('kabab', { name: 'کوبیده', category: 'c1', quantity: 1, short_description: 'با برنج' }),
   food('joojeh', { name: 'جوجه', category: 'c1', stock: 0, special: true }),
   food('mix', { name: 'پیتزا مخلوط', category: 'c2', quantity: 2, stock: 2 }),
   food('latte', { name: 'لاته', category: 'c3', special: true, image: '' }),
 ];
-const user: User = { _id: 'u1', first_name: 'سارا', last_name: 'رضایی', score: 12, showBirthDate: false };
+const user: User = aUser({
+  _id: 'u1',
+  first_name: 'سارا',
+  last_name: 'رضایی',
+  score: 12,
+  showBirthDate: false,
+});
 
 const MENU_CALLS: [HttpMethod, string][] = [
   ['GET', 'public/storeInfo'],

@@ -1,5 +1,5 @@
 import { API_FETCH } from './client';
-import type { Food, FoodCategory, MenuType } from './records';
+import type { Food, FoodCategory, FoodDetail, MenuType } from './records';
 import type { ApiResult } from './result';
 
 /** GET "public/foods": every food in display order, each with this customer's `quantity`. */
@@ -8,8 +8,8 @@ export function getFoods(): Promise<ApiResult<Food[]>> {
 }
 
 /** GET "public/food/<id>": one food with `estimated_time` and `ratings`. */
-export function getFood(id: string): Promise<ApiResult<Food>> {
-  return API_FETCH().get<Food>(`public/food/${encodeURIComponent(id)}`);
+export function getFood(id: string): Promise<ApiResult<FoodDetail>> {
+  return API_FETCH().get<FoodDetail>(`public/food/${encodeURIComponent(id)}`);
 }
 
 /** GET "public/menuTypes": the menu types in display order. */

@@ -1,8 +1,9 @@
-import type { Food } from '#/services/api/records';
+import type { Food, User } from '#/services/api/records';
+import { aFood } from '#test/records';
 
 import { CHEF_SUGGESTION_ID, filterFoods, greetingCloseBody, reloadedCategory } from './homeMenu';
 
-const food = (id: string, extra: Partial<Food>): Food => ({ _id: id, name: id, price: 1000, ...extra });
+const food = (id: string, extra: Partial<Food>): Food => aFood({ _id: id, name: id, price: 1000, ...extra });
 
 const foods: Food[] = [
   food('kabab', { name: 'کباب کوبیده', category: 'c1', short_description: 'با برنج ایرانی' }),
@@ -48,13 +49,20 @@ test.each([
   [CHEF_SUGGESTION_ID, null, CHEF_SUGGESTION_ID],
   [CHEF_SUGGESTION_ID, 'c9', CHEF_SUGGESTION_ID],
 ] as const)('a reload with %p and %p stored selects the category %p', (type, category, expected) => {
-  const visible = [{ _id: 'first', name: 'اول' }];
+  const visible = [{ _id: 'first', name: 'اول', cover: '', type: { _id: 't1', name: 'غذای اصلی' } }];
   expect(reloadedCategory(type, category, visible)).toBe(expected);
 });
 
 test('the greeting sends the details as loaded, empty texts for the missing ones, names only when present', () => {
   expect(
-    greetingCloseBody({ _id: '1', first_name: 'سارا', national_code: 123, job: '', showBirthDate: true }),
+    // a record as an older store server sent it: fields left out, the national code as a number
+    greetingCloseBody({
+      _id: '1',
+      first_name: 'سارا',
+      national_code: 123,
+      job: '',
+      showBirthDate: true,
+    } as unknown as User),
   ).toEqual({
     first_name: 'سارا',
     email: '',

@@ -2,9 +2,9 @@ import http from 'http';
 
 import { setToken } from '#/services/session';
 
-import { API_FETCH, NO_ANSWER_DESCRIPTION } from './client';
-import { setSiteUrlForTests } from './config';
-import { useNodeFetch } from './nodeFetch';
+import { API_FETCH, NO_ANSWER_DESCRIPTION } from '#/services/api/client';
+import { setSiteUrlForTests } from '#/services/api/config';
+import { useNodeFetch } from '@zelbo/testing';
 
 describe('the client over a real HTTP connection', () => {
   let server: http.Server;

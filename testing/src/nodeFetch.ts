@@ -1,16 +1,16 @@
 /**
- * Test helper for runs against a real store server from Jest: the test environment's own `fetch` is a
- * stub of the native one, so this puts a minimal fetch over Node's http/https in its place.
+ * A minimal fetch over Node's http/https. Jest's React Native environment has only a stub of `fetch`:
+ * the app's contract tests put this one in its place to reach a real store server.
  *
  *   setSiteUrlForTests('http://127.0.0.1:8080');
  *   const restore = useNodeFetch();
  *   ... calls ...
  *   restore();
  */
-import http from 'http';
-import https from 'https';
+import http from 'node:http';
+import https from 'node:https';
 
-interface NodeFetchResponse {
+export interface NodeFetchResponse {
   ok: boolean;
   status: number;
   headers: { get(name: string): string | null };
