@@ -1,6 +1,6 @@
 import { buildServer } from './app.js';
 import { markInUse } from './db/inUse.js';
-import { SettingsError, loadSettings } from './settings.js';
+import { SettingsError, isLoopbackHost, loadSettings } from './settings.js';
 
 async function main() {
   let settings;
@@ -21,6 +21,15 @@ async function main() {
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   console.log(`Zelbo store server on http://${host}:${port}`);
+  if (settings.dev && !isLoopbackHost(settings.host)) {
+    console.warn(
+      `Warning: the development features are on (ZELBO_DEV=1) on ${settings.host}, which other machines can reach: anyone there can read the one-time codes at /dev/sms/<mobile> and pay through the sandbox gateway`,
+    );
+  } else if (settings.dev) {
+    console.log(
+      'Development features on: one-time codes are printed here and listed at /dev/sms/<mobile> (ZELBO_DEV=0 turns them off)',
+    );
+  }
 
   // SIGTERM or SIGINT: no new connections, the requests in flight are answered, and whatever is still
   // open after the grace period is cut; should closing hang past that, the process ends anyway.

@@ -22,7 +22,10 @@ export interface Settings {
   webDir: string;
   /** Folder whose files are served under "/uploads/". */
   uploadsDir: string;
-  /** ZELBO_DEV=1: development features (cross-origin access for the Expo dev server, SMS outbox). */
+  /**
+   * Development features (cross-origin access for the Expo dev server, SMS outbox, sandbox gateway,
+   * development map service): ZELBO_DEV, or by default on a loopback address without an SMS provider.
+   */
   dev: boolean;
   /** Tax, as a percentage of the lines after the discount. */
   taxPercent: number;
@@ -104,6 +107,22 @@ function number(env: Env, name: string, fallback: number, min: number, max: numb
   return value;
 }
 
+/** A loopback bind address: only this machine can reach the server. */
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+/**
+ * Whether the development features are on. ZELBO_DEV=1 or 0 decides; unset, they are on when no SMS
+ * provider is set and the server listens on a loopback address only (a newcomer's `npm start` can then
+ * sign in with the code printed in the terminal), and off otherwise.
+ */
+export function devFeatures(env: Env): boolean {
+  if (text(env, 'ZELBO_DEV') !== undefined) return flag(env, 'ZELBO_DEV');
+  const smsProvider = text(env, 'ZELBO_SMS_URL') !== undefined || text(env, 'ZELBO_SMS_SENDER') === 'http';
+  return !smsProvider && isLoopbackHost(text(env, 'HOST') ?? '127.0.0.1');
+}
+
 function flag(env: Env, name: string): boolean {
   const raw = text(env, name);
   if (raw === undefined || raw === '0' || raw === 'false') return false;
@@ -177,7 +196,7 @@ function timeZone(env: Env): string {
 }
 
 function paymentSettings(env: Env): PaymentSettings {
-  const dev = flag(env, 'ZELBO_DEV');
+  const dev = devFeatures(env);
   const gateway = text(env, 'ZELBO_GATEWAY') ?? (dev ? 'sandbox' : 'none');
   if (gateway !== 'sandbox' && gateway !== 'none') {
     throw new SettingsError('ZELBO_GATEWAY must be sandbox or none');
@@ -229,7 +248,7 @@ export function loadSettings(env: Env = process.env): Settings {
     databaseUrl,
     webDir: folder(env, 'ZELBO_WEB_DIR', join(repoRoot, 'app', 'dist', 'web')),
     uploadsDir: folder(env, 'ZELBO_UPLOADS_DIR', join(seedDir, 'images')),
-    dev: flag(env, 'ZELBO_DEV'),
+    dev: devFeatures(env),
     taxPercent: number(env, 'ZELBO_TAX_PERCENT', 10, 0, 100, false),
     delivery: {
       baseFee: number(env, 'ZELBO_DELIVERY_BASE_FEE', 100_000, 0, 100_000_000),

@@ -195,6 +195,8 @@ export async function startTestServer(
     ZELBO_WEB_DIR: join(dataDir, 'no-web-build'),
     ZELBO_OPENING_HOURS: 'always',
     ZELBO_LOG_REQUESTS: '1',
+    // Off unless a test asks for them (on a loopback address without an SMS provider they default to on).
+    ZELBO_DEV: '0',
     ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
     ...options.env,
   });

@@ -93,9 +93,27 @@ describe('settings', () => {
     assert.equal(settings.port, 8080);
     assert.equal(settings.host, '127.0.0.1');
     assert.equal(settings.databaseUrl, undefined);
-    assert.equal(settings.dev, false);
+    assert.equal(settings.dev, true, 'on a loopback address without an SMS provider');
     assert.match(settings.dataDir, /data$/);
     assert.match(settings.webDir, /app[/\\]dist[/\\]web$/);
+  });
+
+  it('switches the development features on by default only on a loopback address without an SMS provider', () => {
+    const sms = { ZELBO_SMS_URL: 'https://sms.example.com/send', ZELBO_SMS_KEY: 'k' };
+    const cases: [Record<string, string>, boolean][] = [
+      [{}, true],
+      [{ HOST: 'localhost' }, true],
+      [{ HOST: '::1' }, true],
+      [{ ZELBO_DEV: '0' }, false],
+      [{ HOST: '0.0.0.0' }, false],
+      [{ HOST: '192.168.1.20' }, false],
+      [{ HOST: '0.0.0.0', ZELBO_DEV: '1' }, true],
+      [sms, false],
+      [{ ...sms, ZELBO_DEV: '1' }, true],
+    ];
+    for (const [env, dev] of cases) assert.equal(loadSettings(env).dev, dev, JSON.stringify(env));
+    assert.equal(loadSettings({}).payments.gateway, 'sandbox');
+    assert.equal(loadSettings({ HOST: '0.0.0.0' }).payments.gateway, 'none');
   });
 
   it('refuses bad values at start, naming the variable', () => {
