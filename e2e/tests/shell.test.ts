@@ -15,11 +15,13 @@ describe('the web build', () => {
     await page.context().close();
   });
 
-  test('an app link to order/true opens the orders screen alone', async () => {
+  test('an app link to order/true opens the orders screen alone; signed out, its load ends on the splash screen', async () => {
     const page = await newPhonePage(suite.browser);
     await page.goto(`${suite.stack.url}/order/true`);
-    await page.getByText('سفارش های قبلی').waitFor();
-    await shot(page, 'link-order');
+    await page.getByRole('tab', { name: 'سفارش های فعال' }).waitFor();
+    // No session: the orders call answers 401 and the standard report signs out.
+    await page.getByText('شروع', { exact: true }).waitFor();
+    await shot(page, 'link-order-signed-out');
     await page.context().close();
   });
 

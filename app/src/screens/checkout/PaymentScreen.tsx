@@ -226,39 +226,23 @@ export default function PaymentScreen() {
           </View>
 
           {showWallet ? (
-            <OptionRow
+            <SwitchRow
               testID="pay-wallet"
               title="استفاده از اعتبار کیف پول"
               note={`${convertPrice(bagAmount)} تومان`}
-              picture={<Image source={images.money} style={[styles.picture, !walletOn && styles.off]} />}
-              control={
-                <Switch
-                  testID="pay-wallet-switch"
-                  accessibilityLabel="استفاده از اعتبار کیف پول"
-                  value={walletOn}
-                  onValueChange={toggleWallet}
-                  trackColor={{ true: colors.zelboColor, false: colors.disable2 }}
-                  thumbColor={colors.whiteColor}
-                />
-              }
+              picture={images.money}
+              on={walletOn}
+              onToggle={toggleWallet}
             />
           ) : null}
           {showPoints ? (
-            <OptionRow
+            <SwitchRow
               testID="pay-points"
               title="استفاده از امتیاز"
               note={`امتیاز شما : ${score}`}
-              picture={<Image source={images.star} style={[styles.picture, !pointsOn && styles.off]} />}
-              control={
-                <Switch
-                  testID="pay-points-switch"
-                  accessibilityLabel="استفاده از امتیاز"
-                  value={pointsOn}
-                  onValueChange={togglePoints}
-                  trackColor={{ true: colors.zelboColor, false: colors.disable2 }}
-                  thumbColor={colors.whiteColor}
-                />
-              }
+              picture={images.star}
+              on={pointsOn}
+              onToggle={togglePoints}
             />
           ) : null}
           {!pointsOn ? (
@@ -371,6 +355,42 @@ function OptionRow({
       </View>
       {picture}
     </View>
+  );
+}
+
+/** A wallet or points row: its picture dimmed while the switch is off. */
+function SwitchRow({
+  title,
+  note,
+  picture,
+  on,
+  onToggle,
+  testID,
+}: {
+  title: string;
+  note: string;
+  picture: number;
+  on: boolean;
+  onToggle: () => void;
+  testID: string;
+}) {
+  return (
+    <OptionRow
+      testID={testID}
+      title={title}
+      note={note}
+      picture={<Image source={picture} style={[styles.picture, !on && styles.off]} />}
+      control={
+        <Switch
+          testID={`${testID}-switch`}
+          accessibilityLabel={title}
+          value={on}
+          onValueChange={onToggle}
+          trackColor={{ true: colors.zelboColor, false: colors.disable2 }}
+          thumbColor={colors.whiteColor}
+        />
+      }
+    />
   );
 }
 
