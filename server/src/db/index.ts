@@ -35,7 +35,9 @@ export function openDatabase(target: DatabaseTarget): Db {
     // An idle connection that the database ends (a restart, an administrator) must not take the whole
     // process down: the pool drops it and opens a new one on the next query.
     pool.on('error', (error) => console.warn(`database: idle connection closed: ${error.message}`));
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    drivers.set(db, { pool });
+    return db;
   }
   mkdirSync(target.dataDir, { recursive: true });
   const file = new SQLite(join(target.dataDir, 'zelbo.sqlite'));
@@ -44,8 +46,47 @@ export function openDatabase(target: DatabaseTarget): Db {
   // SQLite itself never waits for another process's lock (that would freeze the event loop): the
   // dialect waits asynchronously and gives up with DatabaseBusyError (see sqlite.ts).
   file.pragma('busy_timeout = 0');
+  const prepare = file.prepare.bind(file);
+  keepStatements(file);
   // One connection: Kysely serialises every query and transaction on it.
-  return new Kysely<Database>({ dialect: new LockAwareSqliteDialect(file) });
+  const db = new Kysely<Database>({ dialect: new LockAwareSqliteDialect(file) });
+  drivers.set(db, { sqlite: file, prepare });
+  return db;
+}
+
+/** How many prepared statements a SQLite connection keeps (the least recently added goes first). */
+const KEPT_STATEMENTS = 500;
+
+/**
+ * Every query text is prepared once per connection and its statement kept: Kysely asks the driver to
+ * prepare each query it runs, and SQLite's parsing and planning would otherwise be paid on every request.
+ */
+function keepStatements(file: SQLite.Database): void {
+  const prepare = file.prepare.bind(file);
+  const kept = new Map<string, SQLite.Statement>();
+  file.prepare = ((source: string) => {
+    let statement = kept.get(source);
+    if (!statement) {
+      statement = prepare(source);
+      if (kept.size >= KEPT_STATEMENTS) kept.delete(kept.keys().next().value as string);
+      kept.set(source, statement);
+    }
+    return statement;
+  }) as typeof file.prepare;
+}
+
+/** The database driver under a Kysely instance, for the few reads made on every request. */
+export interface Driver {
+  sqlite?: SQLite.Database;
+  /** SQLite's own `prepare`, for a statement of one's own (not shared with Kysely's queries). */
+  prepare?: (source: string) => SQLite.Statement;
+  pool?: pg.Pool;
+}
+const drivers = new WeakMap<Db, Driver>();
+
+/** The driver of a database opened by `openDatabase` (undefined for any other). */
+export function driverOf(db: Db): Driver | undefined {
+  return drivers.get(db);
 }
 
 /** Brings the schema up to date; throws with the failing migration's error. */

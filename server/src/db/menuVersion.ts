@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Migration } from 'kysely';
 import { isPostgres } from './dialect.js';
 import type { Db } from './index.js';
+import { driverOf } from './index.js';
 
 /**
  * The menu's version stamp: one number in the database that every write to a table the menu answers are
@@ -21,12 +22,38 @@ export async function menuChanged(db: Kysely<unknown> | Db): Promise<void> {
   await sql`update menu_version set version = version + 1 where id = 1`.execute(db);
 }
 
-/** The stamp's value now. */
+const READ_VERSION = 'select version from menu_version where id = 1';
+const versionStatements = new WeakMap<object, { get(): unknown }>();
+
+/**
+ * The stamp's committed value now. Read on every menu request, so straight from the driver where that is
+ * safe: SQLite outside an open transaction (inside one it would see that transaction's own writes), a
+ * PostgreSQL statement prepared once per connection; otherwise through Kysely.
+ */
 export async function menuVersion(db: Db): Promise<number> {
-  const { rows } = await readVersion.execute(db);
+  const driver = driverOf(db);
+  if (driver?.sqlite && driver.prepare && !driver.sqlite.inTransaction) {
+    let statement = versionStatements.get(driver.sqlite);
+    if (!statement) {
+      statement = driver.prepare(READ_VERSION).pluck();
+      versionStatements.set(driver.sqlite, statement);
+    }
+    try {
+      return Number(statement.get() ?? 0);
+    } catch {
+      // Busy for a moment (another process checkpointing): read through Kysely, which waits.
+    }
+  }
+  if (driver?.pool) {
+    const { rows } = await driver.pool.query<{ version: number }>({
+      name: 'zelbo_menu_version',
+      text: READ_VERSION,
+    });
+    return Number(rows[0]?.version ?? 0);
+  }
+  const { rows } = await sql<{ version: number }>`select version from menu_version where id = 1`.execute(db);
   return Number(rows[0]?.version ?? 0);
 }
-const readVersion = sql<{ version: number }>`select version from menu_version where id = 1`;
 
 /** Adds the triggers that raise the version stamp on every write to the tables (a table rebuilt needs them again). */
 export async function addTriggers(db: Kysely<unknown>, tables: readonly string[]): Promise<void> {

@@ -10,8 +10,22 @@ const gzipAsync = promisify(gzip);
 /** Answers smaller than this go out as they are (compression would gain a few bytes at best). */
 const MIN_BYTES = 1024;
 
+/** The last Accept-Encoding values seen (a browser sends the same one on every request). */
+const seen = new Map<string, Encoding | null>();
+
 /** The encoding to answer with: brotli when the client takes it, else gzip, else none. */
 export function acceptedEncoding(header: string | string[] | undefined): Encoding | null {
+  if (typeof header !== 'string') return parseAcceptEncoding(header);
+  let encoding = seen.get(header);
+  if (encoding === undefined) {
+    encoding = parseAcceptEncoding(header);
+    if (seen.size >= 64) seen.clear();
+    seen.set(header, encoding);
+  }
+  return encoding;
+}
+
+function parseAcceptEncoding(header: string | string[] | undefined): Encoding | null {
   const offered = new Map<string, number>();
   for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
