@@ -39,7 +39,7 @@ export function MapView({ service, point, onPress, style, testID }: MapViewProps
       }}
     >
       <Camera center={point} zoom={MAP_ZOOM} duration={0} />
-      <Marker id={MARKER_ID} lngLat={point} anchor="bottom">
+      <Marker id={MARKER_ID} lngLat={point} anchor="center">
         <View style={styles.pin} />
       </Marker>
       <NativeUserLocation />
