@@ -36,6 +36,32 @@ export default tseslint.config(
     rules: { 'layers/imports': ['error', { src: 'app/src' }] },
   },
   {
+    // The app takes the contract's types only: its schemas and the schema library stay out of the bundle.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@zelbo/contract',
+              allowTypeImports: true,
+              message: 'The app imports the contract as types only.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['typebox', 'typebox/*'],
+              allowTypeImports: true,
+              message: 'No schema library in the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
     languageOptions: {
       globals: {

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Runs every check of the project; fails on the first failing step.
-# Steps: type check (contract, test harness, app, server, browser tests), lint, the tests of our own lint rules,
+# Steps: type check (contract, test harness, app, server, browser tests), lint, the tests of our own
+# lint rules, the contract drift check (a changed contract field fails both projects' type check),
 # format, app unit and screen tests, store server tests (SQLite, and PostgreSQL when it can be started),
 # native JS bundle for Android, web export with its size, and the browser tests against the real store
 # server on a fresh database.
@@ -29,6 +30,7 @@ export EXPO_NO_TELEMETRY=1
 step "type check" bash -c 'npx tsc --noEmit -p contract && npx tsc --noEmit -p testing && npx tsc --noEmit -p app && npx tsc --noEmit -p server && npx tsc --noEmit -p e2e'
 step "lint" npx eslint --max-warnings 0 .
 step "lint rules" node --test --test-reporter=spec scripts/eslint/
+step "contract drift" node --test --test-reporter=spec scripts/contract-drift.test.mjs
 step "format" npx prettier --check --log-level warn .
 step "app tests" bash -c 'cd app && npx jest --ci'
 step "server tests (SQLite)" npm test -w server
