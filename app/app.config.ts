@@ -11,7 +11,8 @@ const config: ExpoConfig = {
   name: 'Zelbo',
   slug: 'zelbo',
   scheme: 'zelbo',
-  version: '1.0.0',
+  // A plain decimal: the splash screen compares it as a number with the store's lowest accepted version.
+  version: '1.0',
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'light',

@@ -34,6 +34,34 @@ beforeEach(() => {
   require('#/platform/fakes').resetFakes();
 });
 
+// No timer outlives its test file: a banner shown just before a test ended sets its hide timer once its
+// entrance animation has run, after the screen was unmounted, and that timer would fire into the next
+// file's torn-down environment (with --runInBand) or keep a worker alive. Timers still pending when a
+// file's tests are done are cleared.
+const realSetTimeout = global.setTimeout;
+const pendingTimers = new Set<ReturnType<typeof setTimeout>>();
+global.setTimeout = ((handler: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+  const timer = realSetTimeout(() => {
+    pendingTimers.delete(timer);
+    handler(...args);
+  }, ms);
+  pendingTimers.add(timer);
+  return timer;
+}) as typeof setTimeout;
+afterAll(() => {
+  pendingTimers.forEach((timer) => clearTimeout(timer));
+  pendingTimers.clear();
+});
+
+// The drawer library still reads React Native's InteractionManager when it is imported, and React Native
+// warns (with a code frame) that it is deprecated: that is the library's to change, and it would read like
+// a failure in every test's output. Every other warning passes.
+const consoleWarn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('InteractionManager has been deprecated')) return;
+  consoleWarn(...args);
+};
+
 // The native libraries behind the platform services never load in tests: only the fakes above are used.
 // Anything that reaches one anyway fails with a message naming the service to use instead.
 function mockUnavailableInTests(library: string): unknown {

@@ -76,4 +76,28 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(SETTLE_MS);
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
   assertNoCspViolation(page, name);
+  await assertPageFits(page, name);
+}
+
+/** The page's title on every screen: the app's display name. */
+export const APP_TITLE = 'Zelbo';
+
+/**
+ * Fails when the page is wider than the window (a closed drawer or a row that sticks out lets the page
+ * scroll sideways) or scrolled sideways, or when its title is not the app's name.
+ */
+export async function assertPageFits(page: Page, where: string): Promise<void> {
+  const seen = await page.evaluate(() => ({
+    width: document.documentElement.scrollWidth,
+    bodyWidth: document.body.scrollWidth,
+    window: window.innerWidth,
+    scrolled: window.scrollX || document.documentElement.scrollLeft || document.body.scrollLeft,
+    title: document.title,
+  }));
+  if (Math.max(seen.width, seen.bodyWidth) > seen.window || seen.scrolled !== 0) {
+    throw new Error(
+      `${where}: the page is ${Math.max(seen.width, seen.bodyWidth)} px wide in a ${seen.window} px window (scrolled ${seen.scrolled} px)`,
+    );
+  }
+  if (seen.title !== APP_TITLE) throw new Error(`${where}: the page title is "${seen.title}"`);
 }

@@ -52,6 +52,8 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.whiteColor },
+  // Nothing outside the window widens the page (on the web a closed drawer or a screen that slides in
+  // beside it would let the page scroll sideways).
+  root: { flex: 1, backgroundColor: colors.whiteColor, overflow: 'hidden' },
   statusBar: { backgroundColor: colors.zelboColor },
 });

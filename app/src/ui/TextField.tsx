@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 import type { Ref } from 'react';
 import type { StyleProp, TextInputProps, TextStyle } from 'react-native';
@@ -12,11 +13,27 @@ export type TextFieldProps = TextInputProps & {
 };
 
 /** The common input of forms: right-aligned text over an underline. */
-export function TextField({ invalid = false, style, placeholderTextColor, ...rest }: TextFieldProps) {
+export function TextField({
+  invalid = false,
+  style,
+  placeholderTextColor,
+  onFocus,
+  onBlur,
+  ...rest
+}: TextFieldProps) {
+  const [focused, setFocused] = useState(false);
   return (
     <TextInput
       placeholderTextColor={invalid ? colors.delColor : (placeholderTextColor ?? '#9a9a9a')}
-      style={[styles.field, invalid && styles.invalid, style]}
+      style={[styles.field, focused && styles.focused, invalid && styles.invalid, style]}
+      onFocus={(event) => {
+        setFocused(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setFocused(false);
+        onBlur?.(event);
+      }}
       {...rest}
     />
   );
@@ -44,7 +61,11 @@ const styles = StyleSheet.create({
     color: colors.txtColor,
     paddingVertical: 8,
     paddingHorizontal: 4,
+    outlineWidth: 0,
   },
+  // The browser's focus rectangle is replaced by a thicker underline in the brand colour, so a keyboard
+  // user still sees which field is active.
+  focused: { borderBottomWidth: 2, borderBottomColor: colors.zelboColor, paddingBottom: 7 },
   invalid: { borderBottomColor: colors.delColor },
 });
 

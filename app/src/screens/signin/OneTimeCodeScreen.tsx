@@ -162,6 +162,7 @@ function CodeCells({ value, onChange }: { value: string; onChange: (value: strin
       onChangeText={onChange}
       cellCount={CELL_COUNT}
       rootStyle={styles.cells}
+      textInputStyle={styles.hiddenInput}
       keyboardType="number-pad"
       textContentType="oneTimeCode"
       autoComplete="sms-otp"
@@ -183,6 +184,8 @@ const styles = StyleSheet.create({
   sentText: { fontFamily: fonts.medium, fontSize: 14, color: colors.txtColor, marginHorizontal: 2 },
   phone: { fontFamily: fonts.num },
   cells: { justifyContent: 'space-between', marginBottom: 30 },
+  // The input under the cells takes the typing; its own digits and focus ring never show through.
+  hiddenInput: { color: 'transparent', outlineWidth: 0 },
   cell: {
     width: 42,
     height: 52,
