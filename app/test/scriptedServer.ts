@@ -54,6 +54,11 @@ export interface HeldAnswer {
 export interface ScriptedServer {
   /** Adds an answer for method + path; answers of one route are used in turn, the last repeats. */
   on(method: HttpMethod, path: string, answer: AnswerSource): ScriptedServer;
+  /**
+   * Answers every request that no route matches (instead of the failing 599), e.g. from a table of
+   * valid answers; `on` routes still win.
+   */
+  otherwise(answer: (request: RecordedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>): ScriptedServer;
   /** Adds an answer that stays pending until `release` is called. */
   hold(method: HttpMethod, path: string): HeldAnswer;
   /** Every request received, in order. */
@@ -149,6 +154,7 @@ export function scriptServer(): ScriptedServer {
   const requests: RecordedRequest[] = [];
   const unscripted: RecordedRequest[] = [];
   let restored = false;
+  let fallback: ((request: RecordedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>) | undefined;
 
   const findRoute = (method: string, path: string, query: string): Route | undefined =>
     routes.find((r) => r.method === method && r.path === path && r.query === query) ??
@@ -177,6 +183,7 @@ export function scriptServer(): ScriptedServer {
     };
     requests.push(request);
     const route = findRoute(method, path, query);
+    if ((!route || route.answers.length === 0) && fallback) return respond(await fallback(request));
     if (!route || route.answers.length === 0) {
       unscripted.push(request);
       return respond({ status: 599, body: { message: `unscripted request ${method} ${relative}` } });
@@ -196,6 +203,10 @@ export function scriptServer(): ScriptedServer {
         routes.push(route);
       }
       route.answers.push(answer);
+      return server;
+    },
+    otherwise(answer) {
+      fallback = answer;
       return server;
     },
     hold(method, path) {

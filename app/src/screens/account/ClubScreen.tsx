@@ -7,6 +7,7 @@ import { showBanner } from '#/core/banner';
 import { useAppNavigation } from '#/navigation/useAppNavigation';
 import { useStillOpen } from '#/navigation/useStillOpen';
 import { URL } from '#/services/api/config';
+import { isRecord, numberOf, recordsIn, textOf } from '#/services/api/answers';
 import { getFoods } from '#/services/api/menu';
 import type { Food, User } from '#/services/api/records';
 import { reportStandard } from '#/services/api/reports';
@@ -61,7 +62,9 @@ export default function ClubScreen() {
           reportStandard(userResult, navigation);
           return;
         }
-        setUser(userResult.data?.user ?? null);
+        setUser(
+          isRecord(userResult.data) && isRecord(userResult.data.user) ? (userResult.data.user as User) : null,
+        );
         const foodsResult = await getFoods();
         if (!stillOpen()) return;
         setLoading(false);
@@ -69,7 +72,7 @@ export default function ClubScreen() {
           reportStandard(foodsResult, navigation);
           return;
         }
-        const foods = Array.isArray(foodsResult.data) ? foodsResult.data : [];
+        const foods = recordsIn<Food>(foodsResult.data);
         setClubFoods(foods.filter((food) => food.club === true));
       };
       void loadClub();
@@ -87,7 +90,7 @@ export default function ClubScreen() {
   };
 
   const enlarge = (food: Food) => {
-    setViewedImage(food.image ?? null);
+    setViewedImage(textOf(food.image) || null);
     setImageViewerVisible(true);
   };
 
@@ -107,7 +110,7 @@ export default function ClubScreen() {
           {clubFoods.length > 0 ? (
             <FlatList
               data={clubFoods}
-              keyExtractor={(food) => food._id}
+              keyExtractor={(food, index) => textOf(food._id, String(index))}
               contentContainerStyle={styles.list}
               renderItem={({ item }) => (
                 <ClubFoodCard
@@ -168,7 +171,10 @@ function ClubFoodCard({ food, block, onBuy, onPicture }: ClubFoodCardProps) {
         onPress={onPicture}
         style={styles.pictureBox}
       >
-        <Image source={food.image ? { uri: URL + food.image } : images.dish} style={styles.picture} />
+        <Image
+          source={textOf(food.image) ? { uri: URL + textOf(food.image) } : images.dish}
+          style={styles.picture}
+        />
         {block ? (
           <View style={styles.pictureLayer}>
             <Text style={styles.pictureLayerText}>{BLOCK_TEXT[block]}</Text>
@@ -181,12 +187,12 @@ function ClubFoodCard({ food, block, onBuy, onPicture }: ClubFoodCardProps) {
         </Text>
         <View style={styles.pointRow}>
           <View style={styles.pointBox}>
-            <Text style={styles.pointText}>{String(food.point ?? 0)}</Text>
+            <Text style={styles.pointText}>{String(numberOf(food.point))}</Text>
           </View>
           <Text style={styles.pointLabel}>امتیاز لازم برای خرید محصول : </Text>
         </View>
         <Text style={styles.description} numberOfLines={3}>
-          {food.description ?? ''}
+          {textOf(food.description)}
         </Text>
         <TouchableOpacity
           accessibilityRole="button"

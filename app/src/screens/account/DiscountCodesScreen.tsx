@@ -4,6 +4,7 @@ import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react
 import { showBanner } from '#/core/banner';
 import { useAppNavigation } from '#/navigation/useAppNavigation';
 import { clipboard } from '#/platform/clipboard';
+import { isRecord, numberOf, recordsIn, textOf } from '#/services/api/answers';
 import { getDiscounts } from '#/services/api/discounts';
 import type { DiscountCode } from '#/services/api/discounts';
 import { reportStandard } from '#/services/api/reports';
@@ -29,7 +30,7 @@ export default function DiscountCodesScreen() {
   const loadDiscounts = useServerAction(
     getDiscounts,
     {
-      ok: (list) => setDiscounts(Array.isArray(list) ? list : []),
+      ok: (list) => setDiscounts(recordsIn<DiscountCode>(list)),
       failure: (failure) => reportStandard(failure, navigation),
     },
     { busy: true },
@@ -58,10 +59,10 @@ export default function DiscountCodesScreen() {
           {discounts.length > 0 ? (
             <FlatList
               data={discounts}
-              keyExtractor={(item) => item._id}
+              keyExtractor={(item, index) => textOf(item._id, String(index))}
               contentContainerStyle={styles.list}
               renderItem={({ item }) => (
-                <DiscountCard discount={item} onCopy={() => void copyCode(item.discount_code)} />
+                <DiscountCard discount={item} onCopy={() => void copyCode(textOf(item.discount_code))} />
               )}
             />
           ) : (
@@ -82,10 +83,12 @@ export default function DiscountCodesScreen() {
 function DiscountCard({ discount, onCopy }: { discount: DiscountCode; onCopy: () => void }) {
   return (
     <View style={styles.card} testID={`discount-${discount._id}`}>
-      <Text style={styles.greeting}>{`${discount.user.first_name} عزیز`}</Text>
+      <Text
+        style={styles.greeting}
+      >{`${textOf(isRecord(discount.user) ? discount.user.first_name : undefined)} عزیز`}</Text>
       <Text style={styles.terms}>
-        <Text style={styles.percent}>{`${discount.discount_amount}%`}</Text>
-        {discount.discount_expire_date === undefined
+        <Text style={styles.percent}>{`${numberOf(discount.discount_amount)}%`}</Text>
+        {typeof discount.discount_expire_date !== 'number'
           ? ' تخفیف قابل استفاده برای سفارشات شما'
           : ` تخفیف تا تاریخ ${expiryText(discount.discount_expire_date)} قابل استفاده برای سفارشات شما`}
       </Text>
@@ -102,7 +105,7 @@ function DiscountCard({ discount, onCopy }: { discount: DiscountCode; onCopy: ()
         </TouchableOpacity>
         <View style={styles.codeBox}>
           <Text style={styles.code} selectable>
-            {discount.discount_code.toUpperCase()}
+            {textOf(discount.discount_code).toUpperCase()}
           </Text>
         </View>
       </View>

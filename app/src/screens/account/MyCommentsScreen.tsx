@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '#/navigation/useAppNavigation';
+import { isRecord, numberOf, recordsIn, textOf } from '#/services/api/answers';
 import { getAllComments } from '#/services/api/comments';
 import type { OwnComment } from '#/services/api/comments';
 import { reportStandard } from '#/services/api/reports';
@@ -22,7 +23,7 @@ export default function MyCommentsScreen() {
   const loadComments = useServerAction(
     getAllComments,
     {
-      ok: (list) => setComments(Array.isArray(list) ? list : []),
+      ok: (list) => setComments(recordsIn<OwnComment>(list)),
       failure: (failure) => reportStandard(failure, navigation),
     },
     { busy: true },
@@ -40,7 +41,7 @@ export default function MyCommentsScreen() {
       ) : comments.length > 0 ? (
         <FlatList
           data={comments}
-          keyExtractor={(item) => item._id}
+          keyExtractor={(item, index) => textOf(item._id, String(index))}
           contentContainerStyle={styles.list}
           renderItem={({ item }) => <CommentEntry rating={item} />}
         />
@@ -60,21 +61,21 @@ export default function MyCommentsScreen() {
 }
 
 function CommentEntry({ rating }: { rating: OwnComment }) {
-  const author = `${rating.user_id?.first_name ?? ''} ${rating.user_id?.last_name ?? ''}`;
-  const reply = typeof rating.replay === 'string' ? rating.replay : '';
+  const author = isRecord(rating.user_id)
+    ? `${textOf(rating.user_id.first_name)} ${textOf(rating.user_id.last_name)}`
+    : ' ';
+  const reply = textOf(rating.replay);
   return (
     <View style={styles.entry} testID={`comment-${rating._id}`}>
       <Text style={styles.author}>{author}</Text>
       <View style={styles.meta}>
-        <Text style={styles.date}>
-          {rating.created_at ? getFormatedDate(rating.created_at, 'jYYYY/jMM/jDD') : ''}
-        </Text>
+        <Text style={styles.date}>{getFormatedDate(textOf(rating.created_at), 'jYYYY/jMM/jDD')}</Text>
         <View style={styles.rateBox}>
           <Icon type="AntDesign" name="star" size={14} color={colors.starColor} />
-          <Text style={styles.rate}>{String(rating.rate ?? 0)}</Text>
+          <Text style={styles.rate}>{String(numberOf(rating.rate))}</Text>
         </View>
       </View>
-      <Text style={styles.comment}>{rating.comment ?? ''}</Text>
+      <Text style={styles.comment}>{textOf(rating.comment)}</Text>
       {reply !== '' ? (
         <View style={styles.replyBox} testID={`comment-${rating._id}-reply`}>
           <Text style={styles.replyHeading}>پاسخ مدیر رستوران</Text>

@@ -4,6 +4,7 @@ import { FlatList, Image, StyleSheet, Text, TextInput, TouchableOpacity, View } 
 import { BottomBar } from '#/ui/BottomBar';
 import { showBanner } from '#/core/banner';
 import { useAppNavigation, useRouteParams } from '#/navigation/useAppNavigation';
+import { isRecord, recordsIn, textOf } from '#/services/api/answers';
 import { getAllFoodRate, sendOrderRate } from '#/services/api/comments';
 import type { FoodRateLine } from '#/services/api/comments';
 import { reportStandard } from '#/services/api/reports';
@@ -35,7 +36,8 @@ export default function OrderRatingScreen() {
   const loadFoodLines = useServerAction(
     () => getAllFoodRate(orderId),
     {
-      ok: (answer) => setFoodLines(Array.isArray(answer?.order_items) ? answer.order_items : []),
+      ok: (answer) =>
+        setFoodLines(recordsIn<FoodRateLine>(isRecord(answer) ? answer.order_items : undefined)),
       failure: (failure) => reportStandard(failure, navigation),
     },
     { busy: true },
@@ -118,7 +120,7 @@ export default function OrderRatingScreen() {
             {orderRate > 0 ? (
               <FlatList
                 data={foodLines}
-                keyExtractor={(line) => line._id}
+                keyExtractor={(line, index) => textOf(line._id, String(index))}
                 style={styles.list}
                 renderItem={({ item }) => (
                   <FoodRateRow
@@ -170,7 +172,7 @@ function FoodRateRow({ line, onToggle, onRate, onComment }: FoodRateRowProps) {
           <Text style={styles.toggleText}>ثبت نظر</Text>
         </TouchableOpacity>
         <Text style={styles.foodName} numberOfLines={1}>
-          {line.name}
+          {textOf(line.name)}
         </Text>
         <Image source={images.dishh} style={styles.dish} />
       </View>
@@ -184,7 +186,7 @@ function FoodRateRow({ line, onToggle, onRate, onComment }: FoodRateRowProps) {
             <StarRating value={rate} onChange={onRate} size={20} testID={`rate-food-${line._id}-stars`} />
           </View>
           <TextInput
-            value={line.comment ?? ''}
+            value={textOf(line.comment)}
             onChangeText={onComment}
             placeholder="نظر خود را بنویسید"
             placeholderTextColor="#9a9a9a"
