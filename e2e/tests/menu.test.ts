@@ -83,6 +83,18 @@ describe('the home menu and a food', () => {
     await page.getByRole('button', { name: 'بازگشت از جستجو' }).click();
     await page.getByRole('button', { name: 'برگر', exact: true }).waitFor();
     await quantityOf(page, 'همبرگر کلاسیک').filter({ hasText: '1' }).waitFor();
+
+    // A strip scrolled, a food opened and closed: the strip reopens where it was left.
+    const strip = page.getByTestId('category-strip');
+    await strip.evaluate((element) => (element.scrollLeft = 60));
+    await page.waitForTimeout(300);
+    await page.getByRole('button', { name: 'همبرگر کلاسیک', exact: true }).click();
+    await page.getByRole('button', { name: 'بازگشت به منو' }).click();
+    await page.getByTestId('home-screen').waitFor();
+    await page.getByRole('button', { name: 'برگر', exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await strip.evaluate((element) => Math.round(element.scrollLeft)), 60);
+    await shot(page, 'home-strips-restored');
     await page.context().close();
   });
 

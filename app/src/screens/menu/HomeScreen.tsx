@@ -112,8 +112,8 @@ export default function HomeScreen() {
     const answer = await getUser();
     if (!isCurrent()) return false;
     if (!answer.ok) return failReload(answer);
-    setUser(answer.data.user);
-    setGreetingVisible(answer.data.user.showBirthDate === true);
+    setUser(answer.data.user ?? null);
+    setGreetingVisible(answer.data.user?.showBirthDate === true);
     return true;
   };
 

@@ -245,7 +245,14 @@ export function CategoryStrip({
 const styles = StyleSheet.create({
   stripContent: { paddingHorizontal: 12, alignItems: 'center' },
   typeRow: { height: 50, justifyContent: 'center' },
-  arrow: { position: 'absolute', left: 2, top: 17 },
+  arrow: {
+    position: 'absolute',
+    left: 2,
+    top: 15,
+    padding: 2,
+    borderRadius: 10,
+    backgroundColor: colors.whiteColor,
+  },
   typeButton: {
     height: 36,
     paddingHorizontal: 16,
