@@ -1,23 +1,8 @@
+import type { Address, ErrorBody } from '@zelbo/contract';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { databaseKind, foodId, startTestServer } from './helpers.js';
 import type { TestCustomer, TestServer } from './helpers.js';
-
-interface Address {
-  _id: string;
-  title: string;
-  address: string;
-  province: string;
-  city: string;
-  location: { type: string; coordinates: number[] };
-  cost: number;
-  used: boolean;
-}
-
-interface ErrorBody {
-  message: string;
-  validation?: Record<string, { msg: string }>;
-}
 
 // The store stands at 34.0917 N, 49.6892 E (the default); one degree of latitude is about 111.2 km.
 const STORE: [number, number] = [49.6892, 34.0917];

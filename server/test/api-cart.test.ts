@@ -1,15 +1,8 @@
+import type { CartLine } from '@zelbo/contract';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { databaseKind, foodId, startTestServer } from './helpers.js';
 import type { TestServer } from './helpers.js';
-
-interface CartLine {
-  _id: string;
-  quantity: number;
-  created_at: string;
-  product_id: { _id: string; name: string; price: number; static_discount: number; stock: number };
-  user_id: { _id: string; first_name: string; addresses: { address: string }[] };
-}
 
 describe(`cart (${databaseKind})`, () => {
   let t: TestServer;

@@ -1,3 +1,4 @@
+import type { ErrorBody } from '@zelbo/contract';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { now } from '../src/db/index.js';
@@ -5,10 +6,6 @@ import type { OrderStatus } from '../src/db/schema.js';
 import { databaseKind, foodId, startTestServer } from './helpers.js';
 import type { TestCustomer, TestServer } from './helpers.js';
 
-interface ErrorBody {
-  message: string;
-  validation?: Record<string, { msg: string }>;
-}
 interface RateLine {
   _id: string;
   name: string;

@@ -1,31 +1,12 @@
+import type { Food as ListedFood, FoodDetail } from '@zelbo/contract';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { now } from '../src/db/index.js';
 import { databaseKind, foodId, startTestServer } from './helpers.js';
 import type { TestServer } from './helpers.js';
 
-interface Food {
-  _id: string;
-  name: string;
-  image: string;
-  price: number;
-  static_discount: number;
-  stock: number;
-  quantity: number;
-  rate: number;
-  category: string;
-  special: boolean;
-  club: boolean;
-  point: number;
-  estimated_time?: number;
-  ratings?: {
-    _id: string;
-    user_id: { _id: string; first_name: string; last_name: string } | null;
-    rate: number;
-    comment: string;
-    replay: string;
-  }[];
-}
+/** A food of the list, or of its own page (with the time and the ratings). */
+type Food = ListedFood & Partial<Pick<FoodDetail, 'estimated_time' | 'ratings'>>;
 
 describe(`menu calls (${databaseKind})`, () => {
   let t: TestServer;

@@ -1,32 +1,9 @@
+import type { ComputedOrder as Computed, ErrorBody } from '@zelbo/contract';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { now } from '../src/db/index.js';
 import { databaseKind, foodId, startTestServer } from './helpers.js';
 import type { TestCustomer, TestServer } from './helpers.js';
-
-interface Computed {
-  product: {
-    product: { _id: string; name: string; price: number; static_discount: number };
-    quantity: number;
-  }[];
-  sum: number;
-  routePrice: number;
-  tax: number;
-  percent: number;
-  total: number;
-  userAddress?: {
-    _id: string;
-    address: string;
-    cost: number;
-    used: boolean;
-    location: { coordinates: number[] };
-  };
-}
-
-interface ErrorBody {
-  message: string;
-  validation?: Record<string, { msg: string }>;
-}
 
 describe(`pending order and its computation (${databaseKind})`, () => {
   let t: TestServer;

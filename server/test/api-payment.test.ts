@@ -1,27 +1,9 @@
+import type { ErrorBody, OrderRecord, PayOrderAnswer as PayAnswer } from '@zelbo/contract';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { now } from '../src/db/index.js';
 import { databaseKind, foodId, startTestServer } from './helpers.js';
 import type { TestCustomer, TestServer } from './helpers.js';
-
-interface ErrorBody {
-  message: string;
-  validation?: Record<string, { msg: string }>;
-}
-interface PayAnswer {
-  message: string;
-  paymentUrl?: string;
-}
-interface OrderRecord {
-  _id: string;
-  status: string;
-  created_at: string;
-  address?: { address: string };
-  items: { product_id: { name: string }; quantity: number; price: number; static_discount: number }[];
-  orderType: string;
-  total: number;
-  review: boolean;
-}
 
 describe(`payment, placement and orders (${databaseKind})`, () => {
   let t: TestServer;

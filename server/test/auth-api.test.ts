@@ -1,3 +1,4 @@
+import type { ErrorBody } from '@zelbo/contract';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
@@ -8,11 +9,6 @@ import { DevSmsSender } from '../src/auth/sms/dev.js';
 import type { SmsSender } from '../src/auth/sms/types.js';
 import { modules } from '../src/modules.js';
 import { databaseKind, LogCapture, startTestServer } from './helpers.js';
-
-interface ErrorBody {
-  message: string;
-  validation?: Record<string, { msg: string }>;
-}
 
 const silent = { info: () => {}, warn: () => {} };
 

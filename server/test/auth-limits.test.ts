@@ -1,3 +1,4 @@
+import type { ErrorBody } from '@zelbo/contract';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { createAuthModule } from '../src/auth/index.js';
@@ -7,11 +8,6 @@ import { DevSmsSender } from '../src/auth/sms/dev.js';
 import { modules } from '../src/modules.js';
 import { databaseKind, LogCapture, startTestServer } from './helpers.js';
 import type { TestServer } from './helpers.js';
-
-interface ErrorBody {
-  message: string;
-  validation?: Record<string, { msg: string }>;
-}
 
 const silent = { info: () => {}, warn: () => {} };
 

@@ -1,13 +1,9 @@
+import type { ErrorBody } from '@zelbo/contract';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { messages } from '../src/http/errors.js';
 import { databaseKind, startTestServer } from './helpers.js';
 import type { TestServer } from './helpers.js';
-
-interface ErrorBody {
-  message: string;
-  validation?: Record<string, { msg: string }>;
-}
 
 describe(`texts and answers of every call (${databaseKind})`, () => {
   let t: TestServer;

@@ -1,4 +1,6 @@
 /** The sign-in and registration calls, the job list and the push registration. */
+import type { authCalls, BodyOf } from '@zelbo/contract';
+
 import { API_FETCH } from './client';
 import type {
   AddTokenAnswer,
@@ -10,30 +12,16 @@ import type {
 } from './records';
 import type { ApiResult } from './result';
 
-export interface NameRegistration {
-  first_name: string;
-  last_name: string;
-  invitation: string;
-  mobile_number: string;
-  job: string;
-  /** the code check's `registration_key` */
-  registration_key: string;
-}
+type AuthCalls = typeof authCalls;
 
-export interface PasswordRegistration {
-  password: string;
-  password_confirmation: string;
-  mobile_number: string;
-  /** the code check's `registration_key` */
-  registration_key: string;
-}
+/** The name step's body: the app sends every field ("" for none) and the code check's `registration_key`. */
+export type NameRegistration = Required<BodyOf<AuthCalls['addNameToRegistration']>>;
 
-export interface PushRegistration {
-  deviceId: string;
-  deviceName: string;
-  platform: string;
-  token: string;
-}
+/** The password step's body, with the code check's `registration_key`. */
+export type PasswordRegistration = Required<BodyOf<AuthCalls['addPasswordToRegistration']>>;
+
+/** The push registration's body. */
+export type PushRegistration = Required<BodyOf<AuthCalls['addPushToken']>>;
 
 /** POST "auth/registerUser": `registration_done` tells a completed registration; otherwise a code is sent. */
 export function registerUser(mobile: string): Promise<ApiResult<RegisterUserAnswer>> {

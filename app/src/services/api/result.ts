@@ -1,9 +1,10 @@
-/** The error body of a failed call: `message` always, `validation` for HTTP 422. */
-export interface ErrorBody {
-  message?: string;
-  validation?: Record<string, { msg?: string } | undefined>;
-  [field: string]: unknown;
-}
+import type { ErrorBody as ServerErrorBody } from '@zelbo/contract';
+
+/**
+ * The error body of a failed call as it arrives: the store server's (`message` always, `validation` for
+ * HTTP 422), though an answer from elsewhere on the way (a proxy's page) may carry none of its fields.
+ */
+export type ErrorBody = Partial<ServerErrorBody> & { [field: string]: unknown };
 
 /** What a server call completes with; the client never throws at its callers. */
 export type ApiResult<T> =
