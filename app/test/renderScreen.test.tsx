@@ -7,6 +7,10 @@ import { showBanner } from '#/core/banner';
 import { useAppNavigation } from '#/navigation/useAppNavigation';
 import { probeText, renderScreen } from './renderScreen';
 
+// Fake timers: the banner's 2000 ms hide timer must not fire after this file is torn down, in the next
+// test file of the same worker.
+jest.useFakeTimers();
+
 function Sample() {
   const navigation = useAppNavigation();
   return (

@@ -24,13 +24,14 @@ import { BottomSheet } from '#/ui/BottomSheet';
 import { OutlineButton, PrimaryButton } from '#/ui/Buttons';
 import { colors } from '#/ui/colors';
 import { fonts } from '#/ui/fonts';
+import { JobButton, JobSheet } from '#/ui/JobChooser';
 import { JalaliDatePicker } from '#/ui/JalaliDatePicker';
 import { LoadingOverlay } from '#/ui/LoadingOverlay';
 import { ModalPanel } from '#/ui/ModalPanel';
 import { ScreenBackground } from '#/ui/ScreenBackground';
 import { ScreenHeader } from '#/ui/ScreenHeader';
 import { Style_Sheet } from '#/ui/styles';
-import { TextField } from '#/ui/TextField';
+import { FieldLabel, fieldStyles, TextField } from '#/ui/TextField';
 import type { TextFieldProps } from '#/ui/TextField';
 
 /** The `validation` object of the latest 422 answer to a save. */
@@ -265,23 +266,12 @@ export default function ProfileScreen() {
             keyboardType="number-pad"
             returnKeyType="done"
             onSubmitEditing={() => Keyboard.dismiss()}
-            style={styles.numField}
+            style={fieldStyles.digits}
             {...focusProps}
           />
 
-          <Text style={styles.label}>شغل</Text>
-          <TouchableOpacity
-            testID="job-picker"
-            activeOpacity={Style_Sheet.activeOpacity}
-            style={styles.jobLine}
-            onPress={() => setJobSheetOpen(true)}
-          >
-            {job ? (
-              <Text style={styles.jobText}>{job}</Text>
-            ) : (
-              <Text style={[styles.jobText, styles.hint]}>شغل خود را وارد کنید</Text>
-            )}
-          </TouchableOpacity>
+          <FieldLabel style={styles.label} text="شغل" />
+          <JobButton job={job} onPress={() => setJobSheetOpen(true)} />
 
           <View style={styles.pair}>
             <DateButton
@@ -316,31 +306,16 @@ export default function ProfileScreen() {
         </ScrollView>
       )}
 
-      <BottomSheet
+      <JobSheet
         visible={jobSheetOpen}
-        onClose={() => setJobSheetOpen(false)}
-        height={400}
-        tint="green"
+        jobs={jobs}
         dimmed={false}
-        testID="job-sheet"
-      >
-        <ScrollView style={Style_Sheet.container_sheet_job}>
-          {jobs.map((entry) => (
-            <TouchableOpacity
-              key={entry.name}
-              testID={`job-${entry.name}`}
-              activeOpacity={Style_Sheet.activeOpacity}
-              style={Style_Sheet.view_sheet_job}
-              onPress={() => {
-                setJob(entry.name);
-                setJobSheetOpen(false);
-              }}
-            >
-              <Text style={Style_Sheet.txt_sheet_job}>{entry.name}</Text>
-            </TouchableOpacity>
-          ))}
-        </ScrollView>
-      </BottomSheet>
+        onChoose={(name) => {
+          setJob(name);
+          setJobSheetOpen(false);
+        }}
+        onClose={() => setJobSheetOpen(false)}
+      />
 
       <BottomSheet
         visible={dateSheet !== null}
@@ -358,7 +333,7 @@ export default function ProfileScreen() {
         testID="password-dialog"
       >
         <Text style={Style_Sheet.titleModal}>رمز عبور خودرا تغییر دهید</Text>
-        <Text style={styles.label}>رمز عبور جدید</Text>
+        <FieldLabel style={styles.label} text="رمز عبور جدید" />
         <TextField
           testID="new-password"
           value={newPassword}
@@ -371,7 +346,7 @@ export default function ProfileScreen() {
           submitBehavior="submit"
           onSubmitEditing={() => confirmationInput.current?.focus()}
         />
-        <Text style={styles.label}>تایید رمز عبور جدید</Text>
+        <FieldLabel style={styles.label} text="تایید رمز عبور جدید" />
         <TextField
           ref={confirmationInput}
           testID="password-confirmation"
@@ -428,7 +403,7 @@ function ProfileField({ label, value, error, rule, testID, ...rest }: ProfileFie
   const line = marked && (rule === 'always' ? true : empty);
   return (
     <>
-      <Text style={styles.label}>{label}</Text>
+      <FieldLabel style={styles.label} text={label} />
       <TextField
         testID={testID}
         value={value ?? ''}
@@ -470,14 +445,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 30, paddingBottom: 30 },
   section: { fontFamily: fonts.medium, fontSize: 16, color: colors.disable, textAlign: 'right' },
   code: { fontFamily: fonts.num, fontSize: 14, color: colors.disable, textAlign: 'right', marginTop: 4 },
-  label: {
-    fontFamily: fonts.medium,
-    fontSize: 15,
-    color: colors.txtColor,
-    textAlign: 'right',
-    marginTop: 14,
-  },
-  numField: { fontFamily: fonts.num },
+  label: { marginTop: 14 },
   readOnly: { fontFamily: fonts.num, color: HINT_COLOR },
   errorLine: {
     fontFamily: fonts.medium,
@@ -486,14 +454,6 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     marginTop: 4,
   },
-  jobLine: {
-    borderBottomWidth: 1,
-    borderBottomColor: colors.borderColor,
-    paddingVertical: 10,
-    paddingHorizontal: 4,
-  },
-  jobText: { fontFamily: fonts.bold, fontSize: 16, color: colors.txtColor, textAlign: 'right' },
-  hint: { color: HINT_COLOR },
   // Right to left: the first of a pair at the right.
   pair: { flexDirection: 'row-reverse', gap: 12, marginTop: 24 },
   half: { flex: 1 },

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { TextInput } from 'react-native';
 
 import { showBanner } from '#/core/banner';
@@ -14,12 +14,10 @@ import { useServerAction } from '#/services/api/useServerAction';
 import type { StatusFailure } from '#/services/api/useServerAction';
 import { signIn } from '#/services/session';
 import { playSound } from '#/services/sound';
-import { BottomSheet } from '#/ui/BottomSheet';
 import { PrimaryButton } from '#/ui/Buttons';
 import { colors } from '#/ui/colors';
-import { fonts } from '#/ui/fonts';
+import { JobButton, JobSheet } from '#/ui/JobChooser';
 import { ScreenFrame } from '#/ui/ScreenFrame';
-import { Style_Sheet } from '#/ui/styles';
 import { FieldLabel, fieldStyles, TextField } from '#/ui/TextField';
 import type { TextFieldProps } from '#/ui/TextField';
 
@@ -103,29 +101,12 @@ function NameStep({ phone, registrationKey, navigation, onDone }: StepProps & { 
   };
 
   const jobSheet = (
-    <BottomSheet
+    <JobSheet
       visible={jobSheetOpen}
+      jobs={jobs}
+      onChoose={chooseJob}
       onClose={() => setJobSheetOpen(false)}
-      height={400}
-      tint="green"
-      testID="job-sheet"
-    >
-      <View style={styles.sheet}>
-        <ScrollView style={Style_Sheet.container_sheet_job}>
-          {jobs.map((entry) => (
-            <TouchableOpacity
-              key={entry.name}
-              testID={`job-${entry.name}`}
-              activeOpacity={Style_Sheet.activeOpacity}
-              style={Style_Sheet.view_sheet_job}
-              onPress={() => chooseJob(entry.name)}
-            >
-              <Text style={Style_Sheet.txt_sheet_job}>{entry.name}</Text>
-            </TouchableOpacity>
-          ))}
-        </ScrollView>
-      </View>
-    </BottomSheet>
+    />
   );
 
   return (
@@ -160,18 +141,7 @@ function NameStep({ phone, registrationKey, navigation, onDone }: StepProps & { 
         onSubmitEditing={() => invitationInput.current?.focus()}
       />
       <FieldLabel text="شغل" style={styles.label} />
-      <TouchableOpacity
-        testID="job-picker"
-        activeOpacity={Style_Sheet.activeOpacity}
-        style={styles.jobLine}
-        onPress={() => setJobSheetOpen(true)}
-      >
-        {job !== '' ? (
-          <Text style={styles.jobText}>{job}</Text>
-        ) : (
-          <Text style={[styles.jobText, styles.jobHint]}>شغل خود را وارد کنید</Text>
-        )}
-      </TouchableOpacity>
+      <JobButton job={job} onPress={() => setJobSheetOpen(true)} />
       <FieldLabel text="کد دعوت" style={styles.label} />
       <MarkedField
         ref={invitationInput}
@@ -287,14 +257,5 @@ function MarkedField({ error, value, ...rest }: TextFieldProps & { error: FieldE
 
 const styles = StyleSheet.create({
   label: { marginTop: 14 },
-  jobLine: {
-    borderBottomWidth: 1,
-    borderBottomColor: colors.borderColor,
-    paddingVertical: 10,
-    paddingHorizontal: 4,
-  },
-  jobText: { fontFamily: fonts.bold, fontSize: 16, color: colors.txtColor, textAlign: 'right' },
-  jobHint: { color: HINT_COLOR },
   submit: { marginTop: 30 },
-  sheet: { flex: 1, paddingTop: 6 },
 });
