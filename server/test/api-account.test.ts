@@ -66,6 +66,11 @@ describe(`password change (${databaseKind})`, () => {
         }),
       ),
     );
+    assert.deepEqual(
+      devices.map((d) => d.status),
+      [200, 200],
+      JSON.stringify(devices.map((d) => d.body)),
+    );
     await t.api('PUT', 'user/updateUserPassword', {
       token: devices[0].body.token,
       body: { password: 'second secret', password_confirmation: 'second secret' },

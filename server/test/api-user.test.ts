@@ -111,6 +111,16 @@ describe(`PUT user/updateUser (${databaseKind})`, () => {
     assert.equal((await userOf(a.token)).showBirthDate, true);
   });
 
+  it('closes the greeting when a stored detail no longer passes its rule, and refuses that value when new', async () => {
+    const a = await bornToday();
+    const b = await t.customer();
+    await t.db.updateTable('users').set({ job: 'خلبان' }).where('id', '=', a.user.id).execute();
+    const loaded = await userOf(a.token);
+    assert.equal((await save(a.token, greetingBody(loaded))).status, 200);
+    assert.equal((await userOf(a.token)).showBirthDate, false);
+    assert.equal((await save(b.token, { job: 'خلبان' })).status, 422);
+  });
+
   it('sets the fields present, clears the empty ones and leaves out the others', async () => {
     const c = await t.customer();
     const full = {

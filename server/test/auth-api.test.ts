@@ -556,6 +556,19 @@ describe(`sign-in of a registered customer (${databaseKind})`, () => {
     assert.equal((await login(mobile, 'ghormeh-sabzi')).status, 200);
   });
 
+  it('never closes password login for right passwords sent at once (one device after another)', async () => {
+    const mobile = '09141110002';
+    await registerFully(h, mobile, 'ghormeh-sabzi');
+    for (let round = 0; round < 3; round++) {
+      const answers = await Promise.all([1, 2, 3, 4].map(() => login(mobile, 'ghormeh-sabzi')));
+      assert.deepEqual(
+        answers.map((a) => a.status),
+        [200, 200, 200, 200],
+        JSON.stringify(answers.map((a) => a.body.message)),
+      );
+    }
+  });
+
   it('sends a sign-in code only to a registered number', async () => {
     assert.equal((await h.t.api('POST', 'auth/needTempToken/09141112222')).status, 404);
     const bad = await h.t.api<ErrorBody>('POST', 'auth/needTempToken/0914');

@@ -51,17 +51,22 @@ export interface CheckedProfile {
 }
 
 /**
- * Checks the details a profile save carries. Each present field is checked on its own, so one answer names
- * every refused field. Texts are trimmed; Persian digits in the national code count as digits.
+ * Checks the details a profile save carries against the stored ones. Each present field is checked on its
+ * own, so one answer names every refused field. Texts are trimmed; Persian digits in the national code count
+ * as digits.
  */
 export function checkProfile(
   body: UpdateUserBody,
+  stored: ProfileColumns,
   jobs: readonly string[],
   at: Date,
   timeZone: string,
 ): CheckedProfile {
   const changes: Partial<ProfileColumns> = {};
   const errors: Record<string, string> = {};
+  // A value sent back as stored passes unchecked: the birthday greeting returns the details as loaded,
+  // and must close even when a rule changed since they were saved (a job taken off the list).
+  const unchanged = (field: keyof ProfileColumns, value: string) => value !== '' && value === stored[field];
 
   for (const [field, required] of [
     ['first_name', profileMessages.firstNameRequired],
@@ -70,27 +75,28 @@ export function checkProfile(
     if (body[field] === undefined) continue;
     // A name that shows nothing or steers the text direction counts as empty.
     const value = personName(body[field]);
+    if (unchanged(field, value)) continue;
     if (value === '') errors[field] = required;
     else if ([...value].length > NAME_MAX) errors[field] = profileMessages.nameTooLong;
     else changes[field] = value;
   }
 
   const email = body.email?.trim();
-  if (email !== undefined) {
+  if (email !== undefined && !unchanged('email', email)) {
     if (email === '' || validEmail(email)) changes.email = email === '' ? null : email;
     else errors.email = profileMessages.emailInvalid;
   }
 
   const nationalCode =
     body.national_code === undefined ? undefined : toLatinDigits(body.national_code.trim());
-  if (nationalCode !== undefined) {
+  if (nationalCode !== undefined && !unchanged('national_code', nationalCode)) {
     if (nationalCode === '' || validNationalCode(nationalCode))
       changes.national_code = nationalCode === '' ? null : nationalCode;
     else errors.national_code = profileMessages.nationalCodeInvalid;
   }
 
   const job = body.job?.trim();
-  if (job !== undefined) {
+  if (job !== undefined && !unchanged('job', job)) {
     if (job === '' || jobs.includes(job)) changes.job = job === '' ? null : job;
     else errors.job = profileMessages.jobUnknown;
   }
@@ -98,7 +104,7 @@ export function checkProfile(
   const today = localDate(at, timeZone);
   for (const field of ['birth_date', 'marriage_date'] as const) {
     const value = body[field]?.trim();
-    if (value === undefined) continue;
+    if (value === undefined || unchanged(field, value)) continue;
     if (value === '') changes[field] = null;
     else if (!readGregorian(value)) errors[field] = profileMessages.dateInvalid;
     else if (field === 'birth_date' && value > today) errors[field] = profileMessages.birthDateInFuture;

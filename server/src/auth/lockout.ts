@@ -38,11 +38,14 @@ export async function claimPasswordAttempt(db: Db, mobile: string, now: number):
     if (counted) return { allowed: true };
     const row = await db
       .selectFrom('auth_password_failures')
-      .select('last_attempt_at')
+      .select(['failures', 'last_attempt_at'])
       .where('mobile_number', '=', mobile)
       .executeTakeFirst();
-    if (row)
+    // Closed only when the row read now is over the limit: a row that a parallel attempt inserted (or
+    // cleared and inserted again) after the updates above is counted in the next round instead.
+    if (row && row.failures >= MAX_PASSWORD_ATTEMPTS && row.last_attempt_at > quietSince)
       return { allowed: false, waitMs: Math.max(1000, Date.parse(row.last_attempt_at) + LOCK_MS - now) };
+    if (row) continue;
     const inserted = await db
       .insertInto('auth_password_failures')
       .values({ mobile_number: mobile, failures: 1, last_attempt_at: iso(now) })

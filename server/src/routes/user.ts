@@ -28,7 +28,7 @@ export function userRoutes(api: FastifyInstance, ctx: AppContext) {
     const body = request.body ?? {};
     const at = new Date();
     const jobs = (await jobList(db)).map((j) => j.name);
-    const { changes, errors } = checkProfile(body, jobs, at, settings.timeZone);
+    const { changes, errors } = checkProfile(body, customer, jobs, at, settings.timeZone);
     if (Object.keys(errors).length > 0) throw invalid(errors);
     const greeting =
       body.showBirthDate === undefined
