@@ -4,8 +4,8 @@
  *
  *   npm run bench:menu
  *
- * The store's foods answer is replaced by 2,000 foods made from the sample menu's own (same categories,
- * pictures and texts, numbered names), so the rest of the app talks to the real server. It prints:
+ * The server's sample menu is grown to 2,000 foods (ZELBO_SEED_FOODS: the sample foods repeated with
+ * numbered names, pictures reused), and the app reads them from it as a customer would. It prints:
  * - answer to painted cards: from the arrival of the foods answer to the first frame that shows cards;
  * - one search keystroke: from the input event to the frame that shows the re-filtered list;
  * - mounted cards: how many food cards exist in the page (the list is virtualised), and how many
@@ -21,20 +21,6 @@ import { startStack } from '../support/stack.ts';
 const FOODS = 2000;
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
-
-interface SampleFood {
-  _id: string;
-  name: string;
-  [field: string]: unknown;
-}
-
-/** 2,000 foods over the sample menu's categories: the sample foods again and again, numbered. */
-function largeMenu(sample: SampleFood[]): SampleFood[] {
-  return Array.from({ length: FOODS }, (_, i) => {
-    const food = sample[i % sample.length];
-    return { ...food, _id: String(900000 + i), name: `${food.name} ${i + 1}`, quantity: 0 };
-  });
-}
 
 declare global {
   interface Window {
@@ -122,18 +108,15 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 async function main() {
-  const stack = await startStack();
+  const stack = await startStack({ ZELBO_SEED_FOODS: String(FOODS) });
   const browser = await launchBrowser();
   try {
-    const sample = (await (await fetch(`${stack.url}/api/public/foods`)).json()) as SampleFood[];
-    const body = JSON.stringify(largeMenu(sample));
+    const served = (await (await fetch(`${stack.url}/api/public/foods`)).json()) as unknown[];
+    if (served.length !== FOODS) throw new Error(`the server lists ${served.length} foods, not ${FOODS}`);
     const mobile = '09121130001';
     await registerByApi(stack, mobile);
 
     const page = await newPhonePage(browser);
-    await page.route('**/api/public/foods', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body }),
-    );
     await markFoodsArrival(page);
     await page.goto(stack.url);
     await page.getByTestId('splash-start').click();
