@@ -8,15 +8,16 @@ import type { RootStackParamList, RouteName } from '#/navigation/types';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
- * The drawer and its navigator load apart from the first page, together with the drawer's screens, so
- * that the home menu is drawn with the drawer (its side menu's calls do not run ahead of it).
+ * The drawer and its navigator come with the other screens after the first; the drawer's own screens are
+ * made ready with it, so that the home menu is drawn with the drawer (its side menu's calls do not run
+ * ahead of it).
  */
 const DrawerContainer = lazyScreen(async () => {
-  const [container] = await Promise.all([
-    import('./DrawerContainer'),
+  const [later] = await Promise.all([
+    import('./laterScreens'),
     ...Object.values(drawerScreens).map((screen) => screen.preload()),
   ]);
-  return container;
+  return { default: later.Drawer };
 });
 
 function componentOf(name: RouteName): ComponentType {

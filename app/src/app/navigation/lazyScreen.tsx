@@ -13,14 +13,11 @@ export type LazyScreen = ComponentType<object> & { preload(): Promise<void> };
 const all: LazyScreen[] = [];
 
 /**
- * A screen taken from its own module through `import()`. On the web each such module is a chunk of its
- * own, fetched the first time the route is shown or ahead once the page is idle (`preloadScreens`), so the first page
- * carries only the first screen and the libraries that screen uses. On Android and iOS every module is in
- * the one bundle: the load starts at once and has ended before any screen is drawn.
- *
- * A module that two lazy screens share goes to the common chunk, which the first page loads too: a heavy
- * library that several screens use (gestures, animation, maps) is kept behind a module of its own that
- * each of them loads with `import()`.
+ * A screen taken from a module loaded with `import()`. On the web such a module is a chunk of its own,
+ * fetched the first time the route is shown or ahead once the page is idle (`preloadScreens`), so the
+ * first page carries only the first screen and the libraries that screen uses. On Android and iOS every
+ * module is in the one bundle: the load starts at once and has ended before any screen is drawn.
+ * The app's screens share one such module (laterScreens.ts, see screens.ts).
  */
 export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
   let loaded: ComponentType<object> | undefined;

@@ -1,8 +1,8 @@
 /*
- * The screen of every route. A route whose screen is not built yet shows a placeholder naming it;
- * replace its entry by `lazyScreen(() => import('#/screens/…'))` (one line each). Only the splash screen,
- * the first one drawn, is imported directly: on the web every other screen is a chunk of its own, so that
- * its libraries (gestures, animation, lists, maps) stay out of the first page.
+ * The screen of every route. Only the splash screen, the first one drawn, is imported directly; every
+ * other screen comes from laterScreens.ts through `later('<route>')`, so that on the web its code and
+ * libraries stay out of the first page. A screen with a heavy library of its own (gestures, animation,
+ * maps) keeps that library behind an `import()` of its own.
  */
 import type { ComponentType } from 'react';
 
@@ -12,36 +12,46 @@ import type { DrawerParamList, RouteName } from '#/navigation/types';
 
 import { lazyScreen } from './lazyScreen';
 import type { LazyScreen } from './lazyScreen';
+import type * as LaterScreensModule from './laterScreens';
+
+type LaterScreens = typeof LaterScreensModule;
+
+/** A screen of laterScreens.ts, loaded with all of them. */
+export function later(name: keyof LaterScreens): LazyScreen {
+  return lazyScreen(() =>
+    import('./laterScreens').then((m) => ({ default: m[name] as ComponentType<object> })),
+  );
+}
 
 /** Every route of the root stack but `Drawer`, which is the drawer container itself. */
 export type StackScreenName = Exclude<RouteName, 'Drawer'>;
 
 export const screens: Record<StackScreenName, ComponentType> = {
   Splash: SplashScreen,
-  Details: lazyScreen(() => import('#/screens/menu/FoodDetailsScreen')),
-  Tab: lazyScreen(() => import('#/ui/BottomBar').then((m) => ({ default: m.BottomBarScreen }))),
-  Login: lazyScreen(() => import('#/screens/signin/PasswordLoginScreen')),
-  Register: lazyScreen(() => import('#/screens/signin/RegistrationScreen')),
-  RequestCode: lazyScreen(() => import('#/screens/signin/PhoneNumberScreen')),
-  VerifyCode: lazyScreen(() => import('#/screens/signin/OneTimeCodeScreen')),
-  Cart: lazyScreen(() => import('#/screens/menu/CartScreen')),
-  CartFinal: lazyScreen(() => import('#/screens/menu/OrderReviewScreen')),
-  Credit: lazyScreen(() => import('#/screens/checkout/CreditScreen')),
-  Order: lazyScreen(() => import('#/screens/account/OrdersScreen')),
-  Profile: lazyScreen(() => import('#/screens/account/ProfileScreen')),
-  Trans: lazyScreen(() => import('#/screens/checkout/TransactionsScreen')),
-  Comment: lazyScreen(() => import('#/screens/account/MyCommentsScreen')),
-  Pay: lazyScreen(() => import('#/screens/checkout/PaymentScreen')),
-  ChangeAddress: lazyScreen(() => import('#/screens/checkout/AddressesScreen')),
-  Status: lazyScreen(() => import('#/screens/checkout/OrderStatusScreen')),
-  Rate: lazyScreen(() => import('#/screens/account/OrderRatingScreen')),
-  Club: lazyScreen(() => import('#/screens/account/ClubScreen')),
-  discountCodes: lazyScreen(() => import('#/screens/account/DiscountCodesScreen')),
+  Details: later('Details'),
+  Tab: later('Tab'),
+  Login: later('Login'),
+  Register: later('Register'),
+  RequestCode: later('RequestCode'),
+  VerifyCode: later('VerifyCode'),
+  Cart: later('Cart'),
+  CartFinal: later('CartFinal'),
+  Credit: later('Credit'),
+  Order: later('Order'),
+  Profile: later('Profile'),
+  Trans: later('Trans'),
+  Comment: later('Comment'),
+  Pay: later('Pay'),
+  ChangeAddress: later('ChangeAddress'),
+  Status: later('Status'),
+  Rate: later('Rate'),
+  Club: later('Club'),
+  discountCodes: later('discountCodes'),
 };
 
 /** The screens of the drawer container. */
 export const drawerScreens: Record<keyof DrawerParamList, LazyScreen> = {
-  Home: lazyScreen(() => import('#/screens/menu/HomeScreen')),
+  Home: later('Home'),
 };
 
 /** Route names of the root stack in registration order. */
