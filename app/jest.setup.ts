@@ -18,6 +18,7 @@ const iconLibraryFont = require.resolve('expo-font', {
 jest.doMock(iconLibraryFont, () => ({ ...jest.requireActual(iconLibraryFont), isLoaded: () => true }));
 
 // Platform services: each folder's fake, with the same singleton plus test controls.
+jest.mock('#/platform/backKey', () => require('#/platform/backKey/fake'));
 jest.mock('#/platform/clipboard', () => require('#/platform/clipboard/fake'));
 jest.mock('#/platform/deviceInfo', () => require('#/platform/deviceInfo/fake'));
 jest.mock('#/platform/links', () => require('#/platform/links/fake'));

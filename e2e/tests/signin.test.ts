@@ -59,6 +59,36 @@ describe('signing in', () => {
     await page.context().close();
   });
 
+  test("the browser's Back acts as the back key and never takes a signed-in customer back to sign-in", async () => {
+    const mobile = '09121110009';
+    await registerByApi(suite.stack, mobile);
+    const page = await newPhonePage(suite.browser);
+    await startAtPhoneScreen(page, suite.stack);
+    await submitPhone(page, mobile);
+    await page.getByTestId('login-password').fill(password);
+    await page.getByTestId('login-submit').click();
+    await expectHome(page);
+
+    await page.getByTestId('search-field').fill('کوبیده');
+    await page.getByRole('button', { name: 'چلوکباب کوبیده', exact: true }).click();
+    await page.getByTestId('details-screen').waitFor();
+    await page.evaluate(() => history.back());
+    await page.getByTestId('home-screen').waitFor();
+    await page.getByTestId('details-screen').waitFor({ state: 'detached' });
+
+    // On the home menu Back leaves search mode, then asks to close the app: no sign-in screen comes back.
+    for (let i = 0; i < 3; i++) {
+      await page.evaluate(() => history.back());
+      await page.waitForTimeout(300);
+      await page.getByTestId('home-screen').waitFor();
+      assert.equal(await page.getByTestId('login-password').count(), 0);
+      assert.equal(await page.getByTestId('phone-submit').count(), 0);
+    }
+    assert.equal(new URL(page.url()).pathname, '/');
+    await shot(page, 'home-after-browser-back');
+    await page.context().close();
+  });
+
   test('a registered customer signs in with the password', async () => {
     const mobile = '09121110002';
     await registerByApi(suite.stack, mobile);

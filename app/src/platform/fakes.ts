@@ -1,4 +1,5 @@
 /** Test helper: puts every platform fake back into its initial state (run before each test). */
+import { backKey } from './backKey/fake';
 import { clipboard } from './clipboard/fake';
 import { deviceInfo } from './deviceInfo/fake';
 import { links } from './links/fake';
@@ -13,6 +14,7 @@ import { sound } from './sound/fake';
 
 export function resetFakes(): void {
   for (const fake of [
+    backKey,
     clipboard,
     deviceInfo,
     links,

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { renderScreen } from '#test/renderScreen';
+import { backKey as deviceBackKey } from '#/platform/backKey/fake';
 import { links } from '#/platform/links/fake';
 import { sound } from '#/platform/sound/fake';
 import { NO_ANSWER_DESCRIPTION } from '#/services/api/client';
@@ -274,14 +274,12 @@ describe('food cards', () => {
 
 describe('search and the back key', () => {
   test('search mode hides the strips; the back key leaves it, and outside it closes the app', async () => {
-    const added = jest.spyOn(BackHandler, 'addEventListener');
     menuServer();
     open();
     await loaded();
-    // As the platform does: the newest handler first, until one has dealt with the key.
     const backKey = () =>
       act(() => {
-        for (const [, handler] of [...added.mock.calls].reverse()) if (handler()) return;
+        deviceBackKey.press();
       });
 
     fireEvent(screen.getByTestId('search-field'), 'focus');
