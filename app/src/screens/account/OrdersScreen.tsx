@@ -6,6 +6,7 @@ import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react
 import { useAppNavigation, useRouteParams } from '#/navigation/useAppNavigation';
 import { useStillOpen } from '#/navigation/useStillOpen';
 import { getAllOrders, reorder } from '#/services/api/order';
+import { orderOf, recordsWithId, textOf } from '#/services/api/answers';
 import type { OrderItem, OrderRecord } from '#/services/api/records';
 import { reportStandard } from '#/services/api/reports';
 import { getFormatedDate } from '#/services/format/date';
@@ -60,7 +61,7 @@ export default function OrdersScreen() {
           reportStandard(result, navigation);
           return;
         }
-        const { active, previous } = splitOrders(Array.isArray(result.data) ? result.data : []);
+        const { active, previous } = splitOrders(recordsWithId(result.data).map(orderOf));
         setPreviousOrders(previous);
         setActiveOrders(active);
       };
@@ -230,7 +231,7 @@ function OrderCard({
           </View>
           <View style={styles.when}>
             <Text style={[styles.meta, styles.address]} numberOfLines={1}>
-              {order.address?.address ?? ''}
+              {textOf(order.address?.address)}
             </Text>
             <Icon type="Ionicons" name="location-outline" size={15} color={colors.disable} />
           </View>
@@ -238,7 +239,7 @@ function OrderCard({
         <Image source={images.dish} style={styles.dish} resizeMode="contain" />
       </View>
       {(Array.isArray(order.items) ? order.items : []).map((item, index) => (
-        <ItemRow key={item._id ?? index} item={item} club={club} oneLineName={oneLineNames} />
+        <ItemRow key={item._id || index} item={item} club={club} oneLineName={oneLineNames} />
       ))}
       <View style={styles.totalRow}>
         <Text style={styles.total} testID={`order-${order._id}-total`}>

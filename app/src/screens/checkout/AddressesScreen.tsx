@@ -20,6 +20,7 @@ import {
   updateAddress,
 } from '#/services/api/address';
 import type { AddressBody } from '#/services/api/address';
+import { numberOf, recordOf, recordsWithId, textOf } from '#/services/api/answers';
 import type { Address } from '#/services/api/records';
 import { fieldMessage, reportPlain, reportStandard, statusMessage } from '#/services/api/reports';
 import { useServerAction } from '#/services/api/useServerAction';
@@ -58,8 +59,6 @@ const RATIONALE: PermissionRationale = {
 
 type PickerMode = 'add' | 'edit';
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /**
  * The customer's delivery addresses: choose the one in use, add one on the map, edit or delete one. In
  * club mode the confirm button buys the club item for the address in use.
@@ -96,7 +95,7 @@ export default function AddressesScreen() {
 
   const listAddresses = useServerAction(getAddresses, {
     ok: (list) => {
-      const all = Array.isArray(list) ? list : [];
+      const all = recordsWithId<Address>(list);
       setAddresses(all);
       // The last address marked in use wins; with none, the selection stays.
       const used = all.filter((address) => address.used === true).at(-1);
@@ -154,9 +153,9 @@ export default function AddressesScreen() {
 
   const startEdit = (address: Address) => {
     void openPicker('edit');
-    const coordinates = address.location?.coordinates;
-    if (Array.isArray(coordinates) && coordinates.length >= 2)
-      setPickedPoint([coordinates[0], coordinates[1]]);
+    const coordinates = recordOf(address.location)?.coordinates;
+    const [longitude, latitude] = Array.isArray(coordinates) ? coordinates.map((c) => numberOf(c, NaN)) : [];
+    if (Number.isFinite(longitude) && Number.isFinite(latitude)) setPickedPoint([longitude, latitude]);
     setTitleText(textOf(address.title));
     setTargetId(address._id);
   };

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '#/navigation/useAppNavigation';
+import { entryOf, numberOf, recordsWithId, textOf } from '#/services/api/answers';
 import { reportStandard } from '#/services/api/reports';
 import { useServerAction } from '#/services/api/useServerAction';
 import { getPayments } from '#/services/api/wallet';
@@ -32,7 +33,7 @@ type Outcome = { text: string; paid: boolean } | null;
 /** What a row says about its payment: paid rows by their action (none for an unknown one), failed rows alike. */
 export function outcomeOf(payment: Pick<PaymentRecord, 'status' | 'action'>): Outcome {
   if (payment.status !== 'paid') return { text: FAILED_TEXT, paid: false };
-  const text = PAID_TEXTS[payment.action];
+  const text = entryOf(PAID_TEXTS, payment.action);
   return text === undefined ? null : { text, paid: true };
 }
 
@@ -43,7 +44,16 @@ export default function TransactionsScreen() {
   const loadPayments = useServerAction(
     getPayments,
     {
-      ok: (data) => setPayments(Array.isArray(data) ? data : []),
+      ok: (data) =>
+        setPayments(
+          recordsWithId<PaymentRecord>(data).map((payment) => ({
+            _id: payment._id,
+            cost: numberOf(payment.cost),
+            status: textOf(payment.status),
+            action: textOf(payment.action),
+            created_at: textOf(payment.created_at),
+          })),
+        ),
       failure: (failure) => reportStandard(failure, navigation),
     },
     { busy: true },

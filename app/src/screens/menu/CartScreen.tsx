@@ -5,6 +5,7 @@ import { BottomBar } from '#/ui/BottomBar';
 import { showBanner } from '#/core/banner';
 import { useAppNavigation } from '#/navigation/useAppNavigation';
 import { useStillOpen } from '#/navigation/useStillOpen';
+import { cartLinesIn, optionalNumberOf, recordOf, recordsIn, textOf } from '#/services/api/answers';
 import { changeCart, clearCart as deleteCart, getCart } from '#/services/api/cart';
 import type { CartChange } from '#/services/api/cart';
 import { pendingOrderOutcome, updatePendingOrder } from '#/services/api/order';
@@ -74,7 +75,8 @@ export default function CartScreen() {
   const [clearDialogVisible, setClearDialogVisible] = useState(false);
 
   const fetchCart = useServerAction(getCart, {
-    ok: (lines) => {
+    ok: (answer) => {
+      const lines = cartLinesIn(answer);
       setLoading(false);
       setCartTotal(cartTotalOf(lines));
       setCartLines(lines);
@@ -95,7 +97,7 @@ export default function CartScreen() {
   );
 
   const loadMinimumOrder = useServerAction(getStoreInfo, {
-    ok: (store) => setMinimumOrder(store.limitPrice),
+    ok: (store) => setMinimumOrder(optionalNumberOf(recordOf(store)?.limitPrice)),
     failure: (failure) => reportStandard(failure, navigation),
   });
   const { run: runLoadMinimumOrder } = loadMinimumOrder;
@@ -252,7 +254,8 @@ export default function CartScreen() {
 
 /** The restaurant, the date and time of the first line, and the customer's first address. */
 function InfoCard({ line }: { line: CartLine }) {
-  const address = line.user_id?.addresses?.[0]?.address ?? '';
+  const firstAddress = recordsIn<Record<string, unknown>>(recordOf(line.user_id)?.addresses)[0];
+  const address = textOf(firstAddress?.address);
   const at = line.created_at;
   return (
     <View style={styles.card} testID="cart-info">

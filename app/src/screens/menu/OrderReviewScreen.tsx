@@ -5,7 +5,9 @@ import { BottomBar } from '#/ui/BottomBar';
 import { showBanner } from '#/core/banner';
 import { useAppNavigation } from '#/navigation/useAppNavigation';
 import { computeOrder, pendingOrderOutcome, updatePendingOrder } from '#/services/api/order';
-import type { ComputedOrder, ComputedOrderLine } from '#/services/api/records';
+import { computedOrderOf } from '#/services/api/answers';
+import type { ComputedOrderView } from '#/services/api/answers';
+import type { ComputedOrderLine } from '#/services/api/records';
 import { reportStandard, statusMessage } from '#/services/api/reports';
 import { useServerAction } from '#/services/api/useServerAction';
 import type { Amount } from '#/services/format/price';
@@ -23,11 +25,14 @@ import { TextField } from '#/ui/TextField';
 export default function OrderReviewScreen() {
   const navigation = useAppNavigation();
   const [description, setDescription] = useState('');
-  const [orderPreview, setOrderPreview] = useState<ComputedOrder>();
+  const [orderPreview, setOrderPreview] = useState<ComputedOrderView>();
 
   const loadOrderPreview = useServerAction(
     computeOrder,
-    { ok: (order) => setOrderPreview(order), failure: (failure) => reportStandard(failure, navigation) },
+    {
+      ok: (order) => setOrderPreview(computedOrderOf(order)),
+      failure: (failure) => reportStandard(failure, navigation),
+    },
     { busy: true },
   );
   const loading = loadOrderPreview.busy;
@@ -51,7 +56,7 @@ export default function OrderReviewScreen() {
       ) : (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {orderPreview?.product.map((line, index) => (
-            <OrderLine key={line.product._id ?? index} line={line} />
+            <OrderLine key={line.product._id || index} line={line} />
           ))}
           <Text style={styles.caption}>توضیحات</Text>
           <TextField

@@ -7,6 +7,7 @@ import type { AppNavigation } from '#/navigation/types';
 import { useAppNavigation, useRouteParams } from '#/navigation/useAppNavigation';
 import { addNameToRegistration, addPasswordToRegistration, getJobs } from '#/services/api/auth';
 import { unreadableAnswer } from '#/services/api/client';
+import { namedRecordsIn } from '#/services/api/answers';
 import type { Job } from '#/services/api/records';
 import { reportPlain, reportShortRelogin } from '#/services/api/reports';
 import type { ApiFailure } from '#/services/api/result';
@@ -63,7 +64,7 @@ function NameStep({ phone, registrationKey, navigation, onDone }: StepProps & { 
   const invitationInput = useRef<TextInput>(null);
 
   const loadJobs = useServerAction(getJobs, {
-    ok: (answer) => setJobs(Array.isArray(answer) ? answer : []),
+    ok: (answer) => setJobs(namedRecordsIn<Job>(answer)),
     failure: (failure: ApiFailure) => reportShortRelogin(failure, navigation),
   });
   const loadJobsOnce = loadJobs.run;

@@ -60,9 +60,11 @@ function renderToken(date: Date, token: string): string {
 
 /**
  * The date written by the pattern in the device's time zone: "jYYYY/jMM/jDD" → "1403/12/30",
- * "jYYYY/jMM/jD" → "1404/01/5", "HH:mm" → "09:05", "YYYY-MM-DD" → "2025-03-20". An unreadable date gives "".
+ * "jYYYY/jMM/jD" → "1404/01/5", "HH:mm" → "09:05", "YYYY-MM-DD" → "2025-03-20". An unreadable date (or a value that is no date) gives "".
  */
 export function getFormatedDate(date: DateInput, pattern: DatePattern | string): string {
+  // A date read from an answer may be of another type (null, a record): unreadable too.
+  if (!(date instanceof Date) && typeof date !== 'number' && typeof date !== 'string') return '';
   const value = toDate(date);
   if (Number.isNaN(value.getTime())) return '';
   return pattern.replace(TOKENS, (token) => renderToken(value, token));
