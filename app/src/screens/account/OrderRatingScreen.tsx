@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { BottomBar } from '#/ui/BottomBar';
 import { showBanner } from '#/core/banner';
@@ -18,6 +18,7 @@ import { LoadingOverlay } from '#/ui/LoadingOverlay';
 import { ScreenBackground } from '#/ui/ScreenBackground';
 import { ScreenHeader } from '#/ui/ScreenHeader';
 import { StarRating } from '#/ui/StarRating';
+import { TextField } from '#/ui/TextField';
 
 /** The complaint reasons, two to a row; the texts themselves are sent. */
 export const COMPLAINT_REASONS: readonly (readonly [string, string])[] = [
@@ -185,11 +186,10 @@ function FoodRateRow({ line, onToggle, onRate, onComment }: FoodRateRowProps) {
             </View>
             <StarRating value={rate} onChange={onRate} size={20} testID={`rate-food-${line._id}-stars`} />
           </View>
-          <TextInput
+          <TextField
             value={textOf(line.comment)}
             onChangeText={onComment}
             placeholder="نظر خود را بنویسید"
-            placeholderTextColor="#9a9a9a"
             multiline
             numberOfLines={3}
             accessibilityLabel={`نظر شما درباره ${line.name}`}
