@@ -14,7 +14,8 @@ import Value from 'typebox/value';
 import { screens } from '#/app/navigation/screens';
 import type { RootStackParamList, RouteName } from '#/navigation/types';
 import HomeScreen from '#/screens/menu/HomeScreen';
-import { setToken } from '#/services/session';
+import { RELOGIN_SHORT_TEXT, RELOGIN_WARNING_SUFFIX } from '#/services/api/reports';
+import { getToken, setToken } from '#/services/session';
 import { renderScreen } from '#test/renderScreen';
 import type { RecordedRequest, ScriptedAnswer } from '#test/scriptedServer';
 import { scriptServer } from '#test/scriptedServer';
@@ -31,15 +32,42 @@ function pattern(call: Call): RegExp {
 }
 const matchers = calls.map((call) => ({ call, pattern: pattern(call) }));
 
+/** Whether a request went to the store server (not to the map service or a picture's address). */
+const toStore = (request: RecordedRequest) =>
+  !request.url.startsWith('http') || request.url.includes('/api/');
+
 /** The contract's call for a request the app sent, if the contract declares it. */
 function callOf(request: RecordedRequest): Call | undefined {
   return matchers.find((m) => m.call.method === request.method && m.pattern.test(request.path))?.call;
 }
 
+/** Texts that fit the contract's patterned strings: ids, date-times, optional dates. */
+const PATTERN_SAMPLES = ['1', '2025-03-20T10:30:00.000Z', ''];
+
+/**
+ * The schema with a default for every patterned string, which record creation needs: the first sample
+ * that fits the pattern.
+ */
+function withSamples(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(withSamples);
+  if (schema === null || typeof schema !== 'object') return schema;
+  // The schema library keeps its kind in a hidden property: copied along with the rest.
+  const copy = Object.defineProperties({}, Object.getOwnPropertyDescriptors(schema)) as Record<
+    string,
+    unknown
+  >;
+  for (const key of Object.keys(copy)) copy[key] = withSamples(copy[key]);
+  if (copy.type === 'string' && typeof copy.pattern === 'string' && !('default' in copy)) {
+    const pattern = new RegExp(copy.pattern);
+    copy.default = PATTERN_SAMPLES.find((sample) => pattern.test(sample));
+  }
+  return copy;
+}
+
 /** A valid answer: the contract's record with its default values, or an empty object for a call it lacks. */
 function validAnswer(request: RecordedRequest): ScriptedAnswer {
   const call = callOf(request);
-  return { status: 200, body: call ? Value.Create(call.answer) : {} };
+  return { status: 200, body: call ? Value.Create(withSamples(call.answer) as typeof call.answer) : {} };
 }
 
 /** The same record with every field of another type (arrays of numbers where objects were, and so on). */
@@ -150,12 +178,9 @@ describe.each(screenList)('%s against every bad answer', (route, Screen) => {
   test('every call: never a crash, and an unusable answer is reported', async () => {
     const first = await open(route, Screen);
     const made = [
-      ...new Map(
-        first.server.requests
-          .filter((r) => !r.url.startsWith('http') || r.url.includes('/api/'))
-          .map((r) => [`${r.method} ${r.path}`, r]),
-      ).values(),
+      ...new Map(first.server.requests.filter(toStore).map((r) => [`${r.method} ${r.path}`, r])).values(),
     ];
+    expect(first.view.banners.filter((banner) => banner.kind !== 'success')).toEqual([]);
     first.view.unmount();
     expect(errors).toEqual([]);
 
@@ -179,6 +204,81 @@ describe.each(screenList)('%s against every bad answer', (route, Screen) => {
         view.unmount();
       }
     }
+    expect(problems).toEqual([]);
+  });
+});
+
+/**
+ * How a screen reports a failed load (a call it makes when it opens), by the call's path; a call no row
+ * names gets the standard report. "standard": a 401 ends the session with the re-login warning, any other
+ * status shows "<status> - <message>"; "short": a 401 ends the session with the short re-login text, any
+ * other status shows the failure's description; "session": only the 401 row of the standard report, other
+ * failures show nothing; "silent": nothing at all. Only a 401 leaves the screen: on every other status the
+ * customer stays where they were.
+ */
+type Report = 'standard' | 'short' | 'session' | 'silent';
+const REPORTS: Partial<Record<RouteName, [RegExp, Report][]>> = {
+  Splash: [[/.*/, 'session']],
+  Register: [[/^public\/job$/, 'short']],
+  Credit: [[/^auth\/user$/, 'short']],
+  Pay: [[/^auth\/user$/, 'short']],
+  Profile: [[/^auth\/user$/, 'short']],
+  Drawer: [[/^user\/addToken$/, 'silent']],
+};
+
+const SERVER_MESSAGE = 'پیام آزمایشی سرور';
+const STATUSES = [401, 404, 500] as const;
+
+/** The banner a report shows for a status, or null for none. */
+function expectedBanner(report: Report, status: number): { text: string; kind: string } | null {
+  if (report === 'silent') return null;
+  if (status === 401)
+    return report === 'short'
+      ? { text: RELOGIN_SHORT_TEXT, kind: 'danger' }
+      : { text: `401${RELOGIN_WARNING_SUFFIX}`, kind: 'warning' };
+  if (report === 'session') return null;
+  if (report === 'short') return { text: `درخواست با کد وضعیت ${status} ناموفق بود`, kind: 'danger' };
+  return { text: `${status} - ${SERVER_MESSAGE}`, kind: 'danger' };
+}
+
+describe.each(screenList)('%s against the statuses of its loads', (route, Screen) => {
+  test('each load failing with 401, 404 and 500: its report, and a sign-out only on 401', async () => {
+    const first = await open(route, Screen);
+    const loads = [
+      ...new Set(first.server.requests.filter(toStore).map((r) => `${r.method} ${r.path}`)),
+    ].filter((load) => load !== 'DELETE auth/logout');
+    const stack = first.view.routes();
+    first.view.unmount();
+
+    const problems: string[] = [];
+    for (const load of loads) {
+      const [method, path] = load.split(' ') as [string, string];
+      const report = REPORTS[route]?.find(([pattern]) => pattern.test(path))?.[1] ?? 'standard';
+      for (const status of STATUSES) {
+        setToken('token');
+        const fault: Fault = {
+          name: String(status),
+          answer: () => ({ status, body: { message: SERVER_MESSAGE } }),
+          reported: true,
+        };
+        const { view } = await open(route, Screen, { path, method, fault });
+        const where = `${load} ${status} (${report})`;
+        const expected = expectedBanner(report, status);
+        const shown = view.banners.map((b) => ({ text: b.text, kind: b.kind }));
+        // A call that two parts of the screen make (the side menu and the home menu) is reported by each.
+        const right = expected
+          ? shown.length > 0 && shown.every((b) => b.text === expected.text && b.kind === expected.kind)
+          : shown.length === 0;
+        if (!right) problems.push(`${where}: banners ${JSON.stringify(shown)}`);
+        const signedOut = status === 401 && report !== 'silent';
+        if (signedOut && (view.current()?.name !== 'Splash' || getToken() !== null))
+          problems.push(`${where}: not signed out (${view.routes().join(',')})`);
+        if (!signedOut && JSON.stringify(view.routes()) !== JSON.stringify(stack))
+          problems.push(`${where}: left the screen (${view.routes().join(',')})`);
+        view.unmount();
+      }
+    }
+    expect(errors).toEqual([]);
     expect(problems).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppNavigation, useRouteParams } from '#/navigation/useAppNavigation';
+import { foodDetailOf } from '#/services/api/answers';
 import { changeCart } from '#/services/api/cart';
 import { URL as siteUrl } from '#/services/api/config';
 import { getFood } from '#/services/api/menu';
@@ -50,7 +51,7 @@ export default function FoodDetailsScreen() {
 
   const loadFood = useServerAction(() => getFood(idFood), {
     ok: (answer) => {
-      setFood(answer);
+      setFood(foodDetailOf(answer));
       setLoading(false);
     },
     failure: (failure) => {
@@ -188,7 +189,7 @@ function Comments({ ratings }: { ratings: FoodRating[] | undefined }) {
   return (
     <View testID="comments">
       {ratings.map((rating, index) => (
-        <Comment key={rating._id ?? index} rating={rating} />
+        <Comment key={rating._id || index} rating={rating} />
       ))}
     </View>
   );

@@ -10,6 +10,7 @@ import { useOnFocus } from '#/navigation/useOnFocus';
 import { useStillOpen } from '#/navigation/useStillOpen';
 import { changeCart } from '#/services/api/cart';
 import type { CartChange } from '#/services/api/cart';
+import { categoryOf, foodOf, recordOf, recordsWithId, textOf } from '#/services/api/answers';
 import { logOut } from '#/services/api/logout';
 import { getFoodCategories, getFoods, getMenuTypes } from '#/services/api/menu';
 import type { Food, FoodCategory, MenuType, User } from '#/services/api/records';
@@ -107,13 +108,14 @@ export default function HomeScreen() {
     const store = await getStoreInfo();
     if (!isCurrent()) return false;
     if (!store.ok) return failReload(store);
-    setChefSuggestionEnabled(store.data.useSpecialMenu === true);
+    setChefSuggestionEnabled(recordOf(store.data)?.useSpecialMenu === true);
 
     const answer = await getUser();
     if (!isCurrent()) return false;
     if (!answer.ok) return failReload(answer);
-    setUser(answer.data.user ?? null);
-    setGreetingVisible(answer.data.user?.showBirthDate === true);
+    const user = recordOf(recordOf(answer.data)?.user) as User | null;
+    setUser(user);
+    setGreetingVisible(user?.showBirthDate === true);
     return true;
   };
 
@@ -135,25 +137,28 @@ export default function HomeScreen() {
     const types = await getMenuTypes();
     if (!isCurrent()) return;
     if (!types.ok) return void failReload(types);
-    setMenuTypes(types.data);
-    const menuType = shownMenuType(stored.current.menuType, types.data);
+    const menuTypes = recordsWithId<MenuType>(types.data).map((t) => ({ _id: t._id, name: textOf(t.name) }));
+    setMenuTypes(menuTypes);
+    const menuType = shownMenuType(stored.current.menuType, menuTypes);
 
     const categories = await getFoodCategories();
     if (!isCurrent()) return;
     if (!categories.ok) return void failReload(categories);
-    const shownCategories = categoriesOf(categories.data, menuType);
-    setAllCategories(categories.data);
+    const readCategories = recordsWithId<FoodCategory>(categories.data).map(categoryOf);
+    const shownCategories = categoriesOf(readCategories, menuType);
+    setAllCategories(readCategories);
     setVisibleCategories(shownCategories);
 
     const foods = await getFoods();
     if (!isCurrent()) return;
     if (!foods.ok) return void failReload(foods);
-    setAllFoods(foods.data);
+    const readFoods = recordsWithId(foods.data).map(foodOf);
+    setAllFoods(readFoods);
     setSelectedMenuTypeId(menuType);
     setSelectedCategoryId(
       reloadedCategory(stored.current.menuType, stored.current.category, shownCategories),
     );
-    setCartCount(cartCountOf(foods.data));
+    setCartCount(cartCountOf(readFoods));
     setLoading(false);
   };
 

@@ -1,4 +1,13 @@
-import type { CartLine, ComputedOrder, Food, OrderItem, OrderRecord } from './records';
+import type {
+  CartLine,
+  ComputedOrder,
+  Food,
+  FoodCategory,
+  FoodDetail,
+  FoodRating,
+  OrderItem,
+  OrderRecord,
+} from './records';
 
 /**
  * Reading answers whose shape cannot be trusted: a store server of another version, a proxy, or a fault
@@ -85,6 +94,48 @@ export function foodOf(value: unknown): Food {
     special: flagOf(food.special),
     club: flagOf(food.club),
     point: numberOf(food.point),
+  };
+}
+
+/** A rating of a food: an author that is not a record is a gone account (no name), the rest read as texts and numbers. */
+export function ratingOf(value: unknown): FoodRating {
+  const rating = recordOf(value) ?? {};
+  const author = recordOf(rating.user_id);
+  return {
+    _id: textOf(rating._id),
+    user_id: author
+      ? {
+          _id: textOf(author._id),
+          first_name: textOf(author.first_name),
+          last_name: textOf(author.last_name),
+        }
+      : null,
+    rate: numberOf(rating.rate),
+    created_at: textOf(rating.created_at),
+    comment: textOf(rating.comment),
+    replay: textOf(rating.replay),
+  };
+}
+
+/** A food with its preparation time and ratings, as its own page shows it. */
+export function foodDetailOf(value: unknown): FoodDetail {
+  const food = recordOf(value) ?? {};
+  return {
+    ...foodOf(food),
+    estimated_time: numberOf(food.estimated_time),
+    ratings: recordsIn(food.ratings).map(ratingOf),
+  };
+}
+
+/** A food category: a missing name or cover reads as empty, a menu type that is not a record as none. */
+export function categoryOf(value: unknown): FoodCategory {
+  const category = recordOf(value) ?? {};
+  const type = recordOf(category.type);
+  return {
+    _id: textOf(category._id),
+    name: textOf(category.name),
+    cover: textOf(category.cover),
+    type: { _id: textOf(type?._id), name: textOf(type?.name) },
   };
 }
 
