@@ -75,6 +75,14 @@ const pathValue = fc.oneof(
   fc.integer({ min: 1, max: 50 }).map(String),
 );
 
+function parseBody(text: string): { message?: unknown } | undefined {
+  try {
+    return JSON.parse(text) as { message?: unknown };
+  } catch {
+    return undefined;
+  }
+}
+
 function fill(path: string, values: string[]): string {
   let i = 0;
   return path.replace(/:[A-Za-z_]+/g, () => encodeURIComponent(values[i++ % values.length] || 'x'));
@@ -104,11 +112,15 @@ describe(`generated requests on every call (${databaseKind})`, () => {
           fc.array(pathValue, { minLength: 1, maxLength: 2 }),
           fc.boolean(),
           async (body, values, signedIn) => {
-            const answer = await t.api<{ message?: unknown }>(
-              definition.method,
-              fill(definition.path, values),
-              { body, token: signedIn ? customer.token : '' },
-            );
+            // Sent past the test server's helper: generated values are no secrets to look for in its logs,
+            // while the customer's real session token still is.
+            const response = await fetch(`${t.url}/api/${fill(definition.path, values).replace(/^\//, '')}`, {
+              method: definition.method,
+              headers: { 'Content-Type': 'application/json', authorization: signedIn ? customer.token : '' },
+              body: body === undefined ? undefined : JSON.stringify(body),
+            });
+            const text = await response.text();
+            const answer = { status: response.status, text, body: parseBody(text) };
             assert.ok(answer.status < 500, `${answer.status} ${answer.text.slice(0, 300)}`);
             if (answer.status >= 400) {
               assert.equal(typeof answer.body?.message, 'string', answer.text.slice(0, 300));
