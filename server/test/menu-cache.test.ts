@@ -7,6 +7,8 @@ import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { menuChanged } from '../src/db/menuVersion.js';
+import { FoodsAnswer } from '../src/routes/menuCache.js';
 import { startTestServer } from './helpers.js';
 import type { TestServer } from './helpers.js';
 
@@ -132,6 +134,25 @@ describe('the menu answer kept between changes', () => {
     const run = spawnSync(process.execPath, ['-e', script, target, first._id]);
     assert.equal(run.status, 0, run.stderr.toString());
     assert.equal((await foods())[0].stock, 7);
+  });
+
+  it('never hands a request an answer still being made for an older version', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((ok) => (release = ok));
+    const builds: string[] = [];
+    const answers = new FoodsAnswer(t.db, async () => {
+      const name = `build ${builds.length + 1}`;
+      builds.push(name);
+      if (builds.length === 1) await gate; // the first build is slow
+      return [{ _id: '1', quantity: 0, name } as { _id: string; quantity: number }];
+    });
+    const early = answers.answer(new Map(), null);
+    await new Promise((r) => setTimeout(r, 20));
+    await menuChanged(t.db); // a write lands while the first answer is being made
+    const late = answers.answer(new Map(), null);
+    release();
+    assert.match(String((await early).body), /build 1/);
+    assert.match(String((await late).body), /build 2/);
   });
 
   it('lays the customer cart over it, and a visitor sees none', async () => {

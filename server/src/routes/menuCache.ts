@@ -1,4 +1,5 @@
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Db } from '../db/index.js';
 import { menuVersion } from '../db/menuVersion.js';
 import type { Encoding } from '../http/compress.js';
@@ -15,10 +16,20 @@ interface Kept {
   version: number;
   pieces: FoodPiece[];
   json: Buffer;
-  compressed: Partial<Record<Encoding, Buffer>>;
+  compressed: Partial<Record<Encoding, Promise<Buffer>>>;
 }
 
 const QUANTITY = '"quantity":0';
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/** The kept answer is compressed harder than a per-request one: it is made once per menu version. */
+function compressKept(json: Buffer, encoding: Encoding): Promise<Buffer> {
+  return encoding === 'br'
+    ? brotli(json, { params: { [constants.BROTLI_PARAM_QUALITY]: 6 } })
+    : gzipAsync(json, { level: 6 });
+}
 
 /**
  * The foods answer made once per menu version: the JSON of every food with `quantity` 0 (and its
@@ -27,7 +38,8 @@ const QUANTITY = '"quantity":0';
  */
 export class FoodsAnswer {
   private kept: Kept | undefined;
-  private making: Promise<Kept> | undefined;
+  /** The answer being made, and the version it is made for. */
+  private making: { version: number; answer: Promise<Kept> } | undefined;
 
   constructor(
     private readonly db: Db,
@@ -39,12 +51,17 @@ export class FoodsAnswer {
     // The stamp is read before the rows: rows read after it are at least as new as it says.
     const version = await menuVersion(this.db);
     if (this.kept?.version === version) return this.kept;
-    if (!this.making) {
-      this.making = this.make(version).finally(() => (this.making = undefined));
+    // Requests that read the same version share one making; a newer version never waits for an older one.
+    if (this.making?.version !== version) {
+      const making = { version, answer: this.make(version) };
+      this.making = making;
+      making.answer
+        .finally(() => {
+          if (this.making === making) this.making = undefined;
+        })
+        .catch(() => undefined); // the requests waiting for it get the failure
     }
-    const made = await this.making;
-    // A stamp that moved while this answer was being made is read again by the next request.
-    return made;
+    return this.making.answer;
   }
 
   private async make(version: number): Promise<Kept> {
@@ -89,10 +106,11 @@ export class FoodsAnswer {
       return { body: `[${text}]`, encoding: null };
     }
     if (!encoding || kept.json.length < 1024) return { body: kept.json, encoding: null };
-    kept.compressed[encoding] ??=
-      encoding === 'br'
-        ? brotliCompressSync(kept.json, { params: { [constants.BROTLI_PARAM_QUALITY]: 6 } })
-        : gzipSync(kept.json, { level: 6 });
-    return { body: kept.compressed[encoding], encoding };
+    // Compressed once per version, off the event loop; requests meanwhile share the same work.
+    kept.compressed[encoding] ??= compressKept(kept.json, encoding).catch((error: unknown) => {
+      delete kept.compressed[encoding];
+      throw error;
+    });
+    return { body: await kept.compressed[encoding], encoding };
   }
 }
