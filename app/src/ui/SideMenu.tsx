@@ -9,6 +9,7 @@ import type { AppNavigation, RouteName } from '#/navigation/types';
 import { deviceInfo } from '#/platform/deviceInfo';
 import { links } from '#/platform/links';
 import { share } from '#/platform/share';
+import { recordOf, textOf } from '#/services/api/answers';
 import { URL } from '#/services/api/config';
 import { logOut } from '#/services/api/logout';
 import type { StoreInfo, User } from '#/services/api/records';
@@ -32,7 +33,7 @@ export const INVITATION_MESSAGE = 'اپلیکیشن سفارش غذا زلبو';
 
 /** The invitation link: the store site's landing page with the customer's own code. */
 export function invitationLink(user: User | undefined): string {
-  return `${URL}/applanding?code=${user?.business_code ?? ''}`;
+  return `${URL}/applanding?code=${encodeURIComponent(textOf(user?.business_code))}`;
 }
 
 /** The support number as a telephone address: "tel:" on Android, iOS's "telprompt:" elsewhere. */
@@ -71,10 +72,13 @@ function useMenuData(navigation: AppNavigation) {
   const [storeInfo, setStoreInfo] = useState<StoreInfo>();
   const report = (failure: ApiFailure) => reportStandard(failure, navigation);
 
-  const loadStore = useServerAction(getStoreInfo, { ok: (store) => setStoreInfo(store), failure: report });
+  const loadStore = useServerAction(getStoreInfo, {
+    ok: (store) => setStoreInfo((recordOf(store) as StoreInfo | null) ?? undefined),
+    failure: report,
+  });
   const loadUser = useServerAction(getUser, {
     ok: async (answer) => {
-      setUser(answer.user);
+      setUser((recordOf(recordOf(answer)?.user) as User | null) ?? undefined);
       await loadStore.run();
     },
     failure: report,
@@ -116,7 +120,9 @@ export function SideMenu(_props: DrawerContentComponentProps) {
   const offsets = useRowsSlideIn(ROWS.length, useDrawerStatus() === 'open');
 
   const callSupport = () => {
-    links.openURL(telephoneAddress(storeInfo?.tel)).catch((error: unknown) => debugLog('dial', error));
+    links
+      .openURL(telephoneAddress(textOf(storeInfo?.tel)))
+      .catch((error: unknown) => debugLog('dial', error));
   };
 
   const inviteFriends = () => {

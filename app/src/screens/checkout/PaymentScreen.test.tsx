@@ -243,15 +243,21 @@ describe('PaymentScreen', () => {
     expect(links.opened).toEqual([]);
   });
 
-  test('a gateway address the platform cannot open: "لطفا مجدداً تلاش کنید", the screen stays', async () => {
+  test.each([
+    ['the platform cannot open', GATEWAY],
+    ['of another type', 42],
+    ['a record', { href: GATEWAY }],
+  ])('a gateway address %s: "لطفا مجدداً تلاش کنید", the screen stays, no success', async (_, paymentUrl) => {
     links.cannotOpen(GATEWAY);
-    const { view } = open({ pay: { status: 200, body: { message: 'انتقال', paymentUrl: GATEWAY } } });
+    const { view } = open({ pay: { status: 200, body: { message: 'انتقال', paymentUrl } } });
     fireEvent.press(await screen.findByRole('button', { name: 'پرداخت' }));
     await waitFor(() =>
       expect(view.banners.at(-1)).toEqual({ text: 'لطفا مجدداً تلاش کنید', kind: 'warning' }),
     );
     expect(view.current()?.name).toBe('Pay');
     expect(links.opened).toEqual([]);
+    expect(sound.played).toBe(0);
+    expect(view.banners.some((banner) => banner.kind === 'success')).toBe(false);
     expect(screen.getByRole('button', { name: 'پرداخت' })).not.toBeDisabled();
   });
 

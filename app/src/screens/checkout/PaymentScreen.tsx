@@ -6,6 +6,7 @@ import { showBanner } from '#/core/banner';
 import { useAppNavigation } from '#/navigation/useAppNavigation';
 import { useOnFocus } from '#/navigation/useOnFocus';
 import { useStillOpen } from '#/navigation/useStillOpen';
+import { recordOf, textOf } from '#/services/api/answers';
 import { computeOrder, payOrder, updatePendingOrder } from '#/services/api/order';
 import type { ComputedOrder, User } from '#/services/api/records';
 import { errorMessage, reportShortRelogin, reportStandard, statusMessage } from '#/services/api/reports';
@@ -164,15 +165,16 @@ export default function PaymentScreen() {
       } else reportStandard(result, navigation);
       return;
     }
-    const { paymentUrl, message } = result.data;
-    if (typeof paymentUrl === 'string' && paymentUrl !== '') {
+    const { paymentUrl, message } = recordOf(result.data) ?? {};
+    // A gateway address of another type is no settlement: the customer is asked to try again.
+    if (paymentUrl !== undefined && paymentUrl !== null && paymentUrl !== '') {
       const opened = await openGatewayPage(paymentUrl);
       if (!stillOpen()) return;
       if (opened) navigation.reset('Drawer');
       else showBanner(TRY_AGAIN_TEXT, 'warning');
     } else {
       playSound();
-      showBanner(typeof message === 'string' ? message : '', 'success');
+      showBanner(textOf(message), 'success');
       navigation.reset('Drawer');
     }
     if (stillOpen()) setPaying(false);
