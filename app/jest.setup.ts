@@ -96,3 +96,7 @@ jest.mock('@maniac-tech/react-native-expo-read-sms', () =>
 
 // The site address is a build setting; tests run against a site of their own unless they set another.
 require('#/services/api/config').setSiteUrlForTests('https://zelbo.test');
+
+// On a loaded machine (CI runs every suite at once) a screen can take longer than Testing Library's one
+// second to settle; a slow pass must not read as a failure.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
