@@ -139,12 +139,23 @@ describe(`races (${databaseKind}${testPgUrl ? ', two server processes' : ''})`, 
     const customers: TestCustomer[] = [];
     for (let i = 0; i < 50; i++) customers.push(await readyToPay(food, credit));
 
+    // Both processes have made their menu answer before the orders take the stock.
+    const bases = [t.url, peer?.url].filter((u): u is string => u !== undefined);
+    for (const base of bases) assert.equal((await fetch(`${base}/api/public/foods`)).status, 200);
     const answers = await Promise.all(customers.map((c) => call('POST', 'public/order/payOrder', c.token)));
 
     const won = answers.filter((a) => a.status === 200).length;
     assert.equal(won, 10, answers.map((a) => a.status).join(','));
     for (const a of answers) assert.ok(a.status < 500, a.text);
     assert.equal(await stockOf(food), 0);
+    // The menu answer of both processes follows the stock the orders took, whichever placed them.
+    for (const base of bases) {
+      const listed = (await (await fetch(`${base}/api/public/foods`)).json()) as {
+        name: string;
+        stock: number;
+      }[];
+      assert.equal(listed.find((f) => f.name === food)?.stock, 0, base);
+    }
     const placed = await t.db
       .selectFrom('orders')
       .select((eb) => eb.fn.countAll<number>().as('n'))
