@@ -7,7 +7,7 @@
  */
 import * as contract from '@zelbo/contract';
 import type { Call } from '@zelbo/contract';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import Value from 'typebox/value';
 
@@ -67,7 +67,9 @@ function withSamples(schema: unknown): unknown {
 /** A valid answer: the contract's record with its default values, or an empty object for a call it lacks. */
 function validAnswer(request: RecordedRequest): ScriptedAnswer {
   const call = callOf(request);
-  return { status: 200, body: call ? Value.Create(withSamples(call.answer) as typeof call.answer) : {} };
+  const body = call ? Value.Create(withSamples(call.answer) as typeof call.answer) : {};
+  const enabling = ENABLING[`${request.method} ${request.path}`];
+  return { status: 200, body: enabling ? { ...(body as object), ...enabling } : body };
 }
 
 /** The same record with every field of another type (arrays of numbers where objects were, and so on). */
@@ -138,13 +140,12 @@ const screenList: [RouteName, ComponentType][] = [
   ['Drawer', HomeScreen],
 ];
 
-async function open(
-  route: RouteName,
-  Screen: ComponentType,
-  fault?: { path: string; method: string; fault: Fault },
-) {
+/** A bad answer to one call; with `armed` false it is held back until the test arms it. */
+type FaultAt = { path: string; method: string; fault: Fault; armed?: boolean };
+
+async function open(route: RouteName, Screen: ComponentType, fault?: FaultAt) {
   const server = scriptServer().otherwise((request) =>
-    fault && request.method === fault.method && request.path === fault.path
+    fault && fault.armed !== false && request.method === fault.method && request.path === fault.path
       ? fault.fault.answer(request)
       : validAnswer(request),
   );
@@ -282,3 +283,127 @@ describe.each(screenList)('%s against the statuses of its loads', (route, Screen
     expect(problems).toEqual([]);
   });
 });
+
+const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+/**
+ * What the customer does on a screen that sends a call, step by step (each step is rendered before the
+ * next, as a customer's presses are).
+ */
+const ACTIONS: Partial<Record<RouteName, [string, (() => void)[]][]>> = {
+  Login: [
+    ['sign in', [() => type('login-password', 'secret-12'), () => press('login-submit')]],
+    ['sign in by code', [() => press('login-by-code')]],
+  ],
+  RequestCode: [['send the number', [() => type('phone-input', '09121234567'), () => press('phone-submit')]]],
+  VerifyCode: [['send the code', [() => type('code-input', '12345'), () => press('code-submit')]]],
+  Register: [
+    [
+      'send the name',
+      [() => type('first-name', 'سارا'), () => type('last-name', 'رضایی'), () => press('register-submit')],
+    ],
+  ],
+  Details: [['add one', [() => press('details-add')]]],
+  CartFinal: [['continue', [() => press('review-continue')]]],
+  Pay: [['pay', [() => press('pay-submit')]]],
+  Credit: [['charge', [() => press('preset-200000'), () => press('pay')]]],
+  Rate: [['send', [() => press('rate-submit')]]],
+  Profile: [['save', [() => press('save-profile')]]],
+};
+
+/** Calls whose answer is not read: a success without a body is a success. */
+const UNREAD = [
+  'POST public/cart',
+  'POST public/order',
+  'POST user/bag',
+  'PUT user/updateUser',
+  'PUT user/updateUserPassword',
+  'POST auth/addNameToRegistration',
+  /^POST auth\/needTempToken\//,
+];
+const unread = (call: string) =>
+  UNREAD.some((entry) => (typeof entry === 'string' ? entry === call : entry.test(call)));
+const BODILESS = new Set(['200 without a body', '200 with a text that is not JSON']);
+
+/** Action calls whose failures the screen shows nothing for, by design: the profile save (but 404 and 422). */
+const ACTION_SILENT: Partial<Record<RouteName, RegExp>> = { Profile: /^user\/updateUser$/ };
+
+/**
+ * Answers that a screen's action needs to be possible at all: the store open, a food in stock, an order
+ * with its address. Merged
+ * into the contract's default record.
+ */
+const ENABLING: Record<string, object> = {
+  'GET public/storeInfo': { openNow: true },
+  'GET public/order/computeOrder': {
+    userAddress: {
+      ...(Value.Create(withSamples(contract.Address) as typeof contract.Address) as object),
+      address: 'تهران، خیابان آزادی',
+    },
+  },
+  'GET public/food/1': { stock: 10 },
+};
+
+/** Opens the screen, runs the action and lets its calls end; answers the requests the action sent. */
+async function runAction(route: RouteName, Screen: ComponentType, steps: (() => void)[], fault?: FaultAt) {
+  // The fault is for the action's call only: the loads of the opening are answered as they should be.
+  const held = fault && { ...fault, armed: false };
+  const opened = await open(route, Screen, held);
+  if (held) held.armed = true;
+  const before = opened.server.requests.length;
+  opened.view.banners.length = 0;
+  for (const step of steps) {
+    await act(async () => {
+      step();
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+  }
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(2500);
+  });
+  return { ...opened, sent: opened.server.requests.slice(before).filter(toStore) };
+}
+
+describe.each(Object.entries(ACTIONS) as [RouteName, [string, (() => void)[]][]][])(
+  '%s: the calls of its actions against every bad answer',
+  (route, actions) => {
+    const Screen = screenList.find(([name]) => name === route)![1];
+    test.each(actions)(
+      '%s: never a crash, an unusable answer reported and never as a success',
+      async (_, action) => {
+        const first = await runAction(route, Screen, action);
+        const sent = [...new Map(first.sent.map((r) => [`${r.method} ${r.path}`, r])).values()];
+        first.view.unmount();
+        expect(errors).toEqual([]);
+        expect(sent.length).toBeGreaterThan(0);
+
+        const problems: string[] = [];
+        for (const request of sent) {
+          for (const fault of FAULTS) {
+            errors = [];
+            setToken('token');
+            const where = `${request.method} ${request.path}, ${fault.name}`;
+            const { view } = await runAction(route, Screen, action, {
+              path: request.path,
+              method: request.method,
+              fault,
+            });
+            if (errors.length > 0) problems.push(`${where}: ${String(errors[0]).slice(0, 200)}`);
+            if (screen.toJSON() === null) problems.push(`${where}: nothing rendered`);
+            const call = `${request.method} ${request.path}`;
+            const failed = fault.reported && !(BODILESS.has(fault.name) && unread(call));
+            const silent = ACTION_SILENT[route]?.test(request.path) ?? false;
+            if (failed && !silent && !view.banners.some((b) => b.kind === 'danger' || b.kind === 'warning'))
+              problems.push(`${where}: no failure banner (${JSON.stringify(view.banners)})`);
+            // The press's own call failing is never a success (a later reload failing may follow one).
+            if (failed && request === sent[0] && view.banners.some((b) => b.kind === 'success'))
+              problems.push(`${where}: reported as a success`);
+            view.unmount();
+          }
+        }
+        expect(problems).toEqual([]);
+      },
+    );
+  },
+);
