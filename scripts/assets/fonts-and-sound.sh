@@ -14,10 +14,16 @@ cp "$V/fonts/ttf/Vazirmatn-Bold.ttf" "$F/Dubai-Bold.ttf"
 cp "$V/fonts/ttf/Vazirmatn-Light.ttf" "$F/Dubai-Light.ttf"
 cp "$V/misc/Farsi-Digits/fonts/ttf/Vazirmatn-FD-Regular.ttf" "$F/IRANSansFaNum.ttf"
 cp "$V/OFL.txt" "$F/OFL.txt"
-# The web build takes the same faces as WOFF2.
+# The web build takes the same faces as WOFF2, cut down to what the app's texts use: Basic Latin and
+# Latin-1 (codes, e-mail addresses, digits), Arabic and its presentation forms, the joiners and
+# direction marks, punctuation. pyftsubset comes from Debian's python3-fonttools and python3-brotli.
 mkdir -p "$F/web"
-for w in Regular Medium Bold Light; do cp "$V/fonts/webfonts/Vazirmatn-$w.woff2" "$F/web/Dubai-$w.woff2"; done
-cp "$V/misc/Farsi-Digits/fonts/webfonts/Vazirmatn-FD-Regular.woff2" "$F/web/IRANSansFaNum.woff2"
+subset() {
+  /usr/bin/python3 -m fontTools.subset "$1" --layout-features='*' --flavor=woff2 --output-file="$2" \
+    --unicodes='U+0000-00FF,U+0600-06FF,U+0750-077F,U+200C-200F,U+2010-2027,U+2030-205E,U+2066-2069,U+20AC,U+2122,U+25CC,U+FB50-FDFF,U+FE70-FEFF'
+}
+for w in Regular Medium Bold Light; do subset "$V/fonts/webfonts/Vazirmatn-$w.woff2" "$F/web/Dubai-$w.woff2"; done
+subset "$V/misc/Farsi-Digits/fonts/webfonts/Vazirmatn-FD-Regular.woff2" "$F/web/IRANSansFaNum.woff2"
 
 # Coin: a short B5 blip, then E6 with a soft octave partial, ringing out in about a third of a second.
 tmp=$(mktemp -d)
