@@ -1,16 +1,23 @@
-// Benchmark of the store server's menu call: GET /api/public/foods on a fresh SQLite database with the
-// sample menu (53 foods) and with 2,000 foods (ZELBO_SEED_FOODS), each against a bare Fastify serving the
-// very same bytes and headers from memory, in one run, with autocannon (50 connections, a browser's
-// Accept-Encoding). Prints requests per second, p50 and p99 latency and the ratio to the baseline.
+// Benchmark of the store server under load, with autocannon (50 connections, a browser's Accept-Encoding),
+// on a fresh SQLite database and on a throwaway PostgreSQL (started as server/scripts/with-postgres.sh
+// starts one, or the one named by BENCH_PG_ADMIN_URL, a "postgres://…/postgres" address), in one run:
+// - GET /api/public/foods with the sample menu (53 foods) and with 2,000 foods (ZELBO_SEED_FOODS), each
+//   against a bare Fastify serving the very same bytes and headers from memory: requests per second, p50
+//   and p99 latency and the ratio to the baseline;
+// - the cart change (POST /api/public/cart, one portion up and down again) and the order placement (a
+//   portion into the cart, POST /api/public/order with the wallet on, POST /api/public/order/payOrder
+//   settled from wallet credit), each connection one customer of its own (registered, signed in, given an
+//   address and a charged wallet through the api beforehand).
 //
-//   npm run bench:server
+//   npm run bench:server                 (BENCH_SECONDS=10 per measurement; BENCH_DATABASES=sqlite,postgres)
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { Buffer } from 'node:buffer';
 import { request } from 'node:http';
+import { URL } from 'node:url';
 
 import autocannon from 'autocannon';
 
@@ -78,62 +85,338 @@ if (
   throw new Error('the server build failed');
 }
 
-const results = [];
-for (const foods of [0, 2000]) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zelbo-bench-'));
+const databases = (process.env.BENCH_DATABASES ?? 'sqlite,postgres').split(',').filter(Boolean);
+const customerCount = connections;
+
+/** The store server on a database: `{ url, stop }`. */
+async function startServer(database, dataDir, foods) {
   const port = 18700 + Math.floor(Math.random() * 500);
-  const server = await start(
+  const child = await start(
     process.execPath,
     ['--import', 'tsx', join(root, 'server', 'dist', 'main.js')],
     {
       PORT: String(port),
       ZELBO_DATA_DIR: dataDir,
-      DATABASE_URL: '',
+      DATABASE_URL: database.url ?? '',
       ZELBO_SEED_FOODS: String(foods),
       ZELBO_LOG_REQUESTS: '',
+      // The customers are registered through the development SMS outbox and charge their wallets at the
+      // sandbox gateway, all from this one address.
+      ZELBO_DEV: '1',
+      ZELBO_OPENING_HOURS: 'always',
+      ZELBO_SMS_PER_ADDRESS_PER_HOUR: '100000',
     },
     'Zelbo store server on',
   );
-  let bare;
+  const exited = new Promise((ok) => child.once('exit', ok));
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    async stop() {
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+/** GET public/foods against the bare baseline serving its very bytes. */
+async function measureFoods(server, dataDir) {
+  const url = `${server.url}/api/public/foods`;
+  const answer = await rawGet(url, accept);
+  const body = answer.body;
+  const count = JSON.parse(await (await fetch(url)).text()).length;
+  const headers = {};
+  for (const name of ['content-type', 'content-encoding', 'vary', 'cache-control']) {
+    if (answer.headers[name]) headers[name] = answer.headers[name];
+  }
+  const ours = await measure(url);
+  const bodyFile = join(dataDir, 'answer.bin');
+  writeFileSync(bodyFile, body);
+  const barePort = server.port + 600;
+  const bare = await start(
+    process.execPath,
+    [join(root, 'scripts', 'bench', 'bare-fastify.mjs'), String(barePort), bodyFile, JSON.stringify(headers)],
+    {},
+    'listening',
+  );
   try {
-    const url = `http://127.0.0.1:${port}/api/public/foods`;
-    const answer = await rawGet(url, accept);
-    const body = answer.body;
-    const count = JSON.parse(await (await fetch(url)).text()).length;
-    const headers = {};
-    for (const name of ['content-type', 'content-encoding', 'vary', 'cache-control']) {
-      if (answer.headers[name]) headers[name] = answer.headers[name];
-    }
-    const ours = await measure(url);
-    const bodyFile = join(dataDir, 'answer.bin');
-    writeFileSync(bodyFile, body);
-    const barePort = port + 600;
-    bare = await start(
-      process.execPath,
-      [
-        join(root, 'scripts', 'bench', 'bare-fastify.mjs'),
-        String(barePort),
-        bodyFile,
-        JSON.stringify(headers),
-      ],
-      {},
-      'listening',
-    );
     const base = await measure(`http://127.0.0.1:${barePort}/api/public/foods`);
-    results.push({ count, body: body.length, encoding: headers['content-encoding'] ?? 'none', ours, base });
+    return { count, body: body.length, encoding: headers['content-encoding'] ?? 'none', ours, base };
   } finally {
-    server.kill('SIGTERM');
-    bare?.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
+    bare.kill('SIGTERM');
   }
 }
 
+/** One api call; answers the parsed body and throws on any status but 200. */
+async function call(server, method, path, body, token = '') {
+  const answer = await fetch(`${server.url}/api/${path}`, {
+    method,
+    headers: { ...(body ? { 'content-type': 'application/json' } : {}), authorization: token },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const text = await answer.text();
+  if (answer.status !== 200) throw new Error(`${method} ${path}: ${answer.status} ${text}`);
+  return text === '' ? null : JSON.parse(text);
+}
+
+/**
+ * A customer made through the api as the app makes one: registered with the code from the development
+ * outbox, signed in with the password, an address in Arak, and a wallet charged at the sandbox gateway.
+ */
+async function makeCustomer(server, index) {
+  const mobile = `0912${String(1_000_000 + index).padStart(7, '0')}`;
+  const password = 'bench-password-1234';
+  await call(server, 'POST', 'auth/registerUser', { mobile_number: mobile });
+  const outbox = await (await fetch(`${server.url}/dev/sms/${mobile}`)).json();
+  const code = /\d{6}/.exec(outbox[outbox.length - 1].text)[0];
+  const { registration_key } = await call(server, 'POST', 'auth/validateRegisterToken', {
+    token: code,
+    mobile_number: mobile,
+  });
+  await call(server, 'POST', 'auth/addNameToRegistration', {
+    first_name: 'سارا',
+    last_name: 'رضایی',
+    job: '',
+    invitation: '',
+    mobile_number: mobile,
+    registration_key,
+  });
+  await call(server, 'POST', 'auth/addPasswordToRegistration', {
+    password,
+    password_confirmation: password,
+    mobile_number: mobile,
+    registration_key,
+  });
+  const { token } = await call(server, 'POST', 'auth/loginUser', { mobile_number: mobile, password });
+  await call(
+    server,
+    'POST',
+    'user/address',
+    {
+      title: 'خانه',
+      province: 'مرکزی',
+      city: 'اراک',
+      address: `خیابان شریعتی، پلاک ${index + 1}`,
+      location: { type: 'Point', coordinates: [49.69, 34.09] },
+    },
+    token,
+  );
+  // 2,000,000,000 Rial of credit: enough for every order the runs place.
+  for (let charge = 0; charge < 4; charge++) {
+    const { paymentUrl } = await call(server, 'POST', 'user/bag', { price: 500_000_000 }, token);
+    const paid = await fetch(`${paymentUrl}/pay`, { method: 'POST', redirect: 'manual' });
+    if (paid.status !== 303) throw new Error(`the sandbox answered ${paid.status} to a wallet charge`);
+  }
+  return token;
+}
+
+async function makeCustomers(server) {
+  const tokens = [];
+  for (let i = 0; i < customerCount; i += 10) {
+    const batch = [];
+    for (let j = i; j < Math.min(i + 10, customerCount); j++) batch.push(makeCustomer(server, j));
+    tokens.push(...(await Promise.all(batch)));
+  }
+  return tokens;
+}
+
+function percentile(sorted, p) {
+  return sorted.length === 0 ? 0 : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+/**
+ * Load where each connection is a customer of its own: one autocannon instance of one connection per
+ * customer, all at once, their latencies gathered into one distribution. `requestsOf(index, token)` gives a
+ * customer's request cycle; `check(status, body)` answers false for an answer that must not happen.
+ */
+async function loadCustomers(server, tokens, requestsOf, duration, check) {
+  const latencies = [];
+  let failures = 0;
+  let firstFailure = '';
+  const runs = tokens.map(
+    (token, index) =>
+      new Promise((ok, fail) => {
+        const requests = requestsOf(index, token).map((r) => ({
+          ...r,
+          onResponse(status, body) {
+            if (status !== 200 || (check && !check(r, body))) {
+              failures += 1;
+              firstFailure ||= `${r.path}: ${status} ${String(body).slice(0, 200)}`;
+            }
+          },
+        }));
+        const instance = autocannon(
+          {
+            url: server.url,
+            connections: 1,
+            duration,
+            headers: { ...accept, authorization: token, 'content-type': 'application/json' },
+            requests,
+          },
+          (error, result) => (error ? fail(error) : ok(result)),
+        );
+        instance.on('response', (_client, _status, _bytes, time) => latencies.push(time));
+      }),
+  );
+  await Promise.all(runs);
+  latencies.sort((a, b) => a - b);
+  return {
+    rps: latencies.length / duration,
+    p50: Math.round(percentile(latencies, 50)),
+    p99: Math.round(percentile(latencies, 99)),
+    failures,
+    firstFailure,
+  };
+}
+
+async function measureCustomers(server, tokens, requestsOf, check) {
+  await loadCustomers(server, tokens, requestsOf, Math.min(seconds, 3), check); // warm-up, not counted
+  const result = await loadCustomers(server, tokens, requestsOf, seconds, check);
+  if (result.failures)
+    throw new Error(`${result.failures} failed answers, the first: ${result.firstFailure}`);
+  return result;
+}
+
+/** The cart change and the order placement on a server whose menu has 2,000 foods. */
+async function measureWrites(server) {
+  const tokens = await makeCustomers(server);
+  const [foods, store] = await Promise.all([
+    call(server, 'GET', 'public/foods'),
+    call(server, 'GET', 'public/storeInfo'),
+  ]);
+  const limitPrice = store.limitPrice ?? 0;
+  // One portion of each of these is an order of its own; each customer takes them in turn.
+  const orderable = foods.filter((f) => f.stock > 0 && f.price >= limitPrice).map((f) => f._id);
+  if (orderable.length < customerCount) throw new Error('too few foods in stock for the order placement');
+
+  const cartOf = (index) => [
+    {
+      method: 'POST',
+      path: '/api/public/cart',
+      body: JSON.stringify({ product_id: orderable[index], type: 'positive' }),
+    },
+    {
+      method: 'POST',
+      path: '/api/public/cart',
+      body: JSON.stringify({ product_id: orderable[index], type: 'negative' }),
+    },
+  ];
+  const cart = await measureCustomers(server, tokens, cartOf);
+  await Promise.all(tokens.map((token) => call(server, 'DELETE', 'public/cart', undefined, token)));
+
+  const placementOf = (index) => {
+    let turn = 0;
+    return [
+      {
+        method: 'POST',
+        path: '/api/public/cart',
+        setupRequest(request) {
+          const food = orderable[(index + customerCount * turn++) % orderable.length];
+          return { ...request, body: JSON.stringify({ product_id: food, type: 'positive' }) };
+        },
+      },
+      { method: 'POST', path: '/api/public/order', body: JSON.stringify({ bag: true }) },
+      { method: 'POST', path: '/api/public/order/payOrder', body: '{}' },
+    ];
+  };
+  // An order left to the bank gateway was not settled from the wallet: the run is void.
+  const settled = (request, body) =>
+    !request.path.endsWith('/payOrder') || !String(body).includes('paymentUrl');
+  const placement = await measureCustomers(server, tokens, placementOf, settled);
+  return { cart, placement };
+}
+
+/** A throwaway PostgreSQL as server/scripts/with-postgres.sh makes one: `{ adminUrl, stop }`. */
+async function startPostgres() {
+  if (process.env.BENCH_PG_ADMIN_URL)
+    return { adminUrl: process.env.BENCH_PG_ADMIN_URL, stop: async () => {} };
+  const holder = spawn(
+    'bash',
+    [
+      join(root, 'server', 'scripts', 'with-postgres.sh'),
+      process.execPath,
+      '-e',
+      "console.log('ADMIN ' + process.env.ZELBO_TEST_PG_URL); process.stdin.resume(); process.stdin.on('end', () => process.exit(0));",
+    ],
+    { cwd: root, stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  const exited = new Promise((ok) => holder.once('exit', ok));
+  const adminUrl = await new Promise((ok, fail) => {
+    holder.stdout.on('data', (chunk) => {
+      const found = /ADMIN (\S+)/.exec(chunk.toString());
+      if (found) ok(found[1]);
+    });
+    holder.once('exit', (code) => fail(new Error(`with-postgres.sh exited with ${code}`)));
+  });
+  return {
+    adminUrl,
+    async stop() {
+      holder.stdin.end();
+      await exited;
+    },
+  };
+}
+
+/** A fresh database of its own on the throwaway PostgreSQL for each run. */
+async function freshPostgresDatabase(adminUrl, name) {
+  const { default: pg } = await import('pg');
+  const client = new pg.Client({ connectionString: adminUrl });
+  await client.connect();
+  try {
+    await client.query(`create database ${name}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+const results = [];
+let postgres;
+try {
+  for (const kind of databases) {
+    if (kind === 'postgres') postgres = await startPostgres();
+    for (const foods of [0, 2000]) {
+      const dataDir = mkdtempSync(join(tmpdir(), 'zelbo-bench-'));
+      const database =
+        kind === 'postgres'
+          ? { url: await freshPostgresDatabase(postgres.adminUrl, `zelbo_bench_${foods}_${Date.now()}`) }
+          : {};
+      const server = await startServer(database, dataDir, foods);
+      try {
+        const menu = await measureFoods(server, dataDir);
+        const writes = foods === 2000 ? await measureWrites(server) : undefined;
+        results.push({ kind, ...menu, writes });
+      } finally {
+        await server.stop();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    }
+    if (kind === 'postgres') await postgres.stop();
+    postgres = undefined;
+  }
+} finally {
+  await postgres?.stop();
+}
+
+const cpu = cpus();
 console.log(
-  `GET /api/public/foods, ${connections} connections, ${seconds} s each, Accept-Encoding "${accept['accept-encoding']}"`,
+  `${new Date().toISOString().slice(0, 10)}, ${cpu.length} x ${cpu[0]?.model.trim()}, load average ${loadavg()[0].toFixed(1)}, Node ${process.version}`,
 );
+console.log(`${connections} connections, ${seconds} s each, Accept-Encoding "${accept['accept-encoding']}"`);
 for (const r of results) {
-  console.log(`${r.count} foods (answer ${(r.body / 1024).toFixed(1)} KB ${r.encoding}):`);
+  console.log(
+    `${r.kind}, GET /api/public/foods, ${r.count} foods (answer ${(r.body / 1024).toFixed(1)} KB ${r.encoding}):`,
+  );
   console.log(line('store server', r.ours));
   console.log(line('bare Fastify', r.base));
   console.log(`  ratio ${(r.ours.rps / r.base.rps).toFixed(2)}x the baseline's requests per second`);
+  if (r.writes) {
+    console.log(`${r.kind}, ${connections} customers, ${r.count} foods:`);
+    console.log(line('cart change', r.writes.cart));
+    console.log(
+      `${line('placement', r.writes.placement)}   (cart, order, payOrder; ${(r.writes.placement.rps / 3).toFixed(0)} orders/s)`,
+    );
+  }
 }
