@@ -17,12 +17,23 @@ import { driverOf } from './index.js';
  */
 export const MENU_TABLES = ['menu_types', 'food_categories', 'foods', 'food_ratings'] as const;
 
+/**
+ * PostgreSQL keeps the stamp in `VERSION_SLOTS` rows and it is their sum: each writer raises the row of its
+ * own connection (`1 + pg_backend_pid() % VERSION_SLOTS`), so parallel transactions that change the menu
+ * (every order placed takes stock) do not all wait for the one row lock until the first commits. The sum
+ * still moves with every committed write and only forward. SQLite has one writer at a time and one row.
+ */
+export const VERSION_SLOTS = 64;
+
+const raiseOnPostgres = `update menu_version set version = version + 1 where id = 1 + pg_backend_pid() % ${VERSION_SLOTS}`;
+
 /** Raises the menu's version stamp; call it inside the transaction of the change. */
 export async function menuChanged(db: Kysely<unknown> | Db): Promise<void> {
-  await sql`update menu_version set version = version + 1 where id = 1`.execute(db);
+  if (isPostgres(db)) await sql.raw(raiseOnPostgres).execute(db);
+  else await sql`update menu_version set version = version + 1 where id = 1`.execute(db);
 }
 
-const READ_VERSION = 'select version from menu_version where id = 1';
+const READ_VERSION = 'select sum(version) as version from menu_version';
 const versionStatements = new WeakMap<object, { get(): unknown }>();
 
 /**
@@ -51,7 +62,9 @@ export async function menuVersion(db: Db): Promise<number> {
     });
     return Number(rows[0]?.version ?? 0);
   }
-  const { rows } = await sql<{ version: number }>`select version from menu_version where id = 1`.execute(db);
+  const { rows } = await sql<{ version: number }>`select sum(version) as version from menu_version`.execute(
+    db,
+  );
   return Number(rows[0]?.version ?? 0);
 }
 
@@ -102,6 +115,19 @@ export const menuVersionMigrations: Record<string, Migration> = {
         .on('foods')
         .columns(['category_id', 'position', 'id'])
         .execute();
+    },
+  },
+};
+
+/** The stamp spread over `VERSION_SLOTS` rows on PostgreSQL (see `raiseOnPostgres`). */
+export const menuVersionSlotMigrations: Record<string, Migration> = {
+  '2026-12-24-40-menu-version-slots': {
+    async up(db: Kysely<unknown>) {
+      if (!isPostgres(db)) return;
+      await sql`insert into menu_version (id, version)
+        select id, 0 from generate_series(2, ${sql.lit(VERSION_SLOTS)}) as id`.execute(db);
+      await sql`create or replace function menu_version_raise() returns trigger language plpgsql as $$
+        begin ${sql.raw(raiseOnPostgres)}; return null; end $$`.execute(db);
     },
   },
 };
