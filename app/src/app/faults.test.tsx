@@ -7,6 +7,7 @@
  */
 import * as contract from '@zelbo/contract';
 import type { Call } from '@zelbo/contract';
+import type { Banner } from '#/core/banner';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import Value from 'typebox/value';
@@ -405,5 +406,137 @@ describe.each(Object.entries(ACTIONS) as [RouteName, [string, (() => void)[]][]]
         expect(problems).toEqual([]);
       },
     );
+  },
+);
+
+type After = 'kept' | 'Drawer' | 'signedOut';
+type StatusRow = [status: number, body: object, banner: Banner | null, after: After];
+const M = { message: SERVER_MESSAGE };
+const relogin: Banner = { text: `401${RELOGIN_WARNING_SUFFIX}`, kind: 'warning' };
+const danger = (text: string): Banner => ({ text, kind: 'danger' });
+
+/**
+ * Each screen's answer to the statuses its action's call can meet: the banner, and whether the customer
+ * stays, is taken back to the home menu alone, or is signed out.
+ */
+const ACTION_STATUSES: Partial<Record<RouteName, [string, StatusRow[]]>> = {
+  Login: [
+    'sign in',
+    [
+      [401, M, danger(`401 - ${SERVER_MESSAGE}`), 'kept'],
+      [
+        422,
+        { ...M, validation: { password: { msg: 'رمز کوتاه است' } } },
+        danger('422 - رمز کوتاه است'),
+        'kept',
+      ],
+      [500, M, danger(`500 - ${SERVER_MESSAGE}`), 'kept'],
+    ],
+  ],
+  VerifyCode: [
+    'send the code',
+    [
+      [422, M, danger('422 - لطفا رمز یکبار مصرف ارسال شده را وارد کنید'), 'kept'],
+      [500, M, danger(`500 - ${SERVER_MESSAGE}`), 'kept'],
+    ],
+  ],
+  Register: [
+    'send the name',
+    [
+      [404, M, danger('404 - شماره وارد شده اشتباه میباشد'), 'kept'],
+      [422, { ...M, validation: { first_name: { msg: 'نام لازم است' } } }, null, 'kept'],
+      [401, M, danger(`401 - ${SERVER_MESSAGE}`), 'kept'],
+    ],
+  ],
+  Details: [
+    'add one',
+    [
+      [401, M, danger(`401 - ${SERVER_MESSAGE}`), 'kept'],
+      [500, M, danger(`500 - ${SERVER_MESSAGE}`), 'kept'],
+    ],
+  ],
+  CartFinal: [
+    'continue',
+    [
+      [201, M, { text: `201 - ${SERVER_MESSAGE}`, kind: 'warning' }, 'kept'],
+      [401, M, relogin, 'signedOut'],
+      [404, M, danger(`404 - ${SERVER_MESSAGE}`), 'Drawer'],
+      [500, M, danger(`500 - ${SERVER_MESSAGE}`), 'kept'],
+    ],
+  ],
+  Pay: [
+    'pay',
+    [
+      [401, M, relogin, 'signedOut'],
+      [404, M, danger(`404 - ${SERVER_MESSAGE}`), 'Drawer'],
+      [500, M, danger(`500 - ${SERVER_MESSAGE}`), 'kept'],
+    ],
+  ],
+  Credit: [
+    'charge',
+    [
+      [401, M, relogin, 'signedOut'],
+      [404, M, danger(`404 - ${SERVER_MESSAGE}`), 'Drawer'],
+      [500, M, danger(`500 - ${SERVER_MESSAGE}`), 'kept'],
+    ],
+  ],
+  Rate: [
+    'send',
+    [
+      [401, M, relogin, 'signedOut'],
+      [500, M, danger(`500 - ${SERVER_MESSAGE}`), 'kept'],
+    ],
+  ],
+  Profile: [
+    'save',
+    [
+      [404, M, danger(RELOGIN_SHORT_TEXT), 'signedOut'],
+      [401, M, null, 'kept'],
+      [500, M, null, 'kept'],
+      [422, { ...M, validation: { email: { msg: 'ایمیل نادرست است' } } }, null, 'kept'],
+    ],
+  ],
+};
+
+describe.each(Object.entries(ACTION_STATUSES) as [RouteName, [string, StatusRow[]]][])(
+  '%s: the statuses of its action',
+  (route, [actionName, rows]) => {
+    const Screen = screenList.find(([name]) => name === route)![1];
+    const steps = ACTIONS[route]!.find(([name]) => name === actionName)![1];
+    test(`${actionName}: the banner, and the customer kept, sent home or signed out`, async () => {
+      const first = await runAction(route, Screen, steps);
+      const call = first.sent[0]!;
+      // The stack the screen was opened on (the successful action above may have left it).
+      const stack = ['Drawer', route];
+      first.view.unmount();
+
+      const problems: string[] = [];
+      for (const [status, body, banner, after] of rows) {
+        setToken('token');
+        const fault: Fault = { name: String(status), answer: () => ({ status, body }), reported: true };
+        const { view } = await runAction(route, Screen, steps, {
+          path: call.path,
+          method: call.method,
+          fault,
+        });
+        const where = `${call.method} ${call.path} ${status}`;
+        const shown = view.banners.map((b) => ({ text: b.text, kind: b.kind }));
+        if (JSON.stringify(shown) !== JSON.stringify(banner ? [banner] : []))
+          problems.push(`${where}: banners ${JSON.stringify(shown)}`);
+        const routes = view.routes();
+        const outcome: After =
+          view.current()?.name === 'Splash' && getToken() === null
+            ? 'signedOut'
+            : JSON.stringify(routes) === JSON.stringify(['Drawer'])
+              ? 'Drawer'
+              : JSON.stringify(routes) === JSON.stringify(stack)
+                ? 'kept'
+                : (routes.join(',') as After);
+        if (outcome !== after) problems.push(`${where}: ${outcome} instead of ${after}`);
+        view.unmount();
+      }
+      expect(errors).toEqual([]);
+      expect(problems).toEqual([]);
+    });
   },
 );
