@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { SeedError, applySeed, checkSeed, readSeedFile, seedFile } from '../src/seed.js';
+import { SeedError, applySeed, checkSeed, readSeedFile, seedFile, withFoodCount } from '../src/seed.js';
 import type { SeedData } from '../src/seed.js';
 import { markInUse } from '../src/db/inUse.js';
 import { repoRoot, seedDir } from '../src/settings.js';
@@ -47,6 +47,21 @@ describe(`seed (${databaseKind})`, () => {
     } finally {
       await t.close();
     }
+  });
+
+  it('grows a large menu from the seed (ZELBO_SEED_FOODS): distinct keys and names, pictures reused', async () => {
+    const t = await startTestServer({ env: { ZELBO_SEED_FOODS: '25' } });
+    try {
+      const foods = (await t.api<{ name: string; image: string }[]>('GET', 'public/foods')).body;
+      assert.equal(foods.length, 25);
+      assert.equal(new Set(foods.map((f) => f.name)).size, 25);
+      const pictures = new Set(fixtureMenu.foods.map((f) => `/uploads/${f.image}`));
+      assert.ok(foods.every((f) => f.image === '' || pictures.has(f.image)));
+    } finally {
+      await t.close();
+    }
+    // A count at or below the seed's own leaves it as it is.
+    assert.equal(withFoodCount(fixtureMenu, 1), fixtureMenu);
   });
 
   it('refuses a seed whose food names an unknown category', () => {
