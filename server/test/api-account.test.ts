@@ -71,10 +71,11 @@ describe(`password change (${databaseKind})`, () => {
       [200, 200],
       JSON.stringify(devices.map((d) => d.body)),
     );
-    await t.api('PUT', 'user/updateUserPassword', {
+    const changed = await t.api('PUT', 'user/updateUserPassword', {
       token: devices[0].body.token,
       body: { password: 'second secret', password_confirmation: 'second secret' },
     });
+    assert.equal(changed.status, 200, changed.text);
     for (const device of devices)
       assert.equal((await t.api('GET', 'auth/user', { token: device.body.token })).status, 401);
   });
