@@ -10,6 +10,7 @@ import type { Call } from '@zelbo/contract';
 import type { Banner } from '#/core/banner';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import type { TSchema } from 'typebox';
 import Value from 'typebox/value';
 
 import { screens } from '#/app/navigation/screens';
@@ -70,6 +71,7 @@ function validAnswer(request: RecordedRequest): ScriptedAnswer {
   const call = callOf(request);
   const body = call ? Value.Create(withSamples(call.answer) as typeof call.answer) : {};
   const enabling = ENABLING[`${request.method} ${request.path}`];
+  if (Array.isArray(enabling)) return { status: 200, body: enabling };
   return { status: 200, body: enabling ? { ...(body as object), ...enabling } : body };
 }
 
@@ -306,6 +308,7 @@ const ACTIONS: Partial<Record<RouteName, [string, (() => void)[]][]>> = {
     ],
   ],
   Details: [['add one', [() => press('details-add')]]],
+  Cart: [['continue', [() => press('cart-continue')]]],
   CartFinal: [['continue', [() => press('review-continue')]]],
   Pay: [['pay', [() => press('pay-submit')]]],
   Credit: [['charge', [() => press('preset-200000'), () => press('pay')]]],
@@ -331,15 +334,26 @@ const BODILESS = new Set(['200 without a body', '200 with a text that is not JSO
 const ACTION_SILENT: Partial<Record<RouteName, RegExp>> = { Profile: /^user\/updateUser$/ };
 
 /**
- * Answers that a screen's action needs to be possible at all: the store open, a food in stock, an order
- * with its address. Merged
+ * Answers that a screen's action needs to be possible at all: the store open, a food in stock, a cart
+ * line, an order with its address (a list replaces the answer). Merged
  * into the contract's default record.
  */
+/** A record of the contract with its default values. */
+const sample = <S extends TSchema>(schema: S) =>
+  Value.Create(withSamples(schema) as S) as Record<string, unknown>;
+
 const ENABLING: Record<string, object> = {
+  'GET public/cart': [
+    {
+      ...sample(contract.CartLine),
+      quantity: 1,
+      product_id: { ...sample(contract.Food), name: 'کباب', stock: 5 },
+    },
+  ],
   'GET public/storeInfo': { openNow: true },
   'GET public/order/computeOrder': {
     userAddress: {
-      ...(Value.Create(withSamples(contract.Address) as typeof contract.Address) as object),
+      ...sample(contract.Address),
       address: 'تهران، خیابان آزادی',
     },
   },
@@ -453,6 +467,17 @@ const ACTION_STATUSES: Partial<Record<RouteName, [string, StatusRow[]]>> = {
     [
       [401, M, danger(`401 - ${SERVER_MESSAGE}`), 'kept'],
       [500, M, danger(`500 - ${SERVER_MESSAGE}`), 'kept'],
+    ],
+  ],
+  Cart: [
+    'continue',
+    [
+      [201, M, { text: `201 - ${SERVER_MESSAGE}`, kind: 'warning' }, 'kept'],
+      [401, M, relogin, 'signedOut'],
+      [404, M, danger(`404 - ${SERVER_MESSAGE}`), 'Drawer'],
+      [422, M, danger('تعدادی از غذا ها فاقد موجودی میباشد و به صورت خودکار پاک میشوند'), 'kept'],
+      [500, M, danger(`500 - ${SERVER_MESSAGE}`), 'kept'],
+      [409, M, danger('409 - آیتم ها را بررسی کرده و مجددا تلاش کنید'), 'kept'],
     ],
   ],
   CartFinal: [
