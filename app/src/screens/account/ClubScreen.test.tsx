@@ -96,10 +96,10 @@ describe('ClubScreen', () => {
   test('the enlarged picture hides the bottom bar and closes again', async () => {
     open(50, [food('a', 10, 2)]);
     fireEvent.press(await screen.findByRole('imagebutton', { name: 'تصویر غذا a' }));
-    expect(screen.getByTestId('club-image-viewer')).toBeTruthy();
+    expect(screen.getByTestId('image-zoom')).toBeTruthy();
     expect(screen.queryByTestId('bottom-bar')).toBeNull();
-    fireEvent.press(screen.getByTestId('club-image-close'));
-    expect(screen.queryByTestId('club-image-viewer')).toBeNull();
+    fireEvent.press(screen.getByTestId('image-zoom-close'));
+    expect(screen.queryByTestId('image-zoom')).toBeNull();
     expect(screen.getByTestId('bottom-bar')).toBeTruthy();
   });
 });

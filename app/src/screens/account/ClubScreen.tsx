@@ -16,7 +16,7 @@ import { getStoreInfo } from '#/services/api/store';
 import { getUser } from '#/services/api/user';
 import { colors } from '#/ui/colors';
 import { fonts } from '#/ui/fonts';
-import { Icon } from '#/ui/Icon';
+import { ImageZoom } from '#/ui/ImageZoom';
 import { images } from '#/ui/images';
 import { LoadingOverlay } from '#/ui/LoadingOverlay';
 import { ScreenBackground } from '#/ui/ScreenBackground';
@@ -130,24 +130,7 @@ export default function ClubScreen() {
         </View>
       )}
       {imageViewerVisible ? (
-        <View style={styles.viewer} testID="club-image-viewer">
-          <View style={styles.viewerClose}>
-            <Icon
-              type="AntDesign"
-              name="close"
-              size={30}
-              color={colors.whiteColor}
-              onPress={() => setImageViewerVisible(false)}
-              accessibilityLabel="بستن تصویر"
-              testID="club-image-close"
-            />
-          </View>
-          <Image
-            source={viewedImage ? { uri: URL + viewedImage } : images.dish}
-            style={styles.viewerImage}
-            accessibilityLabel="تصویر بزرگ غذا"
-          />
-        </View>
+        <ImageZoom image={viewedImage} onClose={() => setImageViewerVisible(false)} size={250} />
       ) : (
         <BottomBar />
       )}

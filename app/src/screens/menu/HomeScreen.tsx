@@ -26,6 +26,7 @@ import { CartButton } from '#/ui/CartButton';
 import { colors } from '#/ui/colors';
 import { fonts } from '#/ui/fonts';
 import { Icon } from '#/ui/Icon';
+import { ImageZoom } from '#/ui/ImageZoom';
 import { images } from '#/ui/images';
 import { LoadingOverlay } from '#/ui/LoadingOverlay';
 import { ScreenBackground } from '#/ui/ScreenBackground';
@@ -45,7 +46,6 @@ import {
   storedNumber,
   storedText,
 } from './home/homeMenu';
-import { ImageZoom } from './home/ImageZoom';
 import { CategoryStrip, MenuTypeStrip } from './home/Strips';
 import type { StripChoice } from './home/Strips';
 

@@ -1,26 +1,28 @@
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { URL as siteUrl } from '#/services/api/config';
-import { colors } from '#/ui/colors';
-import { fill } from '#/ui/fill';
-import { Icon } from '#/ui/Icon';
-import { images } from '#/ui/images';
-import { Style_Sheet } from '#/ui/styles';
+import { colors } from './colors';
+import { fill } from './fill';
+import { Icon } from './Icon';
+import { images } from './images';
+import { Style_Sheet } from './styles';
 
 export type ImageZoomProps = {
   /** Path of the picture on the store site; empty shows the built-in dish picture. */
   image: string | null;
   onClose: () => void;
+  /** A fixed square size with strongly rounded corners (the club's picture); by default nearly the width. */
+  size?: number;
 };
 
 /** A food's picture enlarged over a dark veil, with a close button at the top right. */
-export function ImageZoom({ image, onClose }: ImageZoomProps) {
+export function ImageZoom({ image, onClose, size }: ImageZoomProps) {
   return (
     <View style={styles.veil} testID="image-zoom">
       <Image
         testID="image-zoom-picture"
         source={image ? { uri: `${siteUrl}${image}` } : images.dish}
-        style={styles.picture}
+        style={size === undefined ? styles.picture : { width: size, height: size, borderRadius: size / 8 }}
         resizeMode="contain"
       />
       <TouchableOpacity
