@@ -133,6 +133,7 @@ describe('OneTimeCodeScreen', () => {
   test.each([
     ['no body', { status: 200 }],
     ['a completed registration without a token', { status: 200, body: { registration_done: true } }],
+    ['an unfinished registration without its key', { status: 200, body: { registration_done: false } }],
   ] as const)('a 200 with %s stores no token and reports a server error', async (_case, answer) => {
     scriptServer().on('POST', 'auth/validateRegisterToken', answer);
     const view = open();

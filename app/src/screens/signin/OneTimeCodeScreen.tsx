@@ -85,7 +85,12 @@ export default function OneTimeCodeScreen() {
     {
       ok: async (answer, status) => {
         if (answer.registration_done !== true) {
-          navigation.navigate('Register', { phone, registrationKey: answer.registration_key ?? '' });
+          // Without its key the registration steps would only be refused: the answer is unusable.
+          if (typeof answer.registration_key === 'string' && answer.registration_key !== '') {
+            navigation.navigate('Register', { phone, registrationKey: answer.registration_key });
+          } else {
+            reportPlain(unreadableAnswer(status));
+          }
         } else if (await signIn(answer.token)) {
           navigation.navigate('Drawer');
         } else {
