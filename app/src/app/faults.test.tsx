@@ -313,6 +313,19 @@ const ACTIONS: Partial<Record<RouteName, [string, (() => void)[]][]>> = {
   Pay: [['pay', [() => press('pay-submit')]]],
   Credit: [['charge', [() => press('preset-200000'), () => press('pay')]]],
   Rate: [['send', [() => press('rate-submit')]]],
+  Order: [
+    [
+      'order again',
+      [
+        () => fireEvent.press(screen.getByRole('tab', { name: 'سفارش های قبلی' })),
+        () => press('order-1-reorder'),
+      ],
+    ],
+  ],
+  ChangeAddress: [
+    ['choose an address', [() => press('address-1')]],
+    ['buy the club food', [() => press('address-confirm')]],
+  ],
   Profile: [['save', [() => press('save-profile')]]],
 };
 
@@ -325,6 +338,7 @@ const UNREAD = [
   'PUT user/updateUserPassword',
   'POST auth/addNameToRegistration',
   /^POST auth\/needTempToken\//,
+  /^POST public\/reorder\//,
 ];
 const unread = (call: string) =>
   UNREAD.some((entry) => (typeof entry === 'string' ? entry === call : entry.test(call)));
@@ -358,6 +372,8 @@ const ENABLING: Record<string, object> = {
     },
   },
   'GET public/food/1': { stock: 10 },
+  'GET public/order/getAll': [{ ...sample(contract.OrderRecord), status: 'delivered', orderType: 'money' }],
+  'GET user/address': [{ ...sample(contract.Address), address: 'تهران، خیابان آزادی' }],
 };
 
 /** Opens the screen, runs the action and lets its calls end; answers the requests the action sent. */
@@ -433,8 +449,9 @@ const danger = (text: string): Banner => ({ text, kind: 'danger' });
  * Each screen's answer to the statuses its action's call can meet: the banner, and whether the customer
  * stays, is taken back to the home menu alone, or is signed out.
  */
-const ACTION_STATUSES: Partial<Record<RouteName, [string, StatusRow[]]>> = {
-  Login: [
+const ACTION_STATUSES: [RouteName, string, StatusRow[]][] = [
+  [
+    'Login',
     'sign in',
     [
       [401, M, danger(`401 - ${SERVER_MESSAGE}`), 'kept'],
@@ -447,14 +464,16 @@ const ACTION_STATUSES: Partial<Record<RouteName, [string, StatusRow[]]>> = {
       [500, M, danger(`500 - ${SERVER_MESSAGE}`), 'kept'],
     ],
   ],
-  VerifyCode: [
+  [
+    'VerifyCode',
     'send the code',
     [
       [422, M, danger('422 - لطفا رمز یکبار مصرف ارسال شده را وارد کنید'), 'kept'],
       [500, M, danger(`500 - ${SERVER_MESSAGE}`), 'kept'],
     ],
   ],
-  Register: [
+  [
+    'Register',
     'send the name',
     [
       [404, M, danger('404 - شماره وارد شده اشتباه میباشد'), 'kept'],
@@ -462,14 +481,16 @@ const ACTION_STATUSES: Partial<Record<RouteName, [string, StatusRow[]]>> = {
       [401, M, danger(`401 - ${SERVER_MESSAGE}`), 'kept'],
     ],
   ],
-  Details: [
+  [
+    'Details',
     'add one',
     [
       [401, M, danger(`401 - ${SERVER_MESSAGE}`), 'kept'],
       [500, M, danger(`500 - ${SERVER_MESSAGE}`), 'kept'],
     ],
   ],
-  Cart: [
+  [
+    'Cart',
     'continue',
     [
       [201, M, { text: `201 - ${SERVER_MESSAGE}`, kind: 'warning' }, 'kept'],
@@ -480,7 +501,8 @@ const ACTION_STATUSES: Partial<Record<RouteName, [string, StatusRow[]]>> = {
       [409, M, danger('409 - آیتم ها را بررسی کرده و مجددا تلاش کنید'), 'kept'],
     ],
   ],
-  CartFinal: [
+  [
+    'CartFinal',
     'continue',
     [
       [201, M, { text: `201 - ${SERVER_MESSAGE}`, kind: 'warning' }, 'kept'],
@@ -489,7 +511,8 @@ const ACTION_STATUSES: Partial<Record<RouteName, [string, StatusRow[]]>> = {
       [500, M, danger(`500 - ${SERVER_MESSAGE}`), 'kept'],
     ],
   ],
-  Pay: [
+  [
+    'Pay',
     'pay',
     [
       [401, M, relogin, 'signedOut'],
@@ -497,7 +520,8 @@ const ACTION_STATUSES: Partial<Record<RouteName, [string, StatusRow[]]>> = {
       [500, M, danger(`500 - ${SERVER_MESSAGE}`), 'kept'],
     ],
   ],
-  Credit: [
+  [
+    'Credit',
     'charge',
     [
       [401, M, relogin, 'signedOut'],
@@ -505,14 +529,16 @@ const ACTION_STATUSES: Partial<Record<RouteName, [string, StatusRow[]]>> = {
       [500, M, danger(`500 - ${SERVER_MESSAGE}`), 'kept'],
     ],
   ],
-  Rate: [
+  [
+    'Rate',
     'send',
     [
       [401, M, relogin, 'signedOut'],
       [500, M, danger(`500 - ${SERVER_MESSAGE}`), 'kept'],
     ],
   ],
-  Profile: [
+  [
+    'Profile',
     'save',
     [
       [404, M, danger(RELOGIN_SHORT_TEXT), 'signedOut'],
@@ -521,47 +547,69 @@ const ACTION_STATUSES: Partial<Record<RouteName, [string, StatusRow[]]>> = {
       [422, { ...M, validation: { email: { msg: 'ایمیل نادرست است' } } }, null, 'kept'],
     ],
   ],
-};
+  [
+    'Order',
+    'order again',
+    [
+      [401, M, relogin, 'signedOut'],
+      [500, M, danger(`500 - ${SERVER_MESSAGE}`), 'kept'],
+    ],
+  ],
+  [
+    'ChangeAddress',
+    'choose an address',
+    [
+      [401, M, danger(`401 - ${SERVER_MESSAGE}`), 'kept'],
+      [500, M, danger(`500 - ${SERVER_MESSAGE}`), 'kept'],
+    ],
+  ],
+  [
+    'ChangeAddress',
+    'buy the club food',
+    [
+      [401, M, relogin, 'signedOut'],
+      [404, M, danger(`404 - ${SERVER_MESSAGE}`), 'Drawer'],
+      [500, M, danger(`500 - ${SERVER_MESSAGE}`), 'kept'],
+    ],
+  ],
+];
 
-describe.each(Object.entries(ACTION_STATUSES) as [RouteName, [string, StatusRow[]]][])(
-  '%s: the statuses of its action',
-  (route, [actionName, rows]) => {
-    const Screen = screenList.find(([name]) => name === route)![1];
-    const steps = ACTIONS[route]!.find(([name]) => name === actionName)![1];
-    test(`${actionName}: the banner, and the customer kept, sent home or signed out`, async () => {
-      const first = await runAction(route, Screen, steps);
-      const call = first.sent[0]!;
-      // The stack the screen was opened on (the successful action above may have left it).
-      const stack = ['Drawer', route];
-      first.view.unmount();
+describe.each(ACTION_STATUSES)('%s, %s: the statuses of its call', (route, actionName, rows) => {
+  const Screen = screenList.find(([name]) => name === route)![1];
+  const steps = ACTIONS[route]!.find(([name]) => name === actionName)![1];
+  test('the banner, and the customer kept, sent home or signed out', async () => {
+    const first = await runAction(route, Screen, steps);
+    const call = first.sent[0]!;
+    // The stack the screen was opened on (the successful action above may have left it).
+    const stack = ['Drawer', route];
+    first.view.unmount();
 
-      const problems: string[] = [];
-      for (const [status, body, banner, after] of rows) {
-        setToken('token');
-        const fault: Fault = { name: String(status), answer: () => ({ status, body }), reported: true };
-        const { view } = await runAction(route, Screen, steps, {
-          path: call.path,
-          method: call.method,
-          fault,
-        });
-        const where = `${call.method} ${call.path} ${status}`;
-        const shown = view.banners.map((b) => ({ text: b.text, kind: b.kind }));
-        if (JSON.stringify(shown) !== JSON.stringify(banner ? [banner] : []))
-          problems.push(`${where}: banners ${JSON.stringify(shown)}`);
-        const routes = view.routes();
-        const outcome: After =
-          view.current()?.name === 'Splash' && getToken() === null
-            ? 'signedOut'
-            : JSON.stringify(routes) === JSON.stringify(['Drawer'])
-              ? 'Drawer'
-              : JSON.stringify(routes) === JSON.stringify(stack)
-                ? 'kept'
-                : (routes.join(',') as After);
-        if (outcome !== after) problems.push(`${where}: ${outcome} instead of ${after}`);
-        view.unmount();
-      }
-      expect(errors).toEqual([]);
-      expect(problems).toEqual([]);
-    });
-  },
-);
+    const problems: string[] = [];
+    for (const [status, body, banner, after] of rows) {
+      setToken('token');
+      const fault: Fault = { name: String(status), answer: () => ({ status, body }), reported: true };
+      const { view } = await runAction(route, Screen, steps, {
+        path: call.path,
+        method: call.method,
+        fault,
+      });
+      const where = `${call.method} ${call.path} ${status}`;
+      const shown = view.banners.map((b) => ({ text: b.text, kind: b.kind }));
+      if (JSON.stringify(shown) !== JSON.stringify(banner ? [banner] : []))
+        problems.push(`${where}: banners ${JSON.stringify(shown)}`);
+      const routes = view.routes();
+      const outcome: After =
+        view.current()?.name === 'Splash' && getToken() === null
+          ? 'signedOut'
+          : JSON.stringify(routes) === JSON.stringify(['Drawer'])
+            ? 'Drawer'
+            : JSON.stringify(routes) === JSON.stringify(stack)
+              ? 'kept'
+              : (routes.join(',') as After);
+      if (outcome !== after) problems.push(`${where}: ${outcome} instead of ${after}`);
+      view.unmount();
+    }
+    expect(errors).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+});
