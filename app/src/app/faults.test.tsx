@@ -308,11 +308,15 @@ const ACTIONS: Partial<Record<RouteName, [string, (() => void)[]][]>> = {
     ],
   ],
   Details: [['add one', [() => press('details-add')]]],
-  Cart: [['continue', [() => press('cart-continue')]]],
+  Cart: [
+    ['continue', [() => press('cart-continue')]],
+    ['one portion more', [() => press('cart-line-counter-plus')]],
+  ],
   CartFinal: [['continue', [() => press('review-continue')]]],
   Pay: [['pay', [() => press('pay-submit')]]],
   Credit: [['charge', [() => press('preset-200000'), () => press('pay')]]],
   Rate: [['send', [() => press('rate-submit')]]],
+  Drawer: [['add a portion', [() => press('food-1-counter-plus')]]],
   Order: [
     [
       'order again',
@@ -372,6 +376,9 @@ const ENABLING: Record<string, object> = {
     },
   },
   'GET public/food/1': { stock: 10 },
+  'GET public/menuTypes': [{ _id: '1', name: 'ناهار' }],
+  'GET public/foodCategories': [{ ...sample(contract.FoodCategory), type: { _id: '1', name: 'ناهار' } }],
+  'GET public/foods': [{ ...sample(contract.Food), name: 'کباب', category: '1', stock: 5 }],
   'GET public/order/getAll': [{ ...sample(contract.OrderRecord), status: 'delivered', orderType: 'money' }],
   'GET user/address': [{ ...sample(contract.Address), address: 'تهران، خیابان آزادی' }],
 };
@@ -572,6 +579,22 @@ const ACTION_STATUSES: [RouteName, string, StatusRow[]][] = [
       [500, M, danger(`500 - ${SERVER_MESSAGE}`), 'kept'],
     ],
   ],
+  [
+    'Drawer',
+    'add a portion',
+    [
+      [401, M, danger(`401 - ${SERVER_MESSAGE}`), 'kept'],
+      [500, M, danger(`500 - ${SERVER_MESSAGE}`), 'kept'],
+    ],
+  ],
+  [
+    'Cart',
+    'one portion more',
+    [
+      [401, M, relogin, 'signedOut'],
+      [500, M, danger(`500 - ${SERVER_MESSAGE}`), 'kept'],
+    ],
+  ],
 ];
 
 describe.each(ACTION_STATUSES)('%s, %s: the statuses of its call', (route, actionName, rows) => {
@@ -581,7 +604,7 @@ describe.each(ACTION_STATUSES)('%s, %s: the statuses of its call', (route, actio
     const first = await runAction(route, Screen, steps);
     const call = first.sent[0]!;
     // The stack the screen was opened on (the successful action above may have left it).
-    const stack = ['Drawer', route];
+    const stack = route === 'Drawer' ? ['Drawer'] : ['Drawer', route];
     first.view.unmount();
 
     const problems: string[] = [];
@@ -601,10 +624,10 @@ describe.each(ACTION_STATUSES)('%s, %s: the statuses of its call', (route, actio
       const outcome: After =
         view.current()?.name === 'Splash' && getToken() === null
           ? 'signedOut'
-          : JSON.stringify(routes) === JSON.stringify(['Drawer'])
-            ? 'Drawer'
-            : JSON.stringify(routes) === JSON.stringify(stack)
-              ? 'kept'
+          : JSON.stringify(routes) === JSON.stringify(stack)
+            ? 'kept'
+            : JSON.stringify(routes) === JSON.stringify(['Drawer'])
+              ? 'Drawer'
               : (routes.join(',') as After);
       if (outcome !== after) problems.push(`${where}: ${outcome} instead of ${after}`);
       view.unmount();
