@@ -2,6 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
+import { assertAccessible } from './accessibility.ts';
 import { repoRoot } from './stack.ts';
 
 export const screenshotDir = join(repoRoot, 'e2e', 'screenshots');
@@ -70,13 +71,17 @@ export function assertNoCspViolation(page: Page, where: string): void {
 /** How long entrance animations (banner, dialogs, sheets, fades) take to settle. */
 const SETTLE_MS = 900;
 
-/** Saves a screenshot of what the customer sees once the screen has settled, under e2e/screenshots/. */
+/**
+ * Saves a screenshot of what the customer sees once the screen has settled, under e2e/screenshots/, and
+ * checks the screen: no CSP violation, no sideways scroll, the title, and accessibility.
+ */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
   await page.waitForTimeout(SETTLE_MS);
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
   assertNoCspViolation(page, name);
   await assertPageFits(page, name);
+  await assertAccessible(page, name);
 }
 
 /** The page's title on every screen: the app's display name. */

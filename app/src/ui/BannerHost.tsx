@@ -1,10 +1,24 @@
-import { useEffect, useRef } from 'react';
-import FlashMessage from 'react-native-flash-message';
+import { forwardRef, useEffect, useRef } from 'react';
+import FlashMessage, { DefaultFlash, type MessageComponentProps } from 'react-native-flash-message';
 import { StyleSheet } from 'react-native';
 
 import { addBannerHost } from '#/core/banner';
 
+import { colors } from './colors';
 import { fonts } from './fonts';
+
+// White banner text stays legible on every kind (the library's own colours fall below 4.5:1).
+FlashMessage.setColorTheme({
+  success: colors.bannerSuccess,
+  info: colors.bannerSuccess,
+  warning: colors.bannerWarning,
+  danger: colors.bannerDanger,
+});
+
+/** The library's banner, announced as an alert (it is also the control that closes it on a tap). */
+const AlertFlash = forwardRef<DefaultFlash, MessageComponentProps>(function AlertFlash(props, ref) {
+  return <DefaultFlash ref={ref} {...props} {...{ accessibilityRole: 'alert' }} />;
+});
 
 /**
  * A banner host: the app's root holds the `root` one above all screens; each modal window holds its own.
@@ -27,6 +41,7 @@ export function BannerHost({ root = false }: { root?: boolean }) {
       titleStyle={styles.title}
       textStyle={styles.title}
       style={styles.banner}
+      MessageComponent={AlertFlash as unknown as React.FC<MessageComponentProps>}
     />
   );
 }

@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
   // Right to left: Saturday in the rightmost column.
   week: { flexDirection: 'row-reverse' },
   cell: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center', textAlign: 'center' },
-  weekday: { fontFamily: fonts.medium, fontSize: 14, color: colors.disable, lineHeight: CELL },
+  weekday: { fontFamily: fonts.medium, fontSize: 14, color: colors.mutedText, lineHeight: CELL },
   day: { fontFamily: fonts.num, fontSize: 15, color: colors.txtColor },
   marked: { backgroundColor: colors.zelboColor, borderRadius: CELL / 2 },
   markedDay: { color: colors.whiteColor },

@@ -19,6 +19,8 @@ export function JobButton({ job, onPress }: JobButtonProps) {
   return (
     <TouchableOpacity
       testID="job-picker"
+      accessibilityRole="button"
+      accessibilityLabel={job ? `شغل: ${job}` : 'شغل خود را وارد کنید'}
       activeOpacity={Style_Sheet.activeOpacity}
       style={styles.line}
       onPress={onPress}
@@ -60,6 +62,8 @@ export function JobSheet({ visible, jobs, onChoose, onClose, dimmed = true }: Jo
             <TouchableOpacity
               key={entry.name}
               testID={`job-${entry.name}`}
+              accessibilityRole="button"
+              accessibilityLabel={entry.name}
               activeOpacity={Style_Sheet.activeOpacity}
               style={Style_Sheet.view_sheet_job}
               onPress={() => onChoose(entry.name)}

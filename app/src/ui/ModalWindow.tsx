@@ -26,6 +26,7 @@ export function ModalWindow({ visible, onRequestClose, testID, dimmed = true, ch
       <View style={styles.root} testID={`${testID}-window`}>
         <Pressable
           testID={`${testID}-backdrop`}
+          accessibilityRole="button"
           accessibilityLabel="بستن"
           style={[styles.backdrop, dimmed && styles.dim]}
           onPress={() => onRequestClose?.()}

@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     fontSize: 12,
     textDecorationLine: 'line-through',
   },
-  grey: { color: colors.disable },
+  grey: { color: colors.mutedText },
   pay: { fontFamily: fonts.num, fontSize: 14 },
 });
 

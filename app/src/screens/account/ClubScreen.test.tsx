@@ -95,7 +95,7 @@ describe('ClubScreen', () => {
 
   test('the enlarged picture hides the bottom bar and closes again', async () => {
     open(50, [food('a', 10, 2)]);
-    fireEvent.press(await screen.findByRole('imagebutton', { name: 'تصویر غذا a' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'تصویر غذا a' }));
     expect(screen.getByTestId('image-zoom')).toBeTruthy();
     expect(screen.queryByTestId('bottom-bar')).toBeNull();
     fireEvent.press(screen.getByTestId('image-zoom-close'));

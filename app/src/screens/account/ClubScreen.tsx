@@ -149,7 +149,7 @@ function ClubFoodCard({ food, block, onBuy, onPicture }: ClubFoodCardProps) {
   return (
     <View style={styles.card} testID={`club-food-${food._id}`}>
       <TouchableOpacity
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={`تصویر ${food.name}`}
         onPress={onPicture}
         style={styles.pictureBox}
@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
   description: {
     fontFamily: fonts.regular,
     fontSize: 12,
-    color: colors.disable,
+    color: colors.mutedText,
     textAlign: 'right',
     marginTop: 4,
   },

@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
   },
   rate: { fontFamily: fonts.num, fontSize: 13, color: colors.txtColor, marginLeft: 4 },
-  date: { fontFamily: fonts.num, fontSize: 13, color: colors.disable },
+  date: { fontFamily: fonts.num, fontSize: 13, color: colors.mutedText },
   comment: {
     fontFamily: fonts.regular,
     fontSize: 14,

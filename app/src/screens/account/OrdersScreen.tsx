@@ -122,7 +122,9 @@ function TabButton({ title, selected, onPress }: { title: string; selected: bool
       onPress={onPress}
       style={[styles.tab, selected && styles.tabSelected]}
     >
-      <Text style={[styles.tabText, { color: selected ? colors.zelboColor : colors.disable }]}>{title}</Text>
+      <Text style={[styles.tabText, { color: selected ? colors.zelboColor : colors.mutedText }]}>
+        {title}
+      </Text>
     </TouchableOpacity>
   );
 }
@@ -308,7 +310,7 @@ const styles = StyleSheet.create({
   headTexts: { flex: 1, alignItems: 'flex-end', gap: 2 },
   store: { fontFamily: fonts.bold, fontSize: 15, color: colors.txtColor },
   when: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  meta: { fontFamily: fonts.num, fontSize: 12, color: colors.disable },
+  meta: { fontFamily: fonts.num, fontSize: 12, color: colors.mutedText },
   address: { flexShrink: 1, textAlign: 'right' },
   dish: { width: 52, height: 52 },
   item: {

@@ -443,8 +443,8 @@ function DateButton({
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 30, paddingBottom: 30 },
-  section: { fontFamily: fonts.medium, fontSize: 16, color: colors.disable, textAlign: 'right' },
-  code: { fontFamily: fonts.num, fontSize: 14, color: colors.disable, textAlign: 'right', marginTop: 4 },
+  section: { fontFamily: fonts.medium, fontSize: 16, color: colors.mutedText, textAlign: 'right' },
+  code: { fontFamily: fonts.num, fontSize: 14, color: colors.mutedText, textAlign: 'right', marginTop: 4 },
   label: { marginTop: 14 },
   readOnly: { fontFamily: fonts.num, color: HINT_COLOR },
   errorLine: {

@@ -478,7 +478,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, alignItems: 'flex-end' },
   rowTitle: { fontFamily: fonts.medium, fontSize: 15, color: colors.txtColor, textAlign: 'right' },
-  rowNote: { fontFamily: fonts.num, fontSize: 13, color: colors.disable, textAlign: 'right' },
+  rowNote: { fontFamily: fonts.num, fontSize: 13, color: colors.mutedText, textAlign: 'right' },
   picture: { width: 36, height: 36, resizeMode: 'contain' },
   off: { opacity: 0.35 },
   codeButton: {

@@ -139,6 +139,6 @@ const styles = StyleSheet.create({
   amount: { fontFamily: fonts.num, fontSize: 16, color: colors.txtColor },
   outcome: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
   outcomeText: { fontFamily: fonts.medium, fontSize: 14, color: colors.txtColor },
-  when: { fontFamily: fonts.num, fontSize: 13, color: colors.disable },
+  when: { fontFamily: fonts.num, fontSize: 13, color: colors.mutedText },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.disable2 },
 });

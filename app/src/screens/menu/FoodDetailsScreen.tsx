@@ -281,7 +281,7 @@ const styles = StyleSheet.create({
   commentHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   commentMeta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   author: { fontFamily: fonts.bold, fontSize: 14, color: colors.txtColor, textAlign: 'right' },
-  date: { fontFamily: fonts.num, fontSize: 12, color: colors.disable, marginRight: 8 },
+  date: { fontFamily: fonts.num, fontSize: 12, color: colors.mutedText, marginRight: 8 },
   reply: {
     marginTop: 8,
     padding: 10,

@@ -170,6 +170,8 @@ function SplashContent({ greeting, onStart }: { greeting: string; onStart: () =>
       <Animated.View style={{ transform: [{ scale: button }] }}>
         <TouchableOpacity
           testID="splash-start"
+          accessibilityRole="button"
+          accessibilityLabel="شروع"
           activeOpacity={Style_Sheet.activeOpacity}
           style={styles.startButton}
           onPress={onStart}
@@ -191,6 +193,8 @@ function UpdatePanel({ onUpdate }: { onUpdate: () => void }) {
       <Animated.View style={{ transform: [{ scale: button }] }}>
         <TouchableOpacity
           testID="update-app"
+          accessibilityRole="button"
+          accessibilityLabel="بروزرسانی"
           activeOpacity={Style_Sheet.activeOpacity}
           style={styles.updateButton}
           onPress={onUpdate}

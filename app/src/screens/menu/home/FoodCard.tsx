@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: Style_Sheet.activeOpacity },
   texts: { flex: 1, height: '100%', justifyContent: 'center' },
   name: { fontFamily: fonts.bold, fontSize: 14, color: colors.txtColor, textAlign: 'right' },
-  description: { fontFamily: fonts.regular, fontSize: 11, color: colors.disable, textAlign: 'right' },
+  description: { fontFamily: fonts.regular, fontSize: 11, color: colors.mutedText, textAlign: 'right' },
   side: { height: '100%', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
   rate: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   rateText: { fontFamily: fonts.num, fontSize: 12, color: colors.txtColor },
