@@ -17,8 +17,13 @@ describe('the web build', () => {
 
   test('an app link to order/true opens the orders screen alone; signed out, its load ends on the splash screen', async () => {
     const page = await newPhonePage(suite.browser);
+    // The orders screen's own call: its 401 may replace the screen before it is seen on the page.
+    const ordersCall = page.waitForResponse((answer) => answer.url().endsWith('/api/public/order/getAll'));
     await page.goto(`${suite.stack.url}/order/true`);
-    await page.getByRole('tab', { name: 'سفارش های فعال' }).waitFor();
+    await ordersCall;
+    await page
+      .getByRole('tab', { name: 'سفارش های فعال', includeHidden: true })
+      .waitFor({ state: 'attached' });
     // No session: the orders call answers 401 and the standard report signs out.
     await page.getByText('شروع', { exact: true }).waitFor();
     await shot(page, 'link-order-signed-out');
