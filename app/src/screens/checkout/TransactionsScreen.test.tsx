@@ -27,6 +27,8 @@ describe('TransactionsScreen', () => {
       { _id: '4', cost: 5_000_000, status: 'failed', action: 'increaseBag', created_at: AT },
       { _id: '5', cost: 700_000, status: 'pending', action: 'payOrder', created_at: AT },
       { _id: '6', cost: 120_000, status: 'paid', action: 'refund', created_at: AT },
+      // A name every object inherits is no known action either.
+      { _id: '7', cost: 10_000, status: 'paid', action: 'constructor', created_at: AT },
     ];
     const { server } = open({ status: 200, body: rows });
     const expected: [string, string, string | null, 'paid' | 'failed' | null][] = [
@@ -36,6 +38,7 @@ describe('TransactionsScreen', () => {
       ['4', '500,000 تومان', 'پرداخت اینترنتی-نا موفق', 'failed'],
       ['5', '70,000 تومان', 'پرداخت اینترنتی-نا موفق', 'failed'],
       ['6', '12,000 تومان', null, null],
+      ['7', '1,000 تومان', null, null],
     ];
     await screen.findByTestId('payment-1');
     for (const [id, amount, text, mark] of expected) {
@@ -45,7 +48,7 @@ describe('TransactionsScreen', () => {
       expect(row.getByText('1403/01/02')).toBeTruthy();
       if (text) expect(row.getByText(text)).toBeTruthy();
       if (mark) expect(row.getByTestId(`payment-${id}-${mark}`)).toBeTruthy();
-      else expect(row.queryByTestId(/payment-6-/)).toBeNull();
+      else expect(row.queryByTestId(new RegExp(`payment-${id}-`))).toBeNull();
     }
     expect(within(screen.getByTestId('payment-6')).queryByText(/موفق/)).toBeNull();
     expect(server.requestsTo('GET', 'user/payments')[0].headers.authorization).toBe('t');
