@@ -1,61 +1,13 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
-import { join } from 'node:path';
 import { now } from '../src/db/index.js';
-import { repoRoot } from '../src/settings.js';
-import { databaseKind, foodId, startTestServer } from './helpers.js';
+import { databaseKind, foodId, startServerProcess, startTestServer } from './helpers.js';
 import type { TestCustomer, TestServer } from './helpers.js';
 
 /**
  * The store server killed (SIGKILL) while it places orders: after a restart every order is whole or absent,
  * and stock and wallet credit add up to what the placed orders took.
  */
-
-interface Proc {
-  url: string;
-  child: ChildProcess;
-}
-
-/** A store server process on the test server's database. */
-async function startProcess(t: TestServer): Promise<Proc> {
-  let log = '';
-  const child = spawn(
-    // node itself (not the tsx wrapper), so that a signal reaches the server and nothing outlives it
-    process.execPath,
-    ['--import', 'tsx', join(repoRoot, 'server', 'src', 'main.ts')],
-    {
-      cwd: join(repoRoot, 'server'),
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATABASE_URL: t.settings.databaseUrl ?? '',
-        ZELBO_DATA_DIR: t.settings.dataDir,
-        ZELBO_WEB_DIR: join(t.settings.dataDir, 'no-web-build'),
-        ZELBO_OPENING_HOURS: 'always',
-        ZELBO_DEV: '0',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${log}`)), 30_000);
-    const onData = (chunk: Buffer) => {
-      log += chunk.toString();
-      const match = /http:\/\/127\.0\.0\.1:(\d+)/.exec(log);
-      if (match && match[1] !== '0') {
-        clearTimeout(timer);
-        resolve(`http://127.0.0.1:${match[1]}`);
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`server exited (${code}):\n${log}`)));
-  });
-  return { url, child };
-}
 
 describe(`a crash while orders are placed (${databaseKind})`, () => {
   let t: TestServer;
@@ -102,7 +54,7 @@ describe(`a crash while orders are placed (${databaseKind})`, () => {
 
   it('keeps every order whole or absent, and stock and credit add up', async () => {
     await t.db.updateTable('foods').set({ stock: 1000 }).where('name', '=', food).execute();
-    const first = await startProcess(t);
+    const first = await startServerProcess(t);
     const product_id = await (async () => {
       const foods = (await (await fetch(`${first.url}/api/public/foods`)).json()) as {
         _id: string;
@@ -127,7 +79,7 @@ describe(`a crash while orders are placed (${databaseKind})`, () => {
     const statuses = await Promise.all(payments);
     assert.ok(statuses.includes(0), `no payment was cut off: ${statuses.join(',')}`);
 
-    const second = await startProcess(t);
+    const second = await startServerProcess(t);
     try {
       const ids = customers.map((c) => c.user.id);
       const orders = await t.db
@@ -180,8 +132,7 @@ describe(`a crash while orders are placed (${databaseKind})`, () => {
         assert.equal(answer.status, 200);
       }
     } finally {
-      second.child.kill('SIGTERM');
-      await new Promise((r) => second.child.once('exit', r));
+      await second.stop();
     }
   });
 });

@@ -1,3 +1,5 @@
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
@@ -11,7 +13,7 @@ import type { SeedData } from '../src/seed.js';
 import { issueSession } from '../src/sessions.js';
 import type { UserRow } from '../src/sessions.js';
 import type { Settings } from '../src/settings.js';
-import { loadSettings } from '../src/settings.js';
+import { loadSettings, repoRoot } from '../src/settings.js';
 import { createCustomer } from '../src/users.js';
 
 /** PostgreSQL server for the suite (an address with rights to create databases); unset = SQLite. */
@@ -279,4 +281,63 @@ export async function foodId(t: TestServer, name: string): Promise<string> {
   const found = foods.body.find((f) => f.name === name);
   if (!found) throw new Error(`no food ${name}`);
   return found._id;
+}
+
+/** A store server running as a process of its own, on the database of a test server. */
+export interface ServerProcess {
+  url: string;
+  child: ChildProcess;
+  /** Stops it with SIGTERM and waits for its exit. */
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts the store server as another process on `t`'s database (its SQLite file or PostgreSQL database),
+ * sharing nothing with `t` but that database. Started as node itself, not the tsx wrapper, so that a
+ * signal reaches the server and nothing outlives it.
+ */
+export async function startServerProcess(
+  t: TestServer,
+  env: Record<string, string> = {},
+): Promise<ServerProcess> {
+  let log = '';
+  const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'server', 'src', 'main.ts')], {
+    cwd: join(repoRoot, 'server'),
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATABASE_URL: t.settings.databaseUrl ?? '',
+      ZELBO_DATA_DIR: t.settings.dataDir,
+      ZELBO_WEB_DIR: join(t.settings.dataDir, 'no-web-build'),
+      ZELBO_OPENING_HOURS: 'always',
+      ZELBO_DEV: '0',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`server process did not start:\n${log}`)), 30_000);
+    const onData = (chunk: Buffer) => {
+      log += chunk.toString();
+      const match = /http:\/\/127\.0\.0\.1:(\d+)/.exec(log);
+      if (match && match[1] !== '0') {
+        clearTimeout(timer);
+        resolve(`http://127.0.0.1:${match[1]}`);
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`server process exited (${code}):\n${log}`)));
+  });
+  return {
+    url,
+    child,
+    async stop() {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      const exited = new Promise((r) => child.once('exit', r));
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
 }

@@ -1,81 +1,20 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { now } from '../src/db/index.js';
-import { repoRoot } from '../src/settings.js';
-import { databaseKind, foodId, startTestServer, testPgUrl } from './helpers.js';
-import type { TestCustomer, TestServer } from './helpers.js';
+import { databaseKind, foodId, startServerProcess, startTestServer, testPgUrl } from './helpers.js';
+import type { ServerProcess, TestCustomer, TestServer } from './helpers.js';
 
 /**
  * Many customers at once on the same stock, credit and pending order. On PostgreSQL the requests are
  * spread over two store server processes on one database, which share nothing but the database.
  */
 
-interface Peer {
-  url: string;
-  stop(): Promise<void>;
-}
-
-/** A second store server process on the test server's PostgreSQL database. */
-async function startPeer(t: TestServer): Promise<Peer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zelbo-peer-'));
-  let log = '';
-  const child: ChildProcess = spawn(
-    // node itself (not the tsx wrapper), so that a signal reaches the server and nothing outlives it
-    process.execPath,
-    ['--import', 'tsx', join(repoRoot, 'server', 'src', 'main.ts')],
-    {
-      cwd: join(repoRoot, 'server'),
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATABASE_URL: t.settings.databaseUrl,
-        ZELBO_DATA_DIR: dataDir,
-        ZELBO_WEB_DIR: join(dataDir, 'no-web-build'),
-        ZELBO_OPENING_HOURS: 'always',
-        ZELBO_DEV: '1',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`peer did not start:\n${log}`)), 30_000);
-    const onData = (chunk: Buffer) => {
-      log += chunk.toString();
-      const match = /http:\/\/127\.0\.0\.1:(\d+)/.exec(log);
-      if (match && match[1] !== '0') {
-        clearTimeout(timer);
-        resolve(`http://127.0.0.1:${match[1]}`);
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`peer exited (${code}):\n${log}`)));
-  });
-  return {
-    url,
-    async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await exited;
-      }
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
 describe(`races (${databaseKind}${testPgUrl ? ', two server processes' : ''})`, () => {
   let t: TestServer;
-  let peer: Peer | undefined;
+  let peer: ServerProcess | undefined;
   before(async () => {
     t = await startTestServer({ env: { ZELBO_DEV: '1' } });
-    if (testPgUrl) peer = await startPeer(t);
+    if (testPgUrl) peer = await startServerProcess(t, { ZELBO_DEV: '1' });
   });
   after(async () => {
     await peer?.stop();

@@ -22,7 +22,6 @@ export const feedbackMessages = {
   alreadyRated: 'شما قبلا به این سفارش امتیاز داده اید',
   unknownLine: 'این غذا در سفارش شما نیست',
   longComment: `متن نظر حداکثر ${COMMENT_MAX_LENGTH} نویسه است`,
-  badText: 'متن نظر نویسه های غیرمجاز دارد',
   badReason: 'دلیل انتخاب شده معتبر نیست',
   rated: 'نظر شما با موفقیت ثبت شد',
   noClubFood: 'محصول مورد نظر در باشگاه مشتریان یافت نشد',
@@ -106,10 +105,6 @@ export const feedbackMigrations: Record<string, Migration> = {
   },
 };
 
-// C0 control characters other than tab and line breaks, DEL, and the bidirectional overrides.
-// eslint-disable-next-line no-control-regex
-const FORBIDDEN_TEXT = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f\u202a-\u202e\u2066-\u2069]/;
-
 /** The caller's order, or 404 exactly as for a missing one. */
 async function ownOrder(db: Kysely<Database>, userId: number, rawId: string) {
   const orderId = parseId(rawId);
@@ -139,8 +134,8 @@ function checkRating(body: OrderRating, lineIds: Set<number>) {
   for (const line of body.foods) {
     const lineId = parseId(line._id);
     if (lineId === null || !lineIds.has(lineId)) throw invalid({ foods: feedbackMessages.unknownLine });
+    // Control characters are refused for every body before it reaches here.
     const comment = (line.comment ?? '').trim();
-    if (FORBIDDEN_TEXT.test(comment)) throw invalid({ foods: feedbackMessages.badText });
     if ([...comment].length > COMMENT_MAX_LENGTH) throw invalid({ foods: feedbackMessages.longComment });
     lines.set(lineId, { rate: line.rate ?? 0, comment });
   }

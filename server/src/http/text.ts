@@ -10,6 +10,11 @@
 // eslint-disable-next-line no-control-regex -- finding these characters is the point
 const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
 
+/** Whether a text holds a control character (tab and line breaks aside). */
+export function holdsControlCharacter(text: string): boolean {
+  return CONTROL.test(text);
+}
+
 function holdsControl(value: unknown): boolean {
   if (typeof value === 'string') return CONTROL.test(value);
   if (Array.isArray(value)) return value.some(holdsControl);

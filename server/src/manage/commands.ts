@@ -1,4 +1,5 @@
 import { normaliseMobile } from '../auth/mobile.js';
+import { holdsControlCharacter } from '../http/text.js';
 import type { Db } from '../db/index.js';
 import { now } from '../db/index.js';
 import type { OrderStatus, StoreOpenMode } from '../db/schema.js';
@@ -242,8 +243,7 @@ export const commands: Record<string, ManagerCommand> = {
       const commentId = wholeNumber(idText, 'the comment id', 1, 2_147_483_647);
       const reply = text.trim();
       if ([...reply].length > 1000) throw new UsageError('the reply may hold at most 1000 characters');
-      // eslint-disable-next-line no-control-regex
-      if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(reply)) {
+      if (holdsControlCharacter(reply)) {
         throw new UsageError('the reply holds control characters');
       }
       const updated = await db
