@@ -40,9 +40,9 @@ export type AddressBody = Type.Static<typeof AddressBody>;
 
 export const addressCalls = {
   /** The customer's addresses, oldest first. */
-  list: call({ method: 'GET', path: '/user/address', answer: Type.Array(Address) }),
+  list: call({ method: 'GET', path: '/user/address', answer: Type.Array(Address), errors: [401] }),
   /** A new address; the customer's only one in use when none is. */
-  create: call({ method: 'POST', path: '/user/address', body: AddressBody, answer: Address }),
+  create: call({ method: 'POST', path: '/user/address', body: AddressBody, answer: Address, errors: [401] }),
   /** Replaces an address's five fields. */
   update: call({
     method: 'PUT',
@@ -50,9 +50,22 @@ export const addressCalls = {
     params: IdParams,
     body: AddressBody,
     answer: Address,
+    errors: [401, 404],
   }),
   /** Makes the address the one in use. */
-  choose: call({ method: 'POST', path: '/user/address/:id', params: IdParams, answer: MessageAnswer }),
+  choose: call({
+    method: 'POST',
+    path: '/user/address/:id',
+    params: IdParams,
+    answer: MessageAnswer,
+    errors: [401, 404],
+  }),
   /** Removes the address (out of use). */
-  remove: call({ method: 'DELETE', path: '/user/address/:id', params: IdParams, answer: MessageAnswer }),
+  remove: call({
+    method: 'DELETE',
+    path: '/user/address/:id',
+    params: IdParams,
+    answer: MessageAnswer,
+    errors: [401, 404],
+  }),
 };

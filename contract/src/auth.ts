@@ -59,6 +59,7 @@ export const authCalls = {
     path: '/auth/registerUser',
     body: Type.Object({ mobile_number: Mobile }),
     answer: RegisterUserAnswer,
+    errors: [429, 502],
   }),
   /** Sends a new one-time code to a number with a registration under way. */
   resendRegisterToken: call({
@@ -66,6 +67,7 @@ export const authCalls = {
     path: '/auth/resendRegisterToken/:mobile',
     params: MobileParams,
     answer: MessageAnswer,
+    errors: [404, 429, 502],
   }),
   /** Asks for a one-time code to sign in with. */
   needTempToken: call({
@@ -73,6 +75,7 @@ export const authCalls = {
     path: '/auth/needTempToken/:mobile',
     params: MobileParams,
     answer: MessageAnswer,
+    errors: [404, 429, 502],
   }),
   /** Checks the one-time code; `token` comes when the number's registration was already done. */
   validateRegisterToken: call({
@@ -80,6 +83,7 @@ export const authCalls = {
     path: '/auth/validateRegisterToken',
     body: Type.Object({ mobile_number: Mobile, token: Type.Optional(Type.String({ maxLength: 40 })) }),
     answer: ValidateTokenAnswer,
+    errors: [429],
   }),
   /** The name step of a registration. */
   addNameToRegistration: call({
@@ -95,6 +99,7 @@ export const authCalls = {
       job: Type.Optional(Type.String({ maxLength: 200 })),
     }),
     answer: MessageAnswer,
+    errors: [404],
   }),
   /** The password step: completes the registration and answers the session token. */
   addPasswordToRegistration: call({
@@ -107,6 +112,7 @@ export const authCalls = {
       password_confirmation: Type.Optional(Password),
     }),
     answer: TokenAnswer,
+    errors: [404, 409],
   }),
   /** Sign-in by password. */
   loginUser: call({
@@ -114,9 +120,15 @@ export const authCalls = {
     path: '/auth/loginUser',
     body: Type.Object({ mobile_number: Mobile, password: Type.Optional(Password) }),
     answer: TokenAnswer,
+    errors: [404, 429],
   }),
   /** The job choices of the registration's name step. */
-  getJobs: call({ method: 'GET', path: '/public/job', answer: Type.Array(Type.Pick(Job, ['name'])) }),
+  getJobs: call({
+    method: 'GET',
+    path: '/public/job',
+    answer: Type.Array(Type.Pick(Job, ['name'])),
+    errors: [],
+  }),
   /** Registers this device's push token for the signed-in customer. */
   addPushToken: call({
     method: 'POST',
@@ -128,5 +140,6 @@ export const authCalls = {
       token: Type.Optional(Type.String({ maxLength: 4096 })),
     }),
     answer: AddTokenAnswer,
+    errors: [401],
   }),
 };

@@ -26,14 +26,15 @@ export type CartChange = Type.Static<typeof CartChange>;
 
 export const cartCalls = {
   /** The cart lines; an empty list is an empty cart. */
-  getCart: call({ method: 'GET', path: '/public/cart', answer: Type.Array(CartLine) }),
+  getCart: call({ method: 'GET', path: '/public/cart', answer: Type.Array(CartLine), errors: [401] }),
   /** Answers the food's new quantity in the cart. */
   changeCart: call({
     method: 'POST',
     path: '/public/cart',
     body: CartChange,
     answer: Type.Object({ message: Type.String(), quantity: Type.Integer() }),
+    errors: [401, 404, 409],
   }),
   /** Empties the cart (and drops the pending order made from it). */
-  clearCart: call({ method: 'DELETE', path: '/public/cart', answer: MessageAnswer }),
+  clearCart: call({ method: 'DELETE', path: '/public/cart', answer: MessageAnswer, errors: [401] }),
 };

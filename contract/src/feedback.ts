@@ -84,6 +84,7 @@ export const feedbackCalls = {
     path: '/public/getAllFoodRate/:id',
     params: IdParams,
     answer: Type.Object({ order_items: Type.Array(FoodRateLine) }),
+    errors: [401, 404],
   }),
   /** Rates one of the caller's delivered orders, once. */
   orderRate: call({
@@ -92,16 +93,28 @@ export const feedbackCalls = {
     params: IdParams,
     body: OrderRating,
     answer: MessageAnswer,
+    errors: [401, 404],
   }),
   /** The caller's comments, newest first. */
-  getAllComments: call({ method: 'GET', path: '/user/getAllComments', answer: Type.Array(OwnComment) }),
+  getAllComments: call({
+    method: 'GET',
+    path: '/user/getAllComments',
+    answer: Type.Array(OwnComment),
+    errors: [401],
+  }),
   /** The discount codes the caller may still use, soonest expiry first. */
-  getDiscounts: call({ method: 'GET', path: '/user/getDiscounts', answer: Type.Array(DiscountCode) }),
+  getDiscounts: call({
+    method: 'GET',
+    path: '/user/getDiscounts',
+    answer: Type.Array(DiscountCode),
+    errors: [401],
+  }),
   /** Buys one portion of a club food with points, delivered to the address in use. */
   buyClub: call({
     method: 'POST',
     path: '/public/buyClub',
     body: Type.Object({ clubId: Id }),
     answer: MessageAnswer,
+    errors: [401, 403, 404],
   }),
 };

@@ -73,13 +73,20 @@ export const FoodDetail = Type.Object({
 export type FoodDetail = Type.Static<typeof FoodDetail>;
 
 export const menuCalls = {
-  getMenuTypes: call({ method: 'GET', path: '/public/menuTypes', answer: Type.Array(MenuType) }),
+  getMenuTypes: call({ method: 'GET', path: '/public/menuTypes', answer: Type.Array(MenuType), errors: [] }),
   getFoodCategories: call({
     method: 'GET',
     path: '/public/foodCategories',
     answer: Type.Array(FoodCategory),
+    errors: [],
   }),
   /** The foods on the menu, with the signed-in customer's cart quantities. */
-  getFoods: call({ method: 'GET', path: '/public/foods', answer: Type.Array(Food) }),
-  getFood: call({ method: 'GET', path: '/public/food/:id', params: IdParams, answer: FoodDetail }),
+  getFoods: call({ method: 'GET', path: '/public/foods', answer: Type.Array(Food), errors: [] }),
+  getFood: call({
+    method: 'GET',
+    path: '/public/food/:id',
+    params: IdParams,
+    answer: FoodDetail,
+    errors: [404],
+  }),
 };

@@ -95,13 +95,41 @@ export const orderCalls = {
     path: '/public/order',
     body: PendingOrderUpdate,
     answer: MessageAnswer,
+    errors: [401, 404, 409],
   }),
-  computeOrder: call({ method: 'GET', path: '/public/order/computeOrder', answer: ComputedOrder }),
+  computeOrder: call({
+    method: 'GET',
+    path: '/public/order/computeOrder',
+    answer: ComputedOrder,
+    errors: [401, 404],
+  }),
   /** Pays the pending order: at the gateway, or at once from wallet credit and points. */
-  payOrder: call({ method: 'POST', path: '/public/order/payOrder', answer: PayOrderAnswer }),
+  payOrder: call({
+    method: 'POST',
+    path: '/public/order/payOrder',
+    answer: PayOrderAnswer,
+    errors: [401, 403, 404, 409, 502],
+  }),
   /** The customer's placed orders, newest first. */
-  getOrders: call({ method: 'GET', path: '/public/order/getAll', answer: Type.Array(OrderRecord) }),
-  getOrder: call({ method: 'GET', path: '/user/order/:id', params: IdParams, answer: OrderRecord }),
+  getOrders: call({
+    method: 'GET',
+    path: '/public/order/getAll',
+    answer: Type.Array(OrderRecord),
+    errors: [401],
+  }),
+  getOrder: call({
+    method: 'GET',
+    path: '/user/order/:id',
+    params: IdParams,
+    answer: OrderRecord,
+    errors: [401, 404],
+  }),
   /** Puts the foods of one of the caller's orders back into the cart. */
-  reorder: call({ method: 'POST', path: '/public/reorder/:id', params: IdParams, answer: ReorderAnswer }),
+  reorder: call({
+    method: 'POST',
+    path: '/public/reorder/:id',
+    params: IdParams,
+    answer: ReorderAnswer,
+    errors: [401, 404, 409],
+  }),
 };

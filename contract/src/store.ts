@@ -18,5 +18,5 @@ export const StoreInfo = Type.Object({
 export type StoreInfo = Type.Static<typeof StoreInfo>;
 
 export const storeCalls = {
-  getStoreInfo: call({ method: 'GET', path: '/public/storeInfo', answer: StoreInfo }),
+  getStoreInfo: call({ method: 'GET', path: '/public/storeInfo', answer: StoreInfo, errors: [] }),
 };

@@ -65,16 +65,23 @@ export type UpdatePasswordBody = Type.Static<typeof UpdatePasswordBody>;
 /** The signed-in customer's own record. */
 export const userCalls = {
   /** The signed-in customer, with addresses, and the job choices. */
-  getUser: call({ method: 'GET', path: '/auth/user', answer: UserAnswer }),
+  getUser: call({ method: 'GET', path: '/auth/user', answer: UserAnswer, errors: [401] }),
   /** Ends this session. */
-  logout: call({ method: 'DELETE', path: '/auth/logout', answer: MessageAnswer }),
+  logout: call({ method: 'DELETE', path: '/auth/logout', answer: MessageAnswer, errors: [401] }),
   /** Saves the customer's details; `showBirthDate` false stops the birthday greeting. */
-  updateUser: call({ method: 'PUT', path: '/user/updateUser', body: UpdateUserBody, answer: MessageAnswer }),
+  updateUser: call({
+    method: 'PUT',
+    path: '/user/updateUser',
+    body: UpdateUserBody,
+    answer: MessageAnswer,
+    errors: [401, 404],
+  }),
   /** Sets a new password and ends every session of the customer, the caller's included. */
   updateUserPassword: call({
     method: 'PUT',
     path: '/user/updateUserPassword',
     body: UpdatePasswordBody,
     answer: MessageAnswer,
+    errors: [401],
   }),
 };

@@ -26,7 +26,13 @@ export const walletCalls = {
     path: '/user/bag',
     body: Type.Object({ price: Type.Number() }),
     answer: WalletChargeAnswer,
+    errors: [401, 502],
   }),
   /** The caller's own payments, newest first. */
-  getPayments: call({ method: 'GET', path: '/user/payments', answer: Type.Array(PaymentRecord) }),
+  getPayments: call({
+    method: 'GET',
+    path: '/user/payments',
+    answer: Type.Array(PaymentRecord),
+    errors: [401],
+  }),
 };

@@ -12,6 +12,7 @@ import {
   messages,
 } from './http/errors.js';
 import { maskingStream, requestForLog } from './http/logs.js';
+import { unlistedStatus } from './http/route.js';
 import { securityHeaders } from './http/security.js';
 import { fieldWithControlCharacter } from './http/text.js';
 import { modules as allModules } from './modules.js';
@@ -34,6 +35,11 @@ export interface BuildOptions {
   log?: (line: string) => void;
   /** Where Fastify's log lines go (tests capture them); standard output by default. */
   logStream?: { write(line: string): unknown };
+  /**
+   * Told of every answer whose status its call's contract entry does not list (the test servers fail on
+   * one); unset, answers are not checked.
+   */
+  onUnlistedStatus?: (message: string) => void;
 }
 
 export interface StoreServer {
@@ -127,6 +133,14 @@ export async function buildServer(options: BuildOptions): Promise<StoreServer> {
     if (/^\/(api|dev)\//.test(request.url)) reply.header('cache-control', 'no-store');
     if (stopping && (openOnSocket.get(request.raw.socket) ?? 0) <= 1) reply.header('connection', 'close');
   });
+  const { onUnlistedStatus } = options;
+  if (onUnlistedStatus) {
+    app.addHook('onSend', async (request, reply) => {
+      const served = request.routeOptions.config.call;
+      const problem = served && unlistedStatus(served, reply.statusCode);
+      if (problem) onUnlistedStatus(problem);
+    });
+  }
   compressAnswers(app);
   if (settings.dev) devCors(app);
 

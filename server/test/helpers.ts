@@ -207,6 +207,12 @@ export async function startTestServer(
   // Addresses the test called: a text it put into an address itself is no secret in that address's log line.
   const paths = new Set<string>();
   const db = openDatabase(settings);
+  // Answers whose status their call's contract entry does not list: the call that got one fails, and
+  // closing the server fails on any left (from a request sent another way than `api`).
+  const unlisted: string[] = [];
+  const failOnUnlisted = () => {
+    if (unlisted.length > 0) throw new Error(unlisted.splice(0).join('\n'));
+  };
   const server = await buildServer({
     settings,
     db,
@@ -214,6 +220,7 @@ export async function startTestServer(
     modules: options.modules,
     log: logs.line,
     logStream: logs.stream,
+    onUnlistedStatus: (problem) => unlisted.push(problem),
   });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const address = server.app.server.address();
@@ -245,6 +252,7 @@ export async function startTestServer(
         parsed = undefined;
       }
       collectSecrets(parsed, secrets);
+      failOnUnlisted();
       return { status: answer.status, body: parsed as T, headers: answer.headers, text };
     },
     fetch: (path, init) => fetch(`${url}${path}`, init),
@@ -271,6 +279,7 @@ export async function startTestServer(
         logs.lines,
         [...secrets].filter((secret) => !called.some((path) => path.includes(secret))),
       );
+      failOnUnlisted();
     },
   };
 }

@@ -1,7 +1,42 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import * as contract from '@zelbo/contract';
+import { listsStatus } from '@zelbo/contract';
 import type { AnswerOf, BodyOf, Call, ParamsOf, QueryOf } from '@zelbo/contract';
 import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { answers } from './schema.js';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The contract call a route serves (set by `route()`). */
+    call?: Call;
+  }
+}
+
+let callNames: Map<Call, string> | undefined;
+
+/** The call's name in the contract, as "orderCalls.payOrder". */
+export function nameOfCall(definition: Call): string {
+  if (!callNames) {
+    callNames = new Map();
+    for (const [group, calls] of Object.entries(contract)) {
+      if (!group.endsWith('Calls') || typeof calls !== 'object' || calls === null) continue;
+      for (const [name, value] of Object.entries(calls)) callNames.set(value as Call, `${group}.${name}`);
+    }
+  }
+  return `${callNames.get(definition) ?? 'a call outside the contract'} (${definition.method} ${definition.path})`;
+}
+
+/**
+ * Why an answer's status breaks its call's contract entry, or undefined when the entry lists it (or it is
+ * no error). The test servers fail on any such answer.
+ */
+export function unlistedStatus(definition: Call, status: number): string | undefined {
+  if (listsStatus(definition, status)) return undefined;
+  return (
+    `${nameOfCall(definition)} answered ${status}, which its contract entry does not list: ` +
+    `add ${status} to its \`errors\` in contract/src, or answer a status it lists`
+  );
+}
 
 /** The request a contract call's handler gets: body, path values and query typed from the call. */
 export type CallRequest<C extends Call> = FastifyRequest<{
@@ -22,6 +57,7 @@ export type CallHandler<C extends Call> = (
 /**
  * Registers a call of the contract: the request is validated against its path-value, query and body
  * schemas, and the answer serialised through its answer schema (an error body for every 4xx and 5xx).
+ * A call that needs a session (no `access`, or 'customer') must list 401 in its contract entry.
  *
  *   route(api, authCalls.loginUser, { config: { access: 'public' } }, async (request) => {
  *     return { token: await signIn(request.body.mobile_number, request.body.password) };
@@ -34,10 +70,15 @@ export function route<C extends Call>(
   options: { config?: FastifyContextConfig; attachValidation?: boolean },
   handler: CallHandler<C>,
 ): void {
+  // The session hook answers 401 on every call that needs a session (the default access).
+  const access = options.config?.access ?? 'customer';
+  if (access === 'customer' && !definition.errors.includes(401)) {
+    throw new Error(`${nameOfCall(definition)} needs a session, so its contract entry must list 401`);
+  }
   api.withTypeProvider<TypeBoxTypeProvider>().route({
     method: definition.method,
     url: definition.path,
-    config: options.config,
+    config: { ...options.config, call: definition },
     ...(options.attachValidation ? { attachValidation: true } : {}),
     schema: {
       ...(definition.params ? { params: definition.params } : {}),
