@@ -2,6 +2,7 @@ import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext, ServerModule } from './context.js';
 import type { Db } from './db/index.js';
+import { openChangeFeed } from './db/changes.js';
 import { migrate, openDatabase } from './db/index.js';
 import {
   ApiError,
@@ -58,7 +59,6 @@ export async function buildServer(options: BuildOptions): Promise<StoreServer> {
   const log = options.log ?? ((line: string) => console.log(line));
   const modules = options.modules ?? allModules;
   const db = options.db ?? openDatabase(settings);
-  const ctx: AppContext = { db, settings };
   try {
     const migrations = Object.assign({}, ...modules.map((m) => m.migrations ?? {}));
     await migrate(db, migrations);
@@ -67,6 +67,7 @@ export async function buildServer(options: BuildOptions): Promise<StoreServer> {
     await db.destroy();
     throw error;
   }
+  const ctx: AppContext = { db, changes: openChangeFeed(db, { log }), settings };
 
   const app = Fastify({
     logger: {
@@ -166,6 +167,7 @@ export async function buildServer(options: BuildOptions): Promise<StoreServer> {
         await app.close();
       } finally {
         clearTimeout(cut);
+        await ctx.changes.close();
         await db.destroy();
       }
     },

@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { Migration } from 'kysely';
+import type { ChangeFeed } from './db/changes.js';
 import type { Db } from './db/index.js';
 import type { Settings } from './settings.js';
 
-/** What every route module gets: the database and the checked settings. */
+/** What every route module gets: the database, its change notifications and the checked settings. */
 export interface AppContext {
   db: Db;
+  /** Change notifications between processes (see db/changes.ts). */
+  changes: ChangeFeed;
   settings: Settings;
 }
 

@@ -3,7 +3,7 @@ import { registerWalletSettlement } from './account/wallet.js';
 import { createAuthModule } from './auth/index.js';
 import type { ServerModule } from './context.js';
 import { coreMigrations } from './db/migrations.js';
-import { menuVersionMigrations, menuVersionSlotMigrations } from './db/menuVersion.js';
+import { menuNotifyMigrations, menuVersionMigrations, menuVersionSlotMigrations } from './db/menuVersion.js';
 import { createDevMapModule } from './devMap/index.js';
 import { feedbackModule } from './feedback/index.js';
 import { addressRoutes } from './routes/address.js';
@@ -17,7 +17,12 @@ import { userRoutes } from './routes/user.js';
 
 const core: ServerModule = {
   name: 'core',
-  migrations: { ...coreMigrations, ...menuVersionMigrations, ...menuVersionSlotMigrations },
+  migrations: {
+    ...coreMigrations,
+    ...menuVersionMigrations,
+    ...menuVersionSlotMigrations,
+    ...menuNotifyMigrations,
+  },
   api(api, ctx) {
     menuRoutes(api, ctx);
     userRoutes(api, ctx);

@@ -111,16 +111,30 @@ describe('the menu answer kept between changes', () => {
       ],
     ];
 
+  /** Every process must show a menu change within a second (PostgreSQL: once its notification arrives). */
+  async function withinASecond(check: (answer: Food[]) => void): Promise<void> {
+    const end = Date.now() + 1000;
+    for (;;) {
+      const answer = await foods();
+      try {
+        return check(answer);
+      } catch (error) {
+        if (Date.now() > end) throw error;
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    }
+  }
+
   for (const [name, write, check] of writes) {
     it(`is made again after a write to ${name}`, async () => {
       const before = await foods();
       assert.deepEqual(await foods(), before, 'kept answer unchanged without a write');
       await write(before[0]);
-      check(before, await foods());
+      await withinASecond((after) => check(before, after));
     });
   }
 
-  it('sees at once a write by another process', async () => {
+  it('sees a write by another process within a second', async () => {
     const [first] = await foods();
     const resolve = createRequire(import.meta.url).resolve;
     // The other process writes with the database's own driver: SQLite's file, or PostgreSQL's server.
@@ -133,7 +147,7 @@ describe('the menu answer kept between changes', () => {
     const target = t.settings.databaseUrl ?? join(t.settings.dataDir, 'zelbo.sqlite');
     const run = spawnSync(process.execPath, ['-e', script, target, first._id]);
     assert.equal(run.status, 0, run.stderr.toString());
-    assert.equal((await foods())[0].stock, 7);
+    await withinASecond((after) => assert.equal(after[0].stock, 7));
   });
 
   it('never hands a request an answer still being made for an older version', async () => {

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Kysely } from 'kysely';
 import type { Migration } from 'kysely';
+import { CHANGES_CHANNEL } from './changes.js';
 import { isPostgres } from './dialect.js';
 import type { Db } from './index.js';
 import { driverOf } from './index.js';
@@ -27,10 +28,16 @@ export const VERSION_SLOTS = 64;
 
 const raiseOnPostgres = `update menu_version set version = version + 1 where id = 1 + pg_backend_pid() % ${VERSION_SLOTS}`;
 
+/** The change (db/changes.ts) every raise of the stamp sends on PostgreSQL, from the triggers too. */
+export const MENU_CHANGE = 'menu';
+const notifyOnPostgres = `select pg_notify('${CHANGES_CHANNEL}', '${MENU_CHANGE}')`;
+
 /** Raises the menu's version stamp; call it inside the transaction of the change. */
 export async function menuChanged(db: Kysely<unknown> | Db): Promise<void> {
-  if (isPostgres(db)) await sql.raw(raiseOnPostgres).execute(db);
-  else await sql`update menu_version set version = version + 1 where id = 1`.execute(db);
+  if (isPostgres(db)) {
+    await sql.raw(raiseOnPostgres).execute(db);
+    await sql.raw(notifyOnPostgres).execute(db);
+  } else await sql`update menu_version set version = version + 1 where id = 1`.execute(db);
 }
 
 const READ_VERSION = 'select sum(version) as version from menu_version';
@@ -128,6 +135,22 @@ export const menuVersionSlotMigrations: Record<string, Migration> = {
         select id, 0 from generate_series(2, ${sql.lit(VERSION_SLOTS)}) as id`.execute(db);
       await sql`create or replace function menu_version_raise() returns trigger language plpgsql as $$
         begin ${sql.raw(raiseOnPostgres)}; return null; end $$`.execute(db);
+    },
+  },
+};
+
+/**
+ * PostgreSQL: every raise of the stamp also notifies the change `menu` (db/changes.ts), delivered when the
+ * writer commits, so each server process learns of a menu change without reading the stamp per request.
+ */
+export const menuNotifyMigrations: Record<string, Migration> = {
+  '2026-12-25-speed-menu-notify': {
+    async up(db: Kysely<unknown>) {
+      if (!isPostgres(db)) return;
+      await sql`create or replace function menu_version_raise() returns trigger language plpgsql as $$
+        begin ${sql.raw(raiseOnPostgres)}; perform ${sql.raw(notifyOnPostgres.replace(/^select /, ''))}; return null; end $$`.execute(
+        db,
+      );
     },
   },
 };

@@ -110,7 +110,7 @@ export function menuRoutes(api: FastifyInstance, ctx: AppContext) {
       rates(db),
     ]);
     return rows.map((row) => foodRecord(row, 0, rateOf.get(row.id) ?? 0));
-  });
+  }, ctx.changes);
 
   // Sent as the kept JSON (records made by foodRecord above), so the answer's serialiser is not run.
   route(api, menuCalls.getFoods, { config: { access: 'optional' } }, async (request, reply) => {

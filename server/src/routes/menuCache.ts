@@ -1,7 +1,9 @@
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import type { ChangeFeed } from '../db/changes.js';
 import type { Db } from '../db/index.js';
-import { menuVersion } from '../db/menuVersion.js';
+import { isPostgres } from '../db/index.js';
+import { MENU_CHANGE, menuVersion } from '../db/menuVersion.js';
 import type { Encoding } from '../http/compress.js';
 
 /** One food of the kept answer: its JSON with `quantity` 0, cut around that value. */
@@ -35,21 +37,49 @@ function compressKept(json: Buffer, encoding: Encoding): Promise<Buffer> {
  * The foods answer made once per menu version: the JSON of every food with `quantity` 0 (and its
  * compressed forms, made on first demand), kept until the database's version stamp moves. A customer's
  * cart quantities are laid over it, food by food, without making the rest again.
+ *
+ * On SQLite the stamp is read on every request (a statement of this process, no round trip). On
+ * PostgreSQL it is read only after the change `menu` was heard (every raise of the stamp sends it, see
+ * db/menuVersion.ts) and while the change feed is not live, so a request needs no round trip while the
+ * menu stays as it is, and a change by any process is seen as soon as its notification arrives.
  */
 export class FoodsAnswer {
   private kept: Kept | undefined;
   /** The answer being made, and the version it is made for. */
   private making: { version: number; answer: Promise<Kept> } | undefined;
+  /** PostgreSQL: the stamp last read, while no change has been heard since. */
+  private known: number | undefined;
+  /** Changes heard so far, so that a read can tell whether one arrived while it ran. */
+  private heard = 0;
+  private readonly byNotification: ChangeFeed | undefined;
 
   constructor(
     private readonly db: Db,
     /** The answer's records at the current state of the database, in menu order. */
     private readonly build: () => Promise<Array<{ _id: string; quantity: number }>>,
-  ) {}
+    changes?: ChangeFeed,
+  ) {
+    this.byNotification = changes && isPostgres(db) ? changes : undefined;
+    this.byNotification?.subscribe(MENU_CHANGE, () => {
+      this.known = undefined;
+      this.heard++;
+    });
+  }
+
+  private async stamp(): Promise<number> {
+    const feed = this.byNotification;
+    if (!feed?.live) return menuVersion(this.db);
+    if (this.known !== undefined) return this.known;
+    const heard = this.heard;
+    const version = await menuVersion(this.db);
+    // Kept only when no change was heard while reading: that change may be newer than what was read.
+    if (heard === this.heard && feed.live) this.known = version;
+    return version;
+  }
 
   private async current(): Promise<Kept> {
     // The stamp is read before the rows: rows read after it are at least as new as it says.
-    const version = await menuVersion(this.db);
+    const version = await this.stamp();
     if (this.kept?.version === version) return this.kept;
     // Requests that read the same version share one making; a newer version never waits for an older one.
     if (this.making?.version !== version) {
