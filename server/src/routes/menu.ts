@@ -93,24 +93,28 @@ export function menuRoutes(api: FastifyInstance, ctx: AppContext) {
   });
 
   // Made once per menu version (see db/menuVersion.ts); the customer's cart is laid over it.
-  const foods = new FoodsAnswer(db, async (): Promise<Food[]> => {
-    const [rows, rateOf] = await Promise.all([
-      db
-        .selectFrom('foods as f')
-        .innerJoin('food_categories as c', 'c.id', 'f.category_id')
-        .innerJoin('menu_types as t', 't.id', 'c.menu_type_id')
-        .selectAll('f')
-        .where('f.active', '=', 1)
-        .orderBy('t.position')
-        .orderBy('c.position')
-        .orderBy('c.id')
-        .orderBy('f.position')
-        .orderBy('f.id')
-        .execute(),
-      rates(db),
-    ]);
-    return rows.map((row) => foodRecord(row, 0, rateOf.get(row.id) ?? 0));
-  }, ctx.changes);
+  const foods = new FoodsAnswer(
+    db,
+    async (): Promise<Food[]> => {
+      const [rows, rateOf] = await Promise.all([
+        db
+          .selectFrom('foods as f')
+          .innerJoin('food_categories as c', 'c.id', 'f.category_id')
+          .innerJoin('menu_types as t', 't.id', 'c.menu_type_id')
+          .selectAll('f')
+          .where('f.active', '=', 1)
+          .orderBy('t.position')
+          .orderBy('c.position')
+          .orderBy('c.id')
+          .orderBy('f.position')
+          .orderBy('f.id')
+          .execute(),
+        rates(db),
+      ]);
+      return rows.map((row) => foodRecord(row, 0, rateOf.get(row.id) ?? 0));
+    },
+    ctx.changes,
+  );
 
   // Sent as the kept JSON (records made by foodRecord above), so the answer's serialiser is not run.
   route(api, menuCalls.getFoods, { config: { access: 'optional' } }, async (request, reply) => {
