@@ -16,3 +16,4 @@ export * from './cart.js';
 export * from './order.js';
 export * from './feedback.js';
 export * from './wallet.js';
+export * from './manager.js';

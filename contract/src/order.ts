@@ -52,10 +52,19 @@ export const OrderItem = Type.Object({
 });
 export type OrderItem = Type.Static<typeof OrderItem>;
 
+/** The status of a placed order; a cancelled order ("canceled") is shown as "لغو شده". */
+export const OrderStatus = Type.Union([
+  Type.Literal('processing'),
+  Type.Literal('sent'),
+  Type.Literal('delivered'),
+  Type.Literal('canceled'),
+]);
+export type OrderStatus = Type.Static<typeof OrderStatus>;
+
 /** A placed order. */
 export const OrderRecord = Type.Object({
   _id: RecordId,
-  /** "processing", "sent" or "delivered"; the server may use further values */
+  /** "processing", "sent", "delivered" or "canceled" (`OrderStatus`); the server may use further values */
   status: Type.String(),
   created_at: DateTime,
   /** the delivery address (populated); absent for an order without one */
