@@ -97,20 +97,32 @@ describe('SideMenu', () => {
     expect(view.drawerOpen()).toBe(false);
   });
 
-  test('logout asks first: "انصراف" keeps the session, "تایید" signs out', async () => {
-    const server = serve();
-    const view = await openMenu();
-    fireEvent.press(row('خروج'));
-    expect(screen.getByText('آیا میخواهید خارج شوید؟', hidden)).toBeTruthy();
+  test.each<[string, ScriptedAnswer]>([
+    ['the server up', { status: 200, body: { message: 'خروج' } }],
+    ['the server down', 'no-answer'],
+  ])(
+    'logout asks first: "انصراف" keeps the session, "تایید" signs out and closes the dialog, with %s',
+    async (_, answer) => {
+      const server = scriptServer()
+        .on('GET', 'auth/user', user)
+        .on('GET', 'public/storeInfo', store)
+        .on('DELETE', 'auth/logout', answer);
+      const view = await openMenu();
+      fireEvent.press(row('خروج'));
+      expect(screen.getByText('آیا میخواهید خارج شوید؟', hidden)).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('انصراف', hidden));
-    expect(screen.queryByText('آیا میخواهید خارج شوید؟', hidden)).toBeNull();
-    expect(getToken()).toBe('tok');
+      fireEvent.press(screen.getByLabelText('انصراف', hidden));
+      expect(screen.queryByText('آیا میخواهید خارج شوید؟', hidden)).toBeNull();
+      expect(getToken()).toBe('tok');
 
-    fireEvent.press(row('خروج'));
-    fireEvent.press(screen.getByLabelText('تایید', hidden));
-    await waitFor(() => expect(view.current()?.name).toBe('Splash'));
-    expect(server.requestsTo('DELETE', 'auth/logout')).toHaveLength(1);
-    expect(getToken()).toBeNull();
-  });
+      fireEvent.press(row('خروج'));
+      fireEvent.press(screen.getByLabelText('تایید', hidden));
+      await waitFor(() => expect(view.current()?.name).toBe('Splash'));
+      expect(server.requestsTo('DELETE', 'auth/logout')).toHaveLength(1);
+      expect(getToken()).toBeNull();
+      // The drawer stays below the new splash screen: its dialog must not stand over it.
+      expect(view.routes()).toEqual(['Drawer', 'Splash']);
+      expect(screen.queryByText('آیا میخواهید خارج شوید؟', hidden)).toBeNull();
+    },
+  );
 });

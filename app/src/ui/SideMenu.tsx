@@ -175,8 +175,11 @@ export function SideMenu(_props: DrawerContentComponentProps) {
         visible={logoutConfirmVisible}
         title="آیا میخواهید خارج شوید؟"
         onCancel={() => setLogoutConfirmVisible(false)}
-        // The dialog stays until the splash screen replaces the stack.
-        onConfirm={() => void logOut(navigation)}
+        // Closed at once: the drawer stays below the new splash screen, and so would its dialog.
+        onConfirm={() => {
+          setLogoutConfirmVisible(false);
+          void logOut(navigation);
+        }}
       />
     </View>
   );

@@ -90,7 +90,8 @@ describe('ClubScreen', () => {
     const view = renderScreen(<ClubScreen />, { route: 'Club' });
     await waitFor(() => expect(view.banners).toEqual([{ text: '500 - خطا', kind: 'danger' }]));
     expect(server.requestsTo('GET', 'public/foods')).toHaveLength(0);
-    expect(screen.getByText('محصولی وجود ندارد!')).toBeTruthy();
+    expect(screen.getByText('اطلاعات به روز نشد')).toBeTruthy();
+    expect(screen.queryByText('محصولی وجود ندارد!')).toBeNull();
   });
 
   test('the enlarged picture hides the bottom bar and closes again', async () => {

@@ -18,6 +18,7 @@ import { colors } from '#/ui/colors';
 import { fonts } from '#/ui/fonts';
 import { ImageZoom } from '#/ui/ImageZoom';
 import { images } from '#/ui/images';
+import { LoadFailedLine } from '#/ui/LoadFailedLine';
 import { LoadingOverlay } from '#/ui/LoadingOverlay';
 import { ScreenBackground } from '#/ui/ScreenBackground';
 import { ScreenHeader } from '#/ui/ScreenHeader';
@@ -51,34 +52,39 @@ export default function ClubScreen() {
     failure: (failure) => reportStandard(failure, navigation),
   });
 
+  const [loadFailed, setLoadFailed] = useState(false);
+
+  const loadClub = useCallback(async () => {
+    setLoading(true);
+    const userResult = await getUser();
+    if (!stillOpen()) return;
+    if (!userResult.ok) {
+      setLoading(false);
+      setLoadFailed(true);
+      reportStandard(userResult, navigation);
+      return;
+    }
+    setUser(
+      isRecord(userResult.data) && isRecord(userResult.data.user) ? (userResult.data.user as User) : null,
+    );
+    const foodsResult = await getFoods();
+    if (!stillOpen()) return;
+    setLoading(false);
+    setLoadFailed(!foodsResult.ok);
+    if (!foodsResult.ok) {
+      reportStandard(foodsResult, navigation);
+      return;
+    }
+    const foods = recordsIn<Food>(foodsResult.data);
+    setClubFoods(foods.filter((food) => food.club === true));
+  }, [navigation, stillOpen]);
+
   useFocusEffect(
     useCallback(() => {
-      const loadClub = async () => {
-        setLoading(true);
-        const userResult = await getUser();
-        if (!stillOpen()) return;
-        if (!userResult.ok) {
-          setLoading(false);
-          reportStandard(userResult, navigation);
-          return;
-        }
-        setUser(
-          isRecord(userResult.data) && isRecord(userResult.data.user) ? (userResult.data.user as User) : null,
-        );
-        const foodsResult = await getFoods();
-        if (!stillOpen()) return;
-        setLoading(false);
-        if (!foodsResult.ok) {
-          reportStandard(foodsResult, navigation);
-          return;
-        }
-        const foods = recordsIn<Food>(foodsResult.data);
-        setClubFoods(foods.filter((food) => food.club === true));
-      };
       void loadClub();
       void loadStoreState();
       setImageViewerVisible(false);
-    }, [navigation, stillOpen, loadStoreState]),
+    }, [loadClub, loadStoreState]),
   );
 
   const buyClubFood = (food: Food) => {
@@ -107,7 +113,8 @@ export default function ClubScreen() {
           <Text style={styles.score} testID="club-score">
             {`امتیاز شما : ${score ?? ''}`}
           </Text>
-          {clubFoods.length > 0 ? (
+          {loadFailed ? <LoadFailedLine onRetry={() => void loadClub()} /> : null}
+          {clubFoods.length === 0 && loadFailed ? null : clubFoods.length > 0 ? (
             <FlatList
               data={clubFoods}
               keyExtractor={(food, index) => textOf(food._id, String(index))}

@@ -63,12 +63,16 @@ describe('DiscountCodesScreen', () => {
   test.each([
     ['a server error', { status: 500, body: { message: 'خطا' } }, { text: '500 - خطا', kind: 'danger' }],
     ['no answer', 'no-answer', { text: NO_ANSWER_DESCRIPTION, kind: 'danger' }],
-  ] as const)('%s shows its banner and the empty state', async (_case, answer, banner) => {
-    const { view } = open(answer);
-    expect(await screen.findByTestId('discounts-empty')).toBeTruthy();
-    expect(view.banners).toEqual([banner]);
-    expect(view.routes()).toEqual(['Drawer', 'discountCodes']);
-  });
+  ] as const)(
+    '%s shows its banner and the failed-load line, not the empty state',
+    async (_case, answer, banner) => {
+      const { view } = open(answer);
+      expect(await screen.findByText('اطلاعات به روز نشد')).toBeTruthy();
+      expect(screen.queryByTestId('discounts-empty')).toBeNull();
+      expect(view.banners).toEqual([banner]);
+      expect(view.routes()).toEqual(['Drawer', 'discountCodes']);
+    },
+  );
 
   test('a 401 ends the session', async () => {
     setToken('old');

@@ -13,6 +13,7 @@ import { getFormatedDate } from '#/services/format/date';
 import { colors } from '#/ui/colors';
 import { fonts } from '#/ui/fonts';
 import { images } from '#/ui/images';
+import { LoadFailedLine } from '#/ui/LoadFailedLine';
 import { LoadingOverlay } from '#/ui/LoadingOverlay';
 import { ScreenBackground } from '#/ui/ScreenBackground';
 import { ScreenHeader } from '#/ui/ScreenHeader';
@@ -26,12 +27,19 @@ export function expiryText(unixSeconds: number): string {
 export default function DiscountCodesScreen() {
   const navigation = useAppNavigation();
   const [discounts, setDiscounts] = useState<DiscountCode[]>([]);
+  const [loadFailed, setLoadFailed] = useState(false);
 
   const loadDiscounts = useServerAction(
     getDiscounts,
     {
-      ok: (list) => setDiscounts(recordsIn<DiscountCode>(list)),
-      failure: (failure) => reportStandard(failure, navigation),
+      ok: (list) => {
+        setLoadFailed(false);
+        setDiscounts(recordsIn<DiscountCode>(list));
+      },
+      failure: (failure) => {
+        setLoadFailed(true);
+        reportStandard(failure, navigation);
+      },
     },
     { busy: true },
   );
@@ -56,7 +64,8 @@ export default function DiscountCodesScreen() {
       ) : (
         <View style={styles.body}>
           <Text style={[Style_Sheet.titlePage, styles.heading]}>کدهای تخفیف</Text>
-          {discounts.length > 0 ? (
+          {loadFailed ? <LoadFailedLine onRetry={() => void load()} /> : null}
+          {discounts.length === 0 && loadFailed ? null : discounts.length > 0 ? (
             <FlatList
               data={discounts}
               keyExtractor={(item, index) => textOf(item._id, String(index))}

@@ -49,12 +49,16 @@ describe('MyCommentsScreen', () => {
     expect(screen.queryByTestId('comment-c2-reply')).toBeNull();
   });
 
-  test.each([
-    ['no comments', { status: 200, body: [] }, []],
-    ['a failed load', { status: 500, body: { message: 'خطا' } }, [{ text: '500 - خطا', kind: 'danger' }]],
-  ] as const)('%s shows the crossed-out bubble and its text', async (_case, answer, banners) => {
-    const view = open(answer);
+  test('no comments: the crossed-out bubble and its text', async () => {
+    const view = open({ status: 200, body: [] });
     expect(await screen.findByText('نظری برای شما وجود ندارد!')).toBeTruthy();
-    expect(view.banners).toEqual(banners);
+    expect(view.banners).toEqual([]);
+  });
+
+  test('a failed load: its banner and the failed-load line, not the empty text', async () => {
+    const view = open({ status: 500, body: { message: 'خطا' } });
+    expect(await screen.findByText('اطلاعات به روز نشد')).toBeTruthy();
+    expect(screen.queryByText('نظری برای شما وجود ندارد!')).toBeNull();
+    expect(view.banners).toEqual([{ text: '500 - خطا', kind: 'danger' }]);
   });
 });

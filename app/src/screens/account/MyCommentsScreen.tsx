@@ -11,6 +11,7 @@ import { getFormatedDate } from '#/services/format/date';
 import { colors } from '#/ui/colors';
 import { fonts } from '#/ui/fonts';
 import { Icon } from '#/ui/Icon';
+import { LoadFailedLine } from '#/ui/LoadFailedLine';
 import { LoadingOverlay } from '#/ui/LoadingOverlay';
 import { ScreenBackground } from '#/ui/ScreenBackground';
 import { ScreenHeader } from '#/ui/ScreenHeader';
@@ -19,12 +20,19 @@ import { Style_Sheet } from '#/ui/styles';
 export default function MyCommentsScreen() {
   const navigation = useAppNavigation();
   const [comments, setComments] = useState<OwnComment[]>([]);
+  const [loadFailed, setLoadFailed] = useState(false);
 
   const loadComments = useServerAction(
     getAllComments,
     {
-      ok: (list) => setComments(recordsIn<OwnComment>(list)),
-      failure: (failure) => reportStandard(failure, navigation),
+      ok: (list) => {
+        setLoadFailed(false);
+        setComments(recordsIn<OwnComment>(list));
+      },
+      failure: (failure) => {
+        setLoadFailed(true);
+        reportStandard(failure, navigation);
+      },
     },
     { busy: true },
   );
@@ -36,9 +44,10 @@ export default function MyCommentsScreen() {
     <ScreenBackground>
       <ScreenHeader onBack={() => navigation.goBack()} />
       <Text style={[Style_Sheet.titlePage, styles.heading]}>نظرات من</Text>
+      {!loading && loadFailed ? <LoadFailedLine onRetry={() => void load()} /> : null}
       {loading ? (
         <LoadingOverlay />
-      ) : comments.length > 0 ? (
+      ) : comments.length === 0 && loadFailed ? null : comments.length > 0 ? (
         <FlatList
           data={comments}
           keyExtractor={(item, index) => textOf(item._id, String(index))}

@@ -18,6 +18,7 @@ import { colors } from '#/ui/colors';
 import { fonts } from '#/ui/fonts';
 import { Icon } from '#/ui/Icon';
 import { images } from '#/ui/images';
+import { LoadFailedLine } from '#/ui/LoadFailedLine';
 import { LoadingOverlay } from '#/ui/LoadingOverlay';
 import { hasDiscount, PriceDisplay } from '#/ui/PriceDisplay';
 import { ScreenBackground } from '#/ui/ScreenBackground';
@@ -47,27 +48,30 @@ export default function OrdersScreen() {
   const [activeOrders, setActiveOrders] = useState<OrderRecord[]>([]);
   const [previousOrders, setPreviousOrders] = useState<OrderRecord[]>([]);
   const [tab, setTab] = useState<Tab>('active');
+  const [loadFailed, setLoadFailed] = useState(false);
+
+  const loadOrders = useCallback(async () => {
+    setLoading(true);
+    const result = await getAllOrders();
+    if (!stillOpen()) return;
+    setLoading(false);
+    setLoadFailed(!result.ok);
+    if (!result.ok) {
+      reportStandard(result, navigation);
+      return;
+    }
+    const { active, previous } = splitOrders(recordsWithId(result.data).map(orderOf));
+    setPreviousOrders(previous);
+    setActiveOrders(active);
+  }, [navigation, stillOpen]);
 
   // Each time the screen comes to the front; after a paid order's link (`status` "true") with the coin
   // sound. `status` is a dependency: a link arriving while this screen is in front runs it again too.
   useFocusEffect(
     useCallback(() => {
-      const loadOrders = async () => {
-        setLoading(true);
-        const result = await getAllOrders();
-        if (!stillOpen()) return;
-        setLoading(false);
-        if (!result.ok) {
-          reportStandard(result, navigation);
-          return;
-        }
-        const { active, previous } = splitOrders(recordsWithId(result.data).map(orderOf));
-        setPreviousOrders(previous);
-        setActiveOrders(active);
-      };
       void loadOrders();
       if (status === 'true') playSound();
-    }, [navigation, stillOpen, status]),
+    }, [loadOrders, status]),
   );
 
   const orderAgain = async (order: OrderRecord) => {
@@ -90,15 +94,18 @@ export default function OrdersScreen() {
         <TabButton title="سفارش های قبلی" selected={tab === 'previous'} onPress={() => setTab('previous')} />
         <TabButton title="سفارش های فعال" selected={tab === 'active'} onPress={() => setTab('active')} />
       </View>
+      {loadFailed && !loading ? <LoadFailedLine onRetry={() => void loadOrders()} /> : null}
       <View style={styles.page}>
         {tab === 'active' ? (
           <ActiveOrdersTab
             loading={loading}
+            loadFailed={loadFailed}
             orders={activeOrders}
             onStatus={(order) => navigation.navigate('Status', { id: order._id })}
           />
         ) : (
           <PreviousOrdersTab
+            loadFailed={loadFailed}
             orders={previousOrders}
             onReorder={(order) => void orderAgain(order)}
             onRate={(order) => {
@@ -140,15 +147,18 @@ function EmptyOrders() {
 
 function ActiveOrdersTab({
   loading,
+  loadFailed,
   orders,
   onStatus,
 }: {
   loading: boolean;
+  loadFailed: boolean;
   orders: OrderRecord[];
   onStatus: (order: OrderRecord) => void;
 }) {
   if (loading) return <LoadingOverlay />;
-  if (orders.length === 0) return <EmptyOrders />;
+  // A list that could not be read is not known to be empty.
+  if (orders.length === 0) return loadFailed ? null : <EmptyOrders />;
   return (
     <FlatList
       testID="orders-active"
@@ -169,15 +179,17 @@ function ActiveOrdersTab({
 }
 
 function PreviousOrdersTab({
+  loadFailed,
   orders,
   onReorder,
   onRate,
 }: {
+  loadFailed: boolean;
   orders: OrderRecord[];
   onReorder: (order: OrderRecord) => void;
   onRate: (order: OrderRecord) => void;
 }) {
-  if (orders.length === 0) return <EmptyOrders />;
+  if (orders.length === 0) return loadFailed ? null : <EmptyOrders />;
   return (
     <FlatList
       testID="orders-previous"

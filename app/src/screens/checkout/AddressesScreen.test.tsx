@@ -88,7 +88,8 @@ describe('AddressesScreen list', () => {
   ] as const)('a failed load (%s) shows the standard report', async (_name, answer, text, kind) => {
     const { view } = open({ list: answer });
     await waitFor(() => expect(view.banners).toEqual([{ text, kind }]));
-    expect(screen.getByText('آدرسی برای شما وجود ندارد!')).toBeTruthy();
+    expect(screen.getByText('اطلاعات به روز نشد')).toBeTruthy();
+    expect(screen.queryByText('آدرسی برای شما وجود ندارد!')).toBeNull();
   });
 
   test('a 401 on the load ends the session', async () => {

@@ -33,6 +33,7 @@ import { colors } from '#/ui/colors';
 import { ConfirmDialog } from '#/ui/ConfirmDialog';
 import { fonts } from '#/ui/fonts';
 import { Icon } from '#/ui/Icon';
+import { LoadFailedLine } from '#/ui/LoadFailedLine';
 import { LoadingOverlay } from '#/ui/LoadingOverlay';
 import { ModalPanel } from '#/ui/ModalPanel';
 import { ScreenBackground } from '#/ui/ScreenBackground';
@@ -93,8 +94,11 @@ export default function AddressesScreen() {
     [],
   );
 
+  const [loadFailed, setLoadFailed] = useState(false);
+
   const listAddresses = useServerAction(getAddresses, {
     ok: (list) => {
+      setLoadFailed(false);
       const all = recordsWithId<Address>(list);
       setAddresses(all);
       // The last address marked in use wins; with none, the selection stays.
@@ -104,6 +108,7 @@ export default function AddressesScreen() {
     },
     failure: (failure) => {
       setLoading(false);
+      setLoadFailed(true);
       reportStandard(failure, navigation);
     },
   });
@@ -318,7 +323,8 @@ export default function AddressesScreen() {
               </TouchableOpacity>
               <Text style={styles.listTitle}>آدرس های شما</Text>
             </View>
-            {addresses.length > 0 ? (
+            {loadFailed ? <LoadFailedLine onRetry={loadAddresses} style={styles.loadFailed} /> : null}
+            {addresses.length === 0 && loadFailed ? null : addresses.length > 0 ? (
               <>
                 {addresses.map((address) => (
                   <AddressCard
@@ -547,6 +553,7 @@ const styles = StyleSheet.create({
   cardIcons: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   cost: { fontFamily: fonts.num, fontSize: 14, color: colors.zelboColor, textAlign: 'right' },
   confirm: { marginTop: 10 },
+  loadFailed: { marginHorizontal: 0 },
   empty: { alignItems: 'center' },
   mapPanel: { padding: 14 },
   mapHead: {

@@ -60,9 +60,10 @@ describe('TransactionsScreen', () => {
     expect(screen.getByText(/نهایتا تا ۷۲ ساعت/)).toBeTruthy();
   });
 
-  test('a failed load leaves the list empty and shows the status-message', async () => {
+  test('a failed load shows the status-message and the failed-load line, not the empty text', async () => {
     const { view } = open({ status: 500, body: { message: 'خطای سرور' } });
-    expect(await screen.findByText('تراکنشی وجود ندارد!')).toBeTruthy();
+    expect(await screen.findByText('اطلاعات به روز نشد')).toBeTruthy();
+    expect(screen.queryByText('تراکنشی وجود ندارد!')).toBeNull();
     expect(view.banners).toEqual([{ text: '500 - خطای سرور', kind: 'danger' }]);
   });
 

@@ -13,6 +13,7 @@ import { colors } from '#/ui/colors';
 import { fonts } from '#/ui/fonts';
 import { Icon } from '#/ui/Icon';
 import { images } from '#/ui/images';
+import { LoadFailedLine } from '#/ui/LoadFailedLine';
 import { LoadingOverlay } from '#/ui/LoadingOverlay';
 import { ScreenBackground } from '#/ui/ScreenBackground';
 import { ScreenHeader } from '#/ui/ScreenHeader';
@@ -40,11 +41,13 @@ export function outcomeOf(payment: Pick<PaymentRecord, 'status' | 'action'>): Ou
 export default function TransactionsScreen() {
   const navigation = useAppNavigation();
   const [payments, setPayments] = useState<PaymentRecord[]>([]);
+  const [loadFailed, setLoadFailed] = useState(false);
 
   const loadPayments = useServerAction(
     getPayments,
     {
-      ok: (data) =>
+      ok: (data) => {
+        setLoadFailed(false);
         setPayments(
           recordsWithId<PaymentRecord>(data).map((payment) => ({
             _id: payment._id,
@@ -53,8 +56,12 @@ export default function TransactionsScreen() {
             action: textOf(payment.action),
             created_at: textOf(payment.created_at),
           })),
-        ),
-      failure: (failure) => reportStandard(failure, navigation),
+        );
+      },
+      failure: (failure) => {
+        setLoadFailed(true);
+        reportStandard(failure, navigation);
+      },
     },
     { busy: true },
   );
@@ -70,9 +77,10 @@ export default function TransactionsScreen() {
     <ScreenBackground>
       <ScreenHeader title="تراکنش ها" onBack={() => navigation.goBack()} />
       <Text style={styles.notice}>{NOTICE}</Text>
+      {!loading && loadFailed ? <LoadFailedLine onRetry={() => void loadOnce()} /> : null}
       {loading ? (
         <LoadingOverlay />
-      ) : payments.length === 0 ? (
+      ) : payments.length === 0 && loadFailed ? null : payments.length === 0 ? (
         <View style={Style_Sheet.notFoundView} testID="payments-empty">
           <Image source={images.trans} style={Style_Sheet.notFoundIcon} />
           <Text style={Style_Sheet.notFoundTxt}>تراکنشی وجود ندارد!</Text>

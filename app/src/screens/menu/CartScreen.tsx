@@ -21,6 +21,7 @@ import { ConfirmDialog } from '#/ui/ConfirmDialog';
 import { fonts } from '#/ui/fonts';
 import { Icon } from '#/ui/Icon';
 import { images } from '#/ui/images';
+import { LoadFailedLine } from '#/ui/LoadFailedLine';
 import { LoadingOverlay } from '#/ui/LoadingOverlay';
 import { PriceDisplay, TOMAN } from '#/ui/PriceDisplay';
 import { QuantityCounter } from '#/ui/QuantityCounter';
@@ -73,17 +74,20 @@ export default function CartScreen() {
   const [pendingRemovalProductId, setPendingRemovalProductId] = useState<string>();
   const [pendingRemovalIndex, setPendingRemovalIndex] = useState<number>();
   const [clearDialogVisible, setClearDialogVisible] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
 
   const fetchCart = useServerAction(getCart, {
     ok: (answer) => {
       const lines = cartLinesIn(answer);
       setLoading(false);
+      setLoadFailed(false);
       setCartTotal(cartTotalOf(lines));
       setCartLines(lines);
       setStockOk(stockOkOf(lines));
     },
     failure: (failure) => {
       setLoading(false);
+      setLoadFailed(true);
       reportStandard(failure, navigation);
     },
   });
@@ -183,8 +187,11 @@ export default function CartScreen() {
   return (
     <ScreenBackground>
       <ScreenHeader title="سبد خرید" onBack={() => navigation.navigate('Drawer')} />
+      {!loading && loadFailed ? <LoadFailedLine onRetry={() => loadCart(true)} /> : null}
       {loading ? (
         <LoadingOverlay />
+      ) : cartLines.length === 0 && loadFailed ? (
+        <View style={styles.fill} />
       ) : cartLines.length === 0 ? (
         <View style={styles.fill}>
           <View style={Style_Sheet.notFoundView} testID="cart-empty">
