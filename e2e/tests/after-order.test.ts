@@ -29,6 +29,7 @@ async function customerWithOrder(stack: Stack, mobile: string): Promise<{ token:
   assert.equal((await api(stack, 'POST', 'public/order', undefined, token)).status, 200);
   const options = { discountCode: '', bag: true, score: false };
   assert.equal((await api(stack, 'POST', 'public/order', options, token)).status, 200);
+  assert.equal((await api(stack, 'GET', 'public/order/computeOrder', undefined, token)).status, 200);
   assert.equal((await api(stack, 'POST', 'public/order/payOrder', undefined, token)).status, 200);
   const orders = (await (await api(stack, 'GET', 'public/order/getAll', undefined, token)).json()) as {
     _id: string;

@@ -5,9 +5,9 @@
 //   against a bare Fastify serving the very same bytes and headers from memory: requests per second, p50
 //   and p99 latency and the ratio to the baseline;
 // - the cart change (POST /api/public/cart, one portion up and down again) and the order placement (a
-//   portion into the cart, POST /api/public/order with the wallet on, POST /api/public/order/payOrder
-//   settled from wallet credit), each connection one customer of its own (registered, signed in, given an
-//   address and a charged wallet through the api beforehand).
+//   portion into the cart, POST /api/public/order with the wallet on, GET /api/public/order/computeOrder,
+//   POST /api/public/order/payOrder settled from wallet credit), each connection one customer of its own
+//   (registered, signed in, given an address and a charged wallet through the api beforehand).
 //
 //   npm run bench:server                 (BENCH_SECONDS=10 per measurement; BENCH_DATABASES=sqlite,postgres)
 import { spawn, spawnSync } from 'node:child_process';
@@ -316,6 +316,8 @@ async function measureWrites(server) {
         },
       },
       { method: 'POST', path: '/api/public/order', body: JSON.stringify({ bag: true }) },
+      // The payment screen shows the totals before its pay button; payOrder charges only what was shown.
+      { method: 'GET', path: '/api/public/order/computeOrder' },
       { method: 'POST', path: '/api/public/order/payOrder', body: '{}' },
     ];
   };
@@ -416,7 +418,7 @@ for (const r of results) {
     console.log(`${r.kind}, ${connections} customers, ${r.count} foods:`);
     console.log(line('cart change', r.writes.cart));
     console.log(
-      `${line('placement', r.writes.placement)}   (cart, order, payOrder; ${(r.writes.placement.rps / 3).toFixed(0)} orders/s)`,
+      `${line('placement', r.writes.placement)}   (cart, order, computeOrder, payOrder; ${(r.writes.placement.rps / 4).toFixed(0)} orders/s)`,
     );
   }
 }

@@ -10,6 +10,7 @@ import { addressRoutes } from './routes/address.js';
 import { cartRoutes } from './routes/cart.js';
 import { menuRoutes } from './routes/menu.js';
 import { orderRoutes } from './routes/order.js';
+import { moneyMigrations } from './orders/migration.js';
 import { registerOrderSettlement } from './orders/placement.js';
 import { ordersRoutes } from './orders/routes.js';
 import { paymentsModule } from './payments/index.js';
@@ -22,6 +23,7 @@ const core: ServerModule = {
     ...menuVersionMigrations,
     ...menuVersionSlotMigrations,
     ...menuNotifyMigrations,
+    ...moneyMigrations,
   },
   api(api, ctx) {
     menuRoutes(api, ctx);

@@ -2,6 +2,7 @@ import type { ErrorBody } from '@zelbo/contract';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { now } from '../src/db/index.js';
+import { codeKey } from '../src/orders/codes.js';
 import type { OrderStatus } from '../src/db/schema.js';
 import { databaseKind, foodId, startTestServer } from './helpers.js';
 import type { TestCustomer, TestServer } from './helpers.js';
@@ -243,6 +244,7 @@ describe(`order rating, comments, discount codes and the club (${databaseKind})`
           .insertInto('discount_codes')
           .values({
             code,
+            code_key: codeKey(code),
             title: code,
             percent: 10,
             max_amount: 0,

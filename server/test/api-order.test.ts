@@ -146,26 +146,51 @@ describe(`pending order and its computation (${databaseKind})`, () => {
     }
   });
 
-  it('stores the note and the payment options, and keeps them across later updates', async () => {
+  it("stores the note; the cart's and the review's updates clear the payment options the payment screen set", async () => {
     const c = await t.customer();
+    await t.db.updateTable('users').set({ bag_amount: 10_000_000 }).where('id', '=', c.user.id).execute();
+    await t.db
+      .insertInto('discount_codes')
+      .values({
+        ...{ code: 'CLEAR10', code_key: 'CLEAR10', title: '', percent: 10, max_amount: 0, min_order: 0 },
+        ...{ user_id: null, expires_at: null, used_at: null, created_at: now() },
+      })
+      .execute();
     await add(c, 'اسپرسو');
+    const options = async () => {
+      const order = await t.db
+        .selectFrom('orders')
+        .selectAll()
+        .where('user_id', '=', c.user.id)
+        .where('status', '=', 'pending')
+        .executeTakeFirstOrThrow();
+      const { body } = await compute(c);
+      return [
+        order.description,
+        order.use_bag,
+        order.use_score,
+        order.discount_code_id !== null,
+        body.bagUsed,
+      ];
+    };
+    const full = 650_000 + 65_000;
     assert.equal((await update(c)).status, 200);
     assert.equal((await update(c, { description: '  بدون شکر  ' })).status, 200);
     assert.equal((await update(c, { discountCode: '', bag: true, score: false })).status, 200);
+    assert.deepEqual(await options(), ['بدون شکر', 1, 0, false, full]);
+    // Back to the review, whose note alone comes again: its rows and "جمع کل" are the order without options.
+    assert.equal((await update(c, { description: 'بدون شکر' })).status, 200);
+    assert.deepEqual(await options(), ['بدون شکر', 0, 0, false, 0]);
+    assert.equal((await compute(c)).body.total, full);
+    assert.equal((await update(c, { discountCode: 'CLEAR10', bag: false, score: true })).status, 200);
+    assert.deepEqual(await options(), ['بدون شکر', 0, 1, true, 0]);
+    // Back to the cart, which sends no body, with one portion more.
     await add(c, 'اسپرسو');
     assert.equal((await update(c)).status, 200);
-    const order = await t.db
-      .selectFrom('orders')
-      .selectAll()
-      .where('user_id', '=', c.user.id)
-      .where('status', '=', 'pending')
-      .executeTakeFirstOrThrow();
-    assert.deepEqual([order.description, order.use_bag, order.use_score], ['بدون شکر', 1, 0]);
-    assert.equal(
-      (await compute(c)).body.product[0].quantity,
-      2,
-      'the update refreshed the lines from the cart',
-    );
+    assert.deepEqual(await options(), ['بدون شکر', 0, 0, false, 0]);
+    const { body } = await compute(c);
+    assert.equal(body.product[0].quantity, 2, 'the update refreshed the lines from the cart');
+    assert.deepEqual([body.percent, body.total], [0, 2 * full]);
   });
 
   it('applies a valid discount code as an amount capped at its maximum, and refuses others with validation.discountCode', async () => {
@@ -177,6 +202,7 @@ describe(`pending order and its computation (${databaseKind})`, () => {
       .values([
         {
           code: 'ZELBO15',
+          code_key: 'ZELBO15',
           title: '',
           percent: 15,
           max_amount: 500_000,
@@ -188,6 +214,7 @@ describe(`pending order and its computation (${databaseKind})`, () => {
         },
         {
           code: 'OLD',
+          code_key: 'OLD',
           title: '',
           percent: 10,
           max_amount: 0,
@@ -199,6 +226,7 @@ describe(`pending order and its computation (${databaseKind})`, () => {
         },
         {
           code: 'MINE',
+          code_key: 'MINE',
           title: '',
           percent: 10,
           max_amount: 0,
@@ -210,6 +238,7 @@ describe(`pending order and its computation (${databaseKind})`, () => {
         },
         {
           code: 'BIG',
+          code_key: 'BIG',
           title: '',
           percent: 10,
           max_amount: 0,
@@ -247,6 +276,12 @@ describe(`pending order and its computation (${databaseKind})`, () => {
 
     assert.equal((await update(c, { discountCode: '', bag: false, score: false })).status, 200);
     assert.equal((await compute(c)).body.percent, 0);
+
+    // A code is typed back as read off a card: small letters, Persian or Arabic digits.
+    for (const typed of ['zelbo15', 'Zelbo۱۵', 'ZELBO١٥']) {
+      assert.equal((await update(c, { discountCode: typed, bag: false, score: false })).status, 200, typed);
+      assert.equal((await compute(c)).body.percent, 500_000, typed);
+    }
   });
 
   it('answers 422 for a body of the wrong shape', async () => {

@@ -2,6 +2,7 @@ import type { ErrorBody, OrderRecord, PayOrderAnswer as PayAnswer } from '@zelbo
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { now } from '../src/db/index.js';
+import { codeKey } from '../src/orders/codes.js';
 import { databaseKind, foodId, startTestServer } from './helpers.js';
 import type { TestCustomer, TestServer } from './helpers.js';
 
@@ -29,7 +30,12 @@ describe(`payment, placement and orders (${databaseKind})`, () => {
     });
   const compute = (c: TestCustomer) =>
     t.api<Record<string, number>>('GET', 'public/order/computeOrder', { token: c.token });
-  const pay = (c: TestCustomer, headers: Record<string, string> = {}) =>
+  /** The pay button: the customer was shown the totals first (the payment screen computes them). */
+  const pay = async (c: TestCustomer, headers: Record<string, string> = {}) => {
+    await compute(c);
+    return payUnseen(c, headers);
+  };
+  const payUnseen = (c: TestCustomer, headers: Record<string, string> = {}) =>
     fetch(`${t.url}/api/public/order/payOrder`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', authorization: c.token, ...headers },
@@ -140,6 +146,7 @@ describe(`payment, placement and orders (${databaseKind})`, () => {
       .insertInto('discount_codes')
       .values({
         code: 'ALL20',
+        code_key: 'ALL20',
         title: '',
         percent: 20,
         max_amount: 0,
@@ -189,6 +196,7 @@ describe(`payment, placement and orders (${databaseKind})`, () => {
       extra: Partial<{ user_id: number; expires_at: string; used_at: string; min_order: number }>,
     ) => ({
       code,
+      code_key: codeKey(code),
       title: '',
       percent: 10,
       max_amount: 0,
@@ -226,6 +234,7 @@ describe(`payment, placement and orders (${databaseKind})`, () => {
       .insertInto('discount_codes')
       .values({
         code: 'ONCE',
+        code_key: 'ONCE',
         title: '',
         percent: 10,
         max_amount: 0,
@@ -411,6 +420,87 @@ describe(`payment, placement and orders (${databaseKind})`, () => {
     assert.equal((await gatewayForm(first, 'pay')).location, 'zelbo://route/order/false');
     assert.equal((await gatewayForm(second, 'pay')).location, 'zelbo://route/order/true');
     assert.equal((await orders(c)).body.length, 1);
+  });
+
+  it('charges only the amounts last shown: a price, credit or option changed since answers 409 and takes nothing', async () => {
+    const c = await ready([['اسپرسو', 1]], { bag_amount: 5_000_000 });
+    await options(c, { bag: true });
+    const refusedUnseen = await payUnseen(c);
+    assert.deepEqual(
+      [refusedUnseen.status, refusedUnseen.body.message],
+      [409, 'مبلغ سفارش شما تغییر کرده است؛ مبلغ تازه را ببینید و دوباره پرداخت کنید'],
+      'nothing was shown since the options changed',
+    );
+    assert.equal((await compute(c)).body.bagUsed, 815_000);
+    await t.db.updateTable('foods').set({ price: 700_000 }).where('name', '=', 'اسپرسو').execute();
+    try {
+      assert.equal((await payUnseen(c)).status, 409, 'the price rose after the totals were shown');
+      assert.equal((await user(c)).bag_amount, 5_000_000);
+      assert.deepEqual(await payments(c), []);
+      // The totals follow today's price; paying them charges that amount and records the price paid.
+      const shown = await compute(c);
+      assert.deepEqual(
+        [
+          shown.body.sum,
+          shown.body.bagUsed,
+          (shown.body as unknown as { product: { product: { price: number } }[] }).product[0].product.price,
+        ],
+        [700_000, 870_000, 700_000],
+      );
+      await setUser(c, { bag_amount: 600_000 }); // less credit: the wallet pays less than was shown
+      assert.equal((await payUnseen(c)).status, 409);
+      await setUser(c, { bag_amount: 4_000_000 });
+      assert.equal((await compute(c)).body.bagUsed, 870_000);
+      assert.equal((await payUnseen(c)).status, 200);
+      assert.equal((await user(c)).bag_amount, 4_000_000 - 870_000);
+      const [order] = (await orders(c)).body;
+      assert.deepEqual([order.total, order.items[0].price], [870_000, 700_000]);
+    } finally {
+      await t.db.updateTable('foods').set({ price: 650_000 }).where('name', '=', 'اسپرسو').execute();
+    }
+  });
+
+  it('refuses a payment below the minimum once sold-out lines have left the order', async () => {
+    await t.db.updateTable('store_info').set({ limit_price: 1_000_000 }).execute();
+    await setStock('لاته', 1);
+    try {
+      const c = await ready(
+        [
+          ['اسپرسو', 1],
+          ['لاته', 1],
+        ],
+        { bag_amount: 5_000_000 },
+      );
+      await options(c, { bag: true });
+      await setStock('لاته', 0);
+      const short = await pay(c);
+      assert.equal(short.status, 422);
+      const below = await pay(c);
+      assert.deepEqual([below.status, below.body.message], [409, 'حداقل مبلغ سفارش 100,000 تومان است']);
+      assert.equal((await user(c)).bag_amount, 5_000_000);
+      assert.deepEqual((await orders(c)).body, []);
+    } finally {
+      await t.db.updateTable('store_info').set({ limit_price: 500_000 }).execute();
+      await setStock('لاته', 2);
+    }
+  });
+
+  it('a settlement takes only its own portions out of the cart: foods added meanwhile stay', async () => {
+    const c = await ready([['اسپرسو', 2]]);
+    const url = (await pay(c)).body.paymentUrl ?? '';
+    await add(c, 'اسپرسو');
+    await add(c, 'لاته');
+    assert.equal((await gatewayForm(url, 'pay')).location, 'zelbo://route/order/true');
+    const cart = await t.api<{ product_id: { name: string }; quantity: number }[]>('GET', 'public/cart', {
+      token: c.token,
+    });
+    assert.deepEqual(
+      cart.body.map((l) => [l.product_id.name, l.quantity]),
+      [
+        ['اسپرسو', 1],
+        ['لاته', 1],
+      ],
+    );
   });
 
   it('gives the last portion to one of two customers racing for it, and changes nothing for the other', async () => {

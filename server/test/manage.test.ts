@@ -52,6 +52,7 @@ describe(`manager commands (${databaseKind})`, () => {
       token: c.token,
       body: { discountCode: '', bag: true, score: false },
     });
+    await t.api('GET', 'public/order/computeOrder', { token: c.token });
     assert.equal((await t.api('POST', 'public/order/payOrder', { token: c.token })).status, 200);
     const orders = await t.api<{ _id: string }[]>('GET', 'public/order/getAll', { token: c.token });
     return orders.body[0]._id;
@@ -133,11 +134,11 @@ describe(`manager commands (${databaseKind})`, () => {
       '1000',
     );
     assert.equal(everyone.status, 0, everyone.err);
-    assert.equal(
-      (await run('discount-code', 'ALL5', '--percent', '5', '--all')).status,
-      1,
-      'a code exists once',
-    );
+    for (const same of ['ALL5', 'all5', 'All5']) {
+      const refused = await run('discount-code', same, '--percent', '5', '--all');
+      assert.equal(refused.status, 1, `${same}: a code exists once, whatever its letter case`);
+      assert.match(refused.err, /exists already \(as ALL5\)/);
+    }
 
     const rows = await t.db.selectFrom('discount_codes').selectAll().orderBy('id').execute();
     assert.deepEqual(

@@ -36,6 +36,7 @@ describe(`another customer's ids (${databaseKind})`, () => {
     assert.equal((await t.api('POST', 'public/order', { token: owner.token })).status, 200);
     const options = { discountCode: '', bag: true, score: false };
     assert.equal((await t.api('POST', 'public/order', { token: owner.token, body: options })).status, 200);
+    await t.api('GET', 'public/order/computeOrder', { token: owner.token });
     const paid = await t.api('POST', 'public/order/payOrder', { token: owner.token });
     assert.equal(paid.status, 200, paid.text);
     const orders = await t.api<{ _id: string }[]>('GET', 'public/order/getAll', { token: owner.token });

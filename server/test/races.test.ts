@@ -68,6 +68,7 @@ describe(`races (${databaseKind}${testPgUrl ? ', two server processes' : ''})`, 
     assert.equal((await call('POST', 'public/order', c.token)).status, 200);
     const options = { discountCode: '', bag: true, score: false };
     assert.equal((await call('POST', 'public/order', c.token, options)).status, 200);
+    assert.equal((await call('GET', 'public/order/computeOrder', c.token)).status, 200);
     return c;
   }
 

@@ -3,6 +3,7 @@ import { holdsControlCharacter } from '../http/text.js';
 import type { Db } from '../db/index.js';
 import { now } from '../db/index.js';
 import type { OrderStatus, StoreOpenMode } from '../db/schema.js';
+import { codeKey } from '../orders/codes.js';
 import { storeOpen } from '../routes/menu.js';
 import type { Settings } from '../settings.js';
 
@@ -176,16 +177,20 @@ export const commands: Record<string, ManagerCommand> = {
       const expiresAt = expiresText === undefined ? null : expiryOf(expiresText, settings.timeZone);
       const title = args.options.get('title') ?? '';
       if (title.length > 100) throw new UsageError('--title may hold at most 100 characters');
+      // Codes are matched whatever their letter case and digit shapes: one that reads the same as another
+      // would be refused (or taken for the other) at payment.
+      const key = codeKey(code);
       const taken = await db
         .selectFrom('discount_codes')
-        .select('id')
-        .where('code', '=', code)
+        .select('code')
+        .where('code_key', '=', key)
         .executeTakeFirst();
-      if (taken) throw new Error(`the code ${code} exists already`);
+      if (taken) throw new Error(`the code ${code} exists already (as ${taken.code})`);
       await db
         .insertInto('discount_codes')
         .values({
           code,
+          code_key: key,
           title,
           percent,
           max_amount: maxAmount,

@@ -5,6 +5,7 @@ import { ApiError } from '../http/errors.js';
 import { recordPaid, registerSettlement } from '../payments/service.js';
 import { discountAmount, lineAmount, routePrice, totals } from '../pricing.js';
 import { addressCost } from '../pricing.js';
+import { addressRecord } from '../records.js';
 import type { Settings } from '../settings.js';
 
 type Q = Kysely<Database> | Transaction<Database>;
@@ -53,6 +54,7 @@ export interface QuoteLine {
   quantity: number;
   price: number;
   staticDiscount: number;
+  point: number;
   stock: number;
   active: boolean;
 }
@@ -84,16 +86,9 @@ export async function quote(q: Q, settings: Settings, order: OrderRow): Promise<
   const lines = await q
     .selectFrom('order_items as i')
     .innerJoin('foods as f', 'f.id', 'i.food_id')
-    .select([
-      'i.id as itemId',
-      'i.food_id as foodId',
-      'f.name',
-      'i.quantity',
-      'i.price',
-      'f.stock',
-      'f.active',
-    ])
-    .select('i.static_discount as staticDiscount')
+    // Always today's menu prices: a price changed after the pending order was made is shown and charged.
+    .select(['i.id as itemId', 'i.food_id as foodId', 'f.name', 'i.quantity', 'f.price', 'f.stock', 'f.active'])
+    .select(['f.static_discount as staticDiscount', 'f.point'])
     .where('i.order_id', '=', order.id)
     .orderBy('i.id')
     .execute();
@@ -161,8 +156,33 @@ export async function quote(q: Q, settings: Settings, order: OrderRow): Promise<
   };
 }
 
-/** Fixes a quote's amounts on its order, as they will be charged. */
-export async function fixAmounts(trx: Trx, q: Quote): Promise<void> {
+/** The lines at their list prices, before each food's own discount: what the minimum order is compared with. */
+export function listTotal(lines: readonly Pick<QuoteLine, 'price' | 'quantity'>[]): number {
+  return lines.reduce((total, l) => total + l.quantity * l.price, 0);
+}
+
+/**
+ * What the customer is shown of a quote, as one text: the lines with their prices, the amounts, what the
+ * wallet and the points pay and what is left. Two quotes with the same key charge the same.
+ */
+export function quoteKey(q: Quote): string {
+  return JSON.stringify({
+    lines: q.lines.map((l) => [l.foodId, l.quantity, l.price, l.staticDiscount]),
+    amounts: [q.sum, q.percent, q.tax, q.routePrice, q.total],
+    paid: [q.bagUsed, q.scoreUsed, q.scoreAmount, q.toPay],
+    address: q.address?.id ?? null,
+  });
+}
+
+/** Fixes a quote's amounts on its order, as they will be charged, with its lines' prices and address. */
+export async function fixAmounts(trx: Trx, q: Quote, settings: Settings): Promise<void> {
+  for (const line of q.lines) {
+    await trx
+      .updateTable('order_items')
+      .set({ price: line.price, static_discount: line.staticDiscount, point: line.point })
+      .where('id', '=', line.itemId)
+      .execute();
+  }
   await trx
     .updateTable('orders')
     .set({
@@ -175,6 +195,7 @@ export async function fixAmounts(trx: Trx, q: Quote): Promise<void> {
       score_paid: q.scoreUsed,
       online_paid: q.toPay,
       address_id: q.address?.id ?? null,
+      address_copy: q.address ? JSON.stringify(addressRecord(q.address, settings)) : null,
       discount_code_id: q.percent > 0 ? q.order.discount_code_id : null,
       updated_at: now(),
     })
@@ -259,8 +280,22 @@ export async function placeOrder(trx: Trx, orderId: number): Promise<void> {
     .set({ status: 'processing', placed_at: at, updated_at: at })
     .where('id', '=', orderId)
     .execute();
-  // The cart became this order; a pending order made from it meanwhile goes with it.
-  await trx.deleteFrom('cart_items').where('user_id', '=', order.user_id).execute();
+  // The order's portions leave the cart; what was added to it meanwhile stays. A pending order made from
+  // the cart meanwhile held these portions too and goes.
+  for (const item of items) {
+    await trx
+      .deleteFrom('cart_items')
+      .where('user_id', '=', order.user_id)
+      .where('food_id', '=', item.food_id)
+      .where('quantity', '<=', item.quantity)
+      .execute();
+    await trx
+      .updateTable('cart_items')
+      .set((eb) => ({ quantity: eb('quantity', '-', item.quantity) }))
+      .where('user_id', '=', order.user_id)
+      .where('food_id', '=', item.food_id)
+      .execute();
+  }
   await trx
     .deleteFrom('orders')
     .where('user_id', '=', order.user_id)

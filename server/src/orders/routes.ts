@@ -19,7 +19,8 @@ import {
 import type { PaymentRow } from '../payments/service.js';
 import { addressRecord, foodRecord, id, parseId } from '../records.js';
 import { storeOpen } from '../routes/menu.js';
-import { fixAmounts, placeOrder, quote } from './placement.js';
+import { belowMinimumMessage } from '../routes/order.js';
+import { fixAmounts, listTotal, placeOrder, quote, quoteKey } from './placement.js';
 
 export const ordersMessages = {
   noPending: 'سفارشی در انتظار پرداخت ندارید، ابتدا سبد خرید خود را تکمیل کنید',
@@ -32,6 +33,7 @@ export const ordersMessages = {
   reordered: 'غذا های سفارش به سبد خرید اضافه شد',
   nothingLeft: 'هیچ یک از غذا های این سفارش در حال حاضر موجود نیست',
   clubReorder: 'سفارش باشگاه مشتریان را نمیتوان دوباره سفارش داد',
+  repriced: 'مبلغ سفارش شما تغییر کرده است؛ مبلغ تازه را ببینید و دوباره پرداخت کنید',
 } as const;
 
 /** The customer's placed orders (all, or one), newest first, with items and address populated. */
@@ -98,7 +100,9 @@ type PayOutcome =
   | { kind: 'placed' }
   | { kind: 'gateway'; payment: PaymentRow }
   | { kind: 'short'; foods: string[] }
-  | { kind: 'code'; message: string };
+  | { kind: 'code'; message: string }
+  | { kind: 'minimum'; limitPrice: number }
+  | { kind: 'repriced' };
 
 export function ordersRoutes(api: FastifyInstance, ctx: AppContext) {
   const { db, settings } = ctx;
@@ -118,7 +122,7 @@ export function ordersRoutes(api: FastifyInstance, ctx: AppContext) {
       if (!order) throw new ApiError(404, ordersMessages.noPending);
       const store = await trx
         .selectFrom('store_info')
-        .select('open_mode')
+        .select(['open_mode', 'limit_price'])
         .where('id', '=', 1)
         .executeTakeFirst();
       if (!storeOpen(store?.open_mode, settings)) throw new ApiError(403, ordersMessages.closed);
@@ -141,8 +145,14 @@ export function ordersRoutes(api: FastifyInstance, ctx: AppContext) {
           .execute();
         return { kind: 'short', foods: short.map((l) => l.name) };
       }
+      // The same minimum as the pending-order update: what is left after sold-out lines went may be below it.
+      const limitPrice = store?.limit_price ?? 0;
+      if (listTotal(q.lines) < limitPrice) return { kind: 'minimum', limitPrice };
       if (!q.address) throw invalid({ address: ordersMessages.noAddress });
       if (q.codeProblem !== null) return { kind: 'code', message: q.codeProblem };
+      // Only the amounts the customer was last shown are charged: a price, the credit, the points or the
+      // address that changed since answers 409, and the payment screen shows the new totals.
+      if (order.shown_quote !== quoteKey(q)) return { kind: 'repriced' };
 
       // A payment started earlier for this customer's order is given up: this one replaces it.
       const earlier = await trx
@@ -154,7 +164,7 @@ export function ordersRoutes(api: FastifyInstance, ctx: AppContext) {
         .execute();
       for (const payment of earlier) await failPayment(ctx, payment, paymentMessages.superseded, trx);
 
-      await fixAmounts(trx, q);
+      await fixAmounts(trx, q, settings);
       if (q.toPay === 0) {
         await placeOrder(trx, order.id);
         return { kind: 'placed' };
@@ -177,6 +187,8 @@ export function ordersRoutes(api: FastifyInstance, ctx: AppContext) {
       throw invalid({ product_id: `موجودی کافی نیست: ${outcome.foods.join('، ')}` }, ordersMessages.noStock);
     }
     if (outcome.kind === 'code') throw invalid({ discountCode: outcome.message });
+    if (outcome.kind === 'minimum') throw new ApiError(409, belowMinimumMessage(outcome.limitPrice));
+    if (outcome.kind === 'repriced') throw new ApiError(409, ordersMessages.repriced);
     if (outcome.kind === 'placed') return { message: ordersMessages.placed };
     const paymentUrl = await gatewayPage(ctx, request, outcome.payment, gatewayOf(settings)!);
     return { message: ordersMessages.toGateway, paymentUrl };

@@ -11,7 +11,8 @@ import type { Database } from '../db/schema.js';
 import { ApiError, invalid } from '../http/errors.js';
 import { route } from '../http/route.js';
 import { lineAmount } from '../pricing.js';
-import { discountProblem, quote } from '../orders/placement.js';
+import { codeKey } from '../orders/codes.js';
+import { discountProblem, listTotal, quote, quoteKey } from '../orders/placement.js';
 import { placementMessages } from '../orders/placement.js';
 import { addressRecord, foodRecord } from '../records.js';
 import type { Settings } from '../settings.js';
@@ -34,7 +35,11 @@ type Trx = Transaction<Database>;
 
 /** A discount code the customer may use on a lines total, or the reason they may not. */
 async function checkDiscountCode(trx: Trx, code: string, userId: number, sum: number) {
-  const row = await trx.selectFrom('discount_codes').selectAll().where('code', '=', code).executeTakeFirst();
+  const row = await trx
+    .selectFrom('discount_codes')
+    .selectAll()
+    .where('code_key', '=', codeKey(code))
+    .executeTakeFirst();
   const problem = row ? await discountProblem(trx, row, userId, sum) : orderMessages.badCode;
   if (!row || problem !== null) throw invalid({ discountCode: problem ?? orderMessages.badCode });
   return row.id;
@@ -87,8 +92,7 @@ async function updatePendingOrder(db: Db, userId: number, body: OrderUpdate): Pr
       .where('id', '=', 1)
       .executeTakeFirst();
     const limitPrice = store?.limit_price ?? 0;
-    const listTotal = lines.reduce((total, l) => total + l.quantity * l.price, 0);
-    if (listTotal < limitPrice) return { status: 409, limitPrice };
+    if (listTotal(lines) < limitPrice) return { status: 409, limitPrice };
 
     const at = now();
     const sum = lines.reduce((total, l) => total + lineAmount(l.price, l.static_discount, l.quantity), 0);
@@ -99,6 +103,11 @@ async function updatePendingOrder(db: Db, userId: number, body: OrderUpdate): Pr
       use_score: 0 | 1;
     }> = {};
     if (body.description !== undefined) changes.description = body.description.trim();
+    // The payment options are chosen on the payment screen, whose updates carry them; the cart's update
+    // (no body) and the review's (the note alone) lead to a payment screen whose switches start off, so
+    // they clear them: no wallet, points or code is ever applied that the customer does not see.
+    const setsOptions = body.discountCode !== undefined || body.bag !== undefined || body.score !== undefined;
+    if (!setsOptions) Object.assign(changes, { discount_code_id: null, use_bag: 0, use_score: 0 });
     if (body.discountCode !== undefined) {
       const code = body.discountCode.trim();
       changes.discount_code_id = code === '' ? null : await checkDiscountCode(trx, code, userId, sum);
@@ -111,7 +120,7 @@ async function updatePendingOrder(db: Db, userId: number, body: OrderUpdate): Pr
       orderId = pending.id;
       await trx
         .updateTable('orders')
-        .set({ ...changes, updated_at: at })
+        .set({ ...changes, shown_quote: null, updated_at: at })
         .where('id', '=', orderId)
         .execute();
       await trx.deleteFrom('order_items').where('order_id', '=', orderId).execute();
@@ -158,44 +167,56 @@ async function updatePendingOrder(db: Db, userId: number, body: OrderUpdate): Pr
   });
 }
 
-/** The totals of the pending order as the store charges them. */
+/**
+ * The totals of the pending order as the store charges them now: the lines at today's menu prices, the
+ * options, the address in use, the wallet credit and points. What it answers is recorded on the order as
+ * the amounts the customer was shown; payOrder charges nothing else.
+ */
 export async function computeOrder(
   db: Db,
   settings: Settings,
   userId: number,
 ): Promise<(ComputedOrder & { orderId: number }) | null> {
-  const pending = await db
-    .selectFrom('orders')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .where('status', '=', 'pending')
-    .executeTakeFirst();
-  if (!pending) return null;
-  const q = await quote(db, settings, pending);
-  const foods = await db
-    .selectFrom('order_items as i')
-    .innerJoin('foods as f', 'f.id', 'i.food_id')
-    .selectAll('f')
-    .select(['i.quantity as item_quantity', 'i.price as item_price', 'i.static_discount as item_discount'])
-    .where('i.order_id', '=', pending.id)
-    .orderBy('i.id')
-    .execute();
-  return {
-    orderId: pending.id,
-    product: foods.map(({ item_quantity, item_price, item_discount, ...food }) => ({
-      product: foodRecord({ ...food, price: item_price, static_discount: item_discount }, item_quantity, 0),
-      quantity: item_quantity,
-    })),
-    sum: q.sum,
-    routePrice: q.routePrice,
-    tax: q.tax,
-    percent: q.percent,
-    total: q.toPay,
-    bagUsed: q.bagUsed,
-    scoreUsed: q.scoreUsed,
-    scoreAmount: q.scoreAmount,
-    ...(q.address ? { userAddress: addressRecord(q.address, settings) } : {}),
-  };
+  return db.transaction().execute(async (trx) => {
+    await lockCustomer(trx, userId);
+    const pending = await trx
+      .selectFrom('orders')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('status', '=', 'pending')
+      .executeTakeFirst();
+    if (!pending) return null;
+    const q = await quote(trx, settings, pending);
+    await trx
+      .updateTable('orders')
+      .set({ shown_quote: quoteKey(q) })
+      .where('id', '=', pending.id)
+      .execute();
+    const foods = await trx
+      .selectFrom('order_items as i')
+      .innerJoin('foods as f', 'f.id', 'i.food_id')
+      .selectAll('f')
+      .select('i.quantity as item_quantity')
+      .where('i.order_id', '=', pending.id)
+      .orderBy('i.id')
+      .execute();
+    return {
+      orderId: pending.id,
+      product: foods.map(({ item_quantity, ...food }) => ({
+        product: foodRecord(food, item_quantity, 0),
+        quantity: item_quantity,
+      })),
+      sum: q.sum,
+      routePrice: q.routePrice,
+      tax: q.tax,
+      percent: q.percent,
+      total: q.toPay,
+      bagUsed: q.bagUsed,
+      scoreUsed: q.scoreUsed,
+      scoreAmount: q.scoreAmount,
+      ...(q.address ? { userAddress: addressRecord(q.address, settings) } : {}),
+    };
+  });
 }
 
 export function orderRoutes(api: FastifyInstance, ctx: AppContext) {

@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 4,
   },
-  code: { fontFamily: fonts.num, fontSize: 16, color: colors.txtColor, letterSpacing: 1 },
+  code: { fontFamily: fonts.code, fontSize: 16, color: colors.txtColor, letterSpacing: 1 },
   copyButton: {
     backgroundColor: colors.zelboColor,
     borderRadius: 8,

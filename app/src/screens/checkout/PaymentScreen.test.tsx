@@ -281,6 +281,24 @@ describe('PaymentScreen', () => {
     expect(view.routes()).toEqual(routes);
   });
 
+  test.each([
+    ['409, a price changed', { status: 409, body: { message: 'مبلغ سفارش شما تغییر کرده است' } }],
+    ['422, a food sold out', { status: 422, body: { message: 'تعدادی از غذا ها فاقد موجودی میباشد' } }],
+  ])('a pay refused with %s reloads the totals before the customer pays again', async (_c, answer) => {
+    const { server } = open({
+      computed: [
+        totals({ userAddress: ADDRESS }),
+        totals({ sum: 700000, total: 870000, userAddress: ADDRESS }),
+      ],
+      pay: answer,
+    });
+    expect(await screen.findByTestId('pay-total')).toHaveTextContent('81,500 تومان');
+    fireEvent.press(screen.getByRole('button', { name: 'پرداخت' }));
+    await waitFor(() => expect(screen.getByTestId('pay-total')).toHaveTextContent('87,000 تومان'));
+    expect(server.requestsTo('GET', 'public/order/computeOrder')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'پرداخت' })).not.toBeDisabled();
+  });
+
   test("the customer's load fails with the short re-login report", async () => {
     const { view } = open({ user: { status: 401, body: { message: 'x' } } });
     await waitFor(() =>

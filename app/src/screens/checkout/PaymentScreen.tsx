@@ -162,7 +162,12 @@ export default function PaymentScreen() {
       if (result.status === 404) {
         navigation.reset('Drawer');
         showBanner(statusMessage(result), 'danger');
-      } else reportStandard(result, navigation);
+        return;
+      }
+      reportStandard(result, navigation);
+      // A refused pay (a price or the credit changed, a food sold out, the minimum) leaves new totals:
+      // they are shown before the customer pays again.
+      if (result.status !== undefined && result.status !== 401) void computeTotals('price');
       return;
     }
     const { paymentUrl, message } = recordOf(result.data) ?? {};
@@ -489,8 +494,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     maxWidth: 130,
   },
-  codeButtonText: { fontFamily: fonts.num, fontSize: 14, color: colors.zelboColor },
-  codeField: { marginTop: 10, fontFamily: fonts.num, textAlign: 'right' },
+  codeButtonText: { fontFamily: fonts.code, fontSize: 14, color: colors.zelboColor },
+  codeField: { marginTop: 10, fontFamily: fonts.code, textAlign: 'right' },
   amountLine: { flexDirection: 'row', alignItems: 'center', marginTop: 28, gap: 14 },
   payButton: { flex: 1 },
   amountBox: { flex: 1, alignItems: 'flex-end', minHeight: 48, justifyContent: 'center' },
