@@ -49,7 +49,9 @@ describe(`a crash while orders are placed (${databaseKind})`, () => {
       assert.equal((await send('public/cart', { product_id, type: 'positive' })).status, 200);
     assert.equal((await send('public/order')).status, 200);
     assert.equal((await send('public/order', { discountCode: '', bag: true, score: false })).status, 200);
-    const shown = await fetch(`${base}/api/public/order/computeOrder`, { headers: { authorization: c.token } });
+    const shown = await fetch(`${base}/api/public/order/computeOrder`, {
+      headers: { authorization: c.token },
+    });
     assert.equal(shown.status, 200);
     return c;
   }

@@ -72,9 +72,10 @@ export const moneyMigrations: Record<string, Migration> = {
       // Every code gets its key. Of codes that share one (issued as "abc" and "ABC"), the oldest keeps it;
       // the later ones get their row number after it and can no longer be typed.
       await db.schema.alterTable('discount_codes').addColumn('code_key', 'text').execute();
-      const codes = await sql<{ id: number; code: string }>`select id, code from discount_codes order by id`.execute(
-        db,
-      );
+      const codes = await sql<{
+        id: number;
+        code: string;
+      }>`select id, code from discount_codes order by id`.execute(db);
       const seen = new Set<string>();
       for (const { id, code } of codes.rows) {
         let key = codeKey(code);

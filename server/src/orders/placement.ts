@@ -87,7 +87,15 @@ export async function quote(q: Q, settings: Settings, order: OrderRow): Promise<
     .selectFrom('order_items as i')
     .innerJoin('foods as f', 'f.id', 'i.food_id')
     // Always today's menu prices: a price changed after the pending order was made is shown and charged.
-    .select(['i.id as itemId', 'i.food_id as foodId', 'f.name', 'i.quantity', 'f.price', 'f.stock', 'f.active'])
+    .select([
+      'i.id as itemId',
+      'i.food_id as foodId',
+      'f.name',
+      'i.quantity',
+      'f.price',
+      'f.stock',
+      'f.active',
+    ])
     .select(['f.static_discount as staticDiscount', 'f.point'])
     .where('i.order_id', '=', order.id)
     .orderBy('i.id')
