@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { createAuthModule } from '../src/auth/index.js';
 import { authMessages } from '../src/auth/messages.js';
+import { messages } from '../src/http/errors.js';
 import { loadAuthSettings } from '../src/auth/settings.js';
 import { DevSmsSender } from '../src/auth/sms/dev.js';
 import type { SmsSender } from '../src/auth/sms/types.js';
@@ -366,8 +367,14 @@ describe(`registration (${databaseKind})`, () => {
       });
       assert.equal(answer.status, status, what);
       if (status === 422) assert.ok(answer.body.validation?.first_name, what);
-      if (status === 422 && !/NUL/.test(what))
-        assert.equal(answer.body.validation?.first_name.msg, authMessages.firstNameRequired, what);
+      // Characters no text may hold are refused with the text rule's message, like a NUL.
+      const unsafe = /NUL|override|isolate/.test(what);
+      if (status === 422)
+        assert.equal(
+          answer.body.validation?.first_name.msg,
+          unsafe ? messages.controlCharacter : authMessages.firstNameRequired,
+          what,
+        );
     }
     const row = await h.t.db
       .selectFrom('users')

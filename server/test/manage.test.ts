@@ -80,6 +80,12 @@ describe(`manager commands (${databaseKind})`, () => {
       [['discount-code', 'GOOD', '--percent', '10', '--all', '--expires', '2027-02-30'], /not a date/],
       [['discount-code', 'GOOD', '--percent', '10', '--all', '--max', '-5'], /--max/],
       [['discount-code', 'GOOD', '--percent', '10', '--all', '--colour', 'red'], /unknown option --colour/],
+      [
+        ['discount-code', 'GOOD', '--percent', '10', '--all', '--title', '\u202eتخفیف'],
+        /--title holds control or direction characters/,
+      ],
+      [['comment-reply', '1', 'ممنون\u2066'], /control or direction characters/],
+      [['comment-reply', '1', 'ممنون\u0085'], /control or direction characters/],
       [['store', 'maybe'], /open, closed, auto/],
       [['store'], /expected 1/],
     ];

@@ -177,6 +177,7 @@ export const commands: Record<string, ManagerCommand> = {
       const expiresAt = expiresText === undefined ? null : expiryOf(expiresText, settings.timeZone);
       const title = args.options.get('title') ?? '';
       if (title.length > 100) throw new UsageError('--title may hold at most 100 characters');
+      if (holdsControlCharacter(title)) throw new UsageError('--title holds control or direction characters');
       // Codes are matched whatever their letter case and digit shapes: one that reads the same as another
       // would be refused (or taken for the other) at payment.
       const key = codeKey(code);
@@ -249,7 +250,7 @@ export const commands: Record<string, ManagerCommand> = {
       const reply = text.trim();
       if ([...reply].length > 1000) throw new UsageError('the reply may hold at most 1000 characters');
       if (holdsControlCharacter(reply)) {
-        throw new UsageError('the reply holds control characters');
+        throw new UsageError('the reply holds control or direction characters');
       }
       const updated = await db
         .updateTable('food_ratings')

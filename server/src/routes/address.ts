@@ -8,6 +8,7 @@ import { now } from '../db/index.js';
 import { lockCustomer } from '../db/locks.js';
 import { ApiError, invalid, schemaFailureFields } from '../http/errors.js';
 import { route } from '../http/route.js';
+import { holdsControlCharacter } from '../http/text.js';
 import { distanceKm } from '../pricing.js';
 import { addressRecord, parseId } from '../records.js';
 import type { Settings } from '../settings.js';
@@ -43,11 +44,8 @@ function refuse(fields: Record<string, string>): ApiError {
   return invalid({ ...fields, city: fields.city ?? first }, first);
 }
 
-/** Every C0 control character and DEL; the address text may hold line breaks (its field has two lines). */
-// eslint-disable-next-line no-control-regex -- finding control characters is the point
-const CONTROL = /[\u0000-\u001f\u007f]/;
-// eslint-disable-next-line no-control-regex -- finding control characters is the point
-const CONTROL_BUT_BREAKS = /[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f]/;
+/** A one-line field holds no tab or line break; only the address text may (its field has two lines). */
+const BREAK_OR_TAB = /[\t\n\r]/;
 
 interface CheckedAddress {
   title: string;
@@ -73,9 +71,11 @@ function checkBody(request: FastifyRequest<{ Body: AddressBody }>, settings: Set
     address: body.address.trim().replace(/\r\n?/g, '\n'),
   };
   for (const name of ['title', 'province', 'city'] as const) {
-    if (CONTROL.test(values[name])) fields[name] = addressMessages.control;
+    if (BREAK_OR_TAB.test(values[name]) || holdsControlCharacter(values[name]))
+      fields[name] = addressMessages.control;
   }
-  if (CONTROL_BUT_BREAKS.test(values.address)) fields.address = addressMessages.control;
+  if (/\t/.test(values.address) || holdsControlCharacter(values.address))
+    fields.address = addressMessages.control;
   if (!fields.address && values.address === '') fields.address = addressMessages.address;
   if (!fields.city && values.city === '') fields.city = addressMessages.city;
 
