@@ -2,13 +2,13 @@
 // The web app is exported again only when its sources or build settings changed since the last export
 // (scripts/web-build.mjs); the server is compiled again only when its sources changed, and runs compiled
 // (the shared contract package, TypeScript source, is loaded through tsx). Settings come from the
-// environment (see README.md).
-import { spawn, spawnSync } from 'node:child_process';
+// environment (see README.md). The server runs as this process's child and ends with it (scripts/serve.mjs).
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { setInterval, setTimeout } from 'node:timers';
 
+import { serve } from './serve.mjs';
 import { buildWeb, hashInputs } from './web-build.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -39,29 +39,6 @@ if (!existsSync(serverStamp) || readFileSync(serverStamp, 'utf8') !== stamp) {
   writeFileSync(serverStamp, stamp);
 }
 
-const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'dist', 'main.js')], {
-  cwd: root,
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    ZELBO_WEB_DIR: process.env.ZELBO_WEB_DIR ?? join(root, 'app', 'dist', 'web'),
-  },
+serve(join(root, 'server', 'dist', 'main.js'), {
+  ZELBO_WEB_DIR: process.env.ZELBO_WEB_DIR ?? join(root, 'app', 'dist', 'web'),
 });
-
-// Stopping: SIGINT or SIGTERM is handed to the server, which answers what is in flight and exits within
-// its grace period (it is killed should it hang). A parent that ends without passing the signal on (npm
-// started us through a shell) must not leave the server running: losing the parent counts as SIGTERM.
-let stopping = false;
-const stop = (signal) => {
-  if (stopping) return;
-  stopping = true;
-  server.kill(signal);
-  setTimeout(() => server.kill('SIGKILL'), 30_000).unref();
-};
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'])
-  process.on(signal, () => stop(signal === 'SIGHUP' ? 'SIGTERM' : signal));
-const parent = process.ppid;
-setInterval(() => {
-  if (process.ppid !== parent) stop('SIGTERM');
-}, 500).unref();
-server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -1,11 +1,12 @@
 import { buildServer } from './app.js';
 import { markInUse } from './db/inUse.js';
-import { SettingsError, isLoopbackHost, loadSettings } from './settings.js';
+import { SettingsError, checkStart, deploymentSign, loadSettings } from './settings.js';
 
 async function main() {
   let settings;
   try {
     settings = loadSettings();
+    checkStart();
   } catch (error) {
     if (error instanceof SettingsError) {
       console.error(`Bad setting: ${error.message}`);
@@ -21,31 +22,43 @@ async function main() {
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   console.log(`Zelbo store server on http://${host}:${port}`);
-  if (settings.dev && !isLoopbackHost(settings.host)) {
+  const deployed = deploymentSign(process.env);
+  if (settings.dev && deployed !== undefined) {
     console.warn(
-      `Warning: the development features are on (ZELBO_DEV=1) on ${settings.host}, which other machines can reach: anyone there can read the one-time codes at /dev/sms/<mobile> and pay through the sandbox gateway`,
+      `Warning: the development features are on (ZELBO_DEV=1) while ${deployed}: anyone who reaches the server can read the one-time codes at /dev/sms/<mobile> and pay any order through the sandbox gateway`,
     );
   } else if (settings.dev) {
     console.log(
       'Development features on: one-time codes are printed here and listed at /dev/sms/<mobile> (ZELBO_DEV=0 turns them off)',
     );
   }
+  if (settings.dev && !settings.openingHoursSet) {
+    console.log('The store is open at all hours (development; ZELBO_OPENING_HOURS sets its opening hours)');
+  }
 
   // SIGTERM or SIGINT: no new connections, the requests in flight are answered, and whatever is still
   // open after the grace period is cut; should closing hang past that, the process ends anyway.
   let stopping = false;
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.on(signal, () => {
-      if (stopping) return;
-      stopping = true;
-      setTimeout(() => process.exit(1), settings.stopGraceMs + 5000).unref();
-      server
-        .close(settings.stopGraceMs)
-        .then(() => inUse.release())
-        .then(
-          () => process.exit(0),
-          () => process.exit(1),
-        );
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    setTimeout(() => process.exit(1), settings.stopGraceMs + 5000).unref();
+    server
+      .close(settings.stopGraceMs)
+      .then(() => inUse.release())
+      .then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+  };
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stop);
+  // Started by the start script (scripts/serve.mjs): its IPC channel closes when that process ends, however
+  // it ended, and the server stops with it instead of running on unowned. Under a process manager there
+  // is no such channel and the manager stays in charge.
+  if (process.env.ZELBO_STOP_WITH_PARENT === '1' && process.channel) {
+    process.once('disconnect', () => {
+      console.log('The start script has ended: stopping');
+      stop();
     });
   }
 }

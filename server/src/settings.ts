@@ -52,7 +52,10 @@ export interface Settings {
    * which is a path of the site.
    */
   mapOrigin: string | undefined;
+  /** ZELBO_OPENING_HOURS; unset: always open with the development features on, else the default hours. */
   openingHours: OpeningHours[];
+  /** Whether ZELBO_OPENING_HOURS was given. */
+  openingHoursSet: boolean;
   timeZone: string;
   /** Days an unused session stays valid. */
   sessionIdleDays: number;
@@ -83,6 +86,9 @@ export interface PaymentSettings {
   publicUrl: string | undefined;
 }
 
+/** The opening hours when ZELBO_OPENING_HOURS is unset and the development features are off. */
+export const DEFAULT_OPENING_HOURS = '10:00-23:30';
+
 /** The development map service's key when ZELBO_MAP_KEY is unset; the app's builds without that setting send it. */
 export const DEV_MAP_KEY = 'zelbo-development-map-key';
 
@@ -112,15 +118,49 @@ export function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || host === '::1' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
+function smsProvider(env: Env): boolean {
+  return text(env, 'ZELBO_SMS_URL') !== undefined || text(env, 'ZELBO_SMS_SENDER') === 'http';
+}
+
+/**
+ * Why the settings say this is a deployment (other machines reach the server, directly or through a
+ * proxy), or undefined when nothing says so: a loopback HOST, no TRUST_PROXY, and no public address but a
+ * loopback one.
+ */
+export function deploymentSign(env: Env): string | undefined {
+  const host = text(env, 'HOST') ?? '127.0.0.1';
+  if (!isLoopbackHost(host)) return `HOST ${host} can be reached from other machines`;
+  if (text(env, 'TRUST_PROXY') !== undefined)
+    return 'TRUST_PROXY names a reverse proxy in front of the server';
+  const publicUrl = text(env, 'ZELBO_PUBLIC_URL');
+  if (publicUrl !== undefined && !/^http:\/\/(localhost|127\.\d+\.\d+\.\d+)(:\d+)?\/*$/.test(publicUrl))
+    return `ZELBO_PUBLIC_URL ${publicUrl} is a public address`;
+  return undefined;
+}
+
 /**
  * Whether the development features are on. ZELBO_DEV=1 or 0 decides; unset, they are on when no SMS
- * provider is set and the server listens on a loopback address only (a newcomer's `npm start` can then
- * sign in with the code printed in the terminal), and off otherwise.
+ * provider is set and nothing says this is a deployment (a newcomer's `npm start` can then sign in with the
+ * code printed in the terminal), and off otherwise.
  */
 export function devFeatures(env: Env): boolean {
   if (text(env, 'ZELBO_DEV') !== undefined) return flag(env, 'ZELBO_DEV');
-  const smsProvider = text(env, 'ZELBO_SMS_URL') !== undefined || text(env, 'ZELBO_SMS_SENDER') === 'http';
-  return !smsProvider && isLoopbackHost(text(env, 'HOST') ?? '127.0.0.1');
+  return !smsProvider(env) && deploymentSign(env) === undefined;
+}
+
+/**
+ * The store server's start refuses a deployment without an SMS provider unless ZELBO_DEV=1 says the
+ * development features are meant: without a provider no customer could sign up, and switching the
+ * development features on by themselves would let anyone read the codes and pay through the sandbox.
+ */
+export function checkStart(env: Env = process.env): void {
+  const sign = deploymentSign(env);
+  if (sign === undefined || smsProvider(env) || text(env, 'ZELBO_DEV') === '1') return;
+  throw new SettingsError(
+    `no SMS provider is set (ZELBO_SMS_URL, ZELBO_SMS_KEY) while ${sign}: no customer could receive a sign-in code. ` +
+      'Set the SMS provider, or ZELBO_DEV=1 for the development features (anyone who reaches the server can then ' +
+      'read the one-time codes at /dev/sms/<mobile> and pay any order through the sandbox gateway)',
+  );
 }
 
 function flag(env: Env, name: string): boolean {
@@ -259,7 +299,11 @@ export function loadSettings(env: Env = process.env): Settings {
     },
     mapKey: text(env, 'ZELBO_MAP_KEY') ?? DEV_MAP_KEY,
     mapOrigin: mapOrigin(env),
-    openingHours: parseOpeningHours(text(env, 'ZELBO_OPENING_HOURS') ?? '10:00-23:30'),
+    // A development run (a first `npm start`, at any hour) finds the sample store open unless told otherwise.
+    openingHours: parseOpeningHours(
+      text(env, 'ZELBO_OPENING_HOURS') ?? (devFeatures(env) ? 'always' : DEFAULT_OPENING_HOURS),
+    ),
+    openingHoursSet: text(env, 'ZELBO_OPENING_HOURS') !== undefined,
     timeZone: timeZone(env),
     sessionIdleDays: number(env, 'ZELBO_SESSION_IDLE_DAYS', 180, 1, 3650),
     seedFoods: number(env, 'ZELBO_SEED_FOODS', 0, 0, 100_000),

@@ -6,10 +6,18 @@ import {
   isOpen,
   lineAmount,
   localMinutes,
+  openNow,
   routePrice,
   totals,
 } from '../src/pricing.js';
-import { SettingsError, loadSettings, parseOpeningHours } from '../src/settings.js';
+import type { OpeningHours } from '../src/settings.js';
+import {
+  DEFAULT_OPENING_HOURS,
+  SettingsError,
+  checkStart,
+  loadSettings,
+  parseOpeningHours,
+} from '../src/settings.js';
 
 const settings = loadSettings({});
 
@@ -98,22 +106,57 @@ describe('settings', () => {
     assert.match(settings.webDir, /app[/\\]dist[/\\]web$/);
   });
 
-  it('switches the development features on by default only on a loopback address without an SMS provider', () => {
+  it('switches the development features on by themselves only when nothing says this is a deployment, and refuses a deployment without SMS provider', () => {
     const sms = { ZELBO_SMS_URL: 'https://sms.example.com/send', ZELBO_SMS_KEY: 'k' };
-    const cases: [Record<string, string>, boolean][] = [
-      [{}, true],
-      [{ HOST: 'localhost' }, true],
-      [{ HOST: '::1' }, true],
-      [{ ZELBO_DEV: '0' }, false],
-      [{ HOST: '0.0.0.0' }, false],
-      [{ HOST: '192.168.1.20' }, false],
-      [{ HOST: '0.0.0.0', ZELBO_DEV: '1' }, true],
-      [sms, false],
-      [{ ...sms, ZELBO_DEV: '1' }, true],
+    const proxied = { TRUST_PROXY: '127.0.0.1', ZELBO_PUBLIC_URL: 'https://shop.example.com' };
+    // [settings, development features on, the start refuses (naming what says "deployment")]
+    const cases: [Record<string, string>, boolean, RegExp | null][] = [
+      [{}, true, null],
+      [{ HOST: 'localhost' }, true, null],
+      [{ HOST: '::1' }, true, null],
+      [{ ZELBO_PUBLIC_URL: 'http://127.0.0.1:8080' }, true, null],
+      [{ ZELBO_DEV: '0' }, false, null],
+      [{ HOST: '0.0.0.0' }, false, /HOST 0\.0\.0\.0/],
+      [{ HOST: '192.168.1.20', ZELBO_DEV: '0' }, false, /HOST 192\.168\.1\.20/],
+      [{ TRUST_PROXY: 'loopback' }, false, /TRUST_PROXY/],
+      [{ ZELBO_PUBLIC_URL: 'https://shop.example.com' }, false, /ZELBO_PUBLIC_URL/],
+      [proxied, false, /TRUST_PROXY/],
+      [{ ...proxied, ZELBO_DEV: '1' }, true, null],
+      [{ HOST: '0.0.0.0', ZELBO_DEV: '1' }, true, null],
+      [{ ...proxied, ...sms }, false, null],
+      [sms, false, null],
+      [{ ...sms, ZELBO_DEV: '1' }, true, null],
     ];
-    for (const [env, dev] of cases) assert.equal(loadSettings(env).dev, dev, JSON.stringify(env));
+    for (const [env, dev, refused] of cases) {
+      const what = JSON.stringify(env);
+      assert.equal(loadSettings(env).dev, dev, what);
+      if (refused === null) assert.doesNotThrow(() => checkStart(env), what);
+      else
+        assert.throws(
+          () => checkStart(env),
+          (e: unknown) =>
+            e instanceof SettingsError && refused.test(e.message) && /ZELBO_DEV=1/.test(e.message),
+          what,
+        );
+    }
     assert.equal(loadSettings({}).payments.gateway, 'sandbox');
-    assert.equal(loadSettings({ HOST: '0.0.0.0' }).payments.gateway, 'none');
+    assert.equal(loadSettings({ ...proxied, ...sms }).payments.gateway, 'none');
+  });
+
+  it('opens the store at all hours with the development features on, unless opening hours are set', () => {
+    const always = [{ open: 0, close: 24 * 60 }];
+    const daily = parseOpeningHours(DEFAULT_OPENING_HOURS);
+    const cases: [Record<string, string>, OpeningHours[]][] = [
+      [{}, always],
+      [{ ZELBO_OPENING_HOURS: '18:00-01:00' }, parseOpeningHours('18:00-01:00')],
+      [{ ZELBO_DEV: '0' }, daily],
+      [{ ZELBO_SMS_URL: 'https://sms.example.com/send' }, daily],
+    ];
+    for (const [env, hours] of cases)
+      assert.deepEqual(loadSettings(env).openingHours, hours, JSON.stringify(env));
+    const sevenInTehran = new Date(Date.UTC(2026, 11, 25, 3, 30));
+    assert.equal(openNow(loadSettings({ ZELBO_DEV: '0' }), sevenInTehran), false);
+    assert.equal(openNow(loadSettings({}), sevenInTehran), true);
   });
 
   it('refuses bad values at start, naming the variable', () => {

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { connect } from 'node:net';
@@ -44,6 +44,114 @@ describe(`request time limit (${databaseKind})`, () => {
       assert.ok(took >= 900 && took < 3500, `closed after ${took} ms`);
     } finally {
       await t.close();
+    }
+  });
+});
+
+/** The environment of a first start on this machine: none of the settings below given. */
+function bareEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', DATABASE_URL: '', ...extra };
+  for (const name of [
+    'HOST',
+    'ZELBO_DEV',
+    'ZELBO_OPENING_HOURS',
+    'ZELBO_SMS_URL',
+    'ZELBO_SMS_KEY',
+    'ZELBO_SMS_SENDER',
+    'TRUST_PROXY',
+    'ZELBO_PUBLIC_URL',
+  ])
+    if (!(name in extra)) delete env[name];
+  return env;
+}
+
+/** Collects a child's output; `until` resolves once it matches. */
+function output(child: ChildProcess) {
+  let text = '';
+  const waiting: [RegExp, () => void][] = [];
+  const onData = (chunk: Buffer) => {
+    text += chunk.toString();
+    for (const [pattern, ok] of waiting) if (pattern.test(text)) ok();
+  };
+  child.stdout?.on('data', onData);
+  child.stderr?.on('data', onData);
+  return {
+    text: () => text,
+    until: (pattern: RegExp) =>
+      new Promise<void>((ok, fail) => {
+        if (pattern.test(text)) return ok();
+        waiting.push([pattern, ok]);
+        setTimeout(() => fail(new Error(`no ${pattern} in:\n${text}`)), 30_000).unref();
+      }),
+  };
+}
+
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+describe('the start', () => {
+  it('refuses to run a deployment without an SMS provider unless ZELBO_DEV=1, and says why', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'zelbo-start-test-'));
+    try {
+      const env = bareEnv({
+        ZELBO_DATA_DIR: dataDir,
+        TRUST_PROXY: '127.0.0.1',
+        ZELBO_PUBLIC_URL: 'https://shop.example.com',
+      });
+      const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'server', 'src', 'main.ts')], {
+        cwd: repoRoot,
+        env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      const said = output(child);
+      const [code] = (await once(child, 'exit')) as [number | null];
+      assert.equal(code, 2, said.text());
+      assert.match(said.text(), /no SMS provider is set .* TRUST_PROXY .*ZELBO_DEV=1/s);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('started by the start script with nothing set: development features, open at all hours, and ends when the script is killed', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'zelbo-start-test-'));
+    const serve = join(repoRoot, 'scripts', 'serve.mjs');
+    const main = join(repoRoot, 'server', 'src', 'main.ts');
+    const script = spawn(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        `import { serve } from ${JSON.stringify(serve)}; serve(${JSON.stringify(main)});`,
+      ],
+      { cwd: repoRoot, env: bareEnv({ ZELBO_DATA_DIR: dataDir }), stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    const said = output(script);
+    try {
+      await said.until(/open at all hours/);
+      assert.match(said.text(), /Zelbo store server on http:\/\/127\.0\.0\.1:\d+\n/);
+      assert.match(said.text(), /Development features on: one-time codes are printed here/);
+      const mark = readdirSync(dataDir).find((name) => name.startsWith('zelbo.sqlite.server-'));
+      const pid = Number(mark?.slice('zelbo.sqlite.server-'.length));
+      assert.ok(pid > 0 && alive(pid), `the server's mark: ${mark}`);
+
+      script.kill('SIGKILL');
+      const gone = Date.now();
+      while (alive(pid) && Date.now() - gone < 15_000) await new Promise((ok) => setTimeout(ok, 100));
+      assert.equal(
+        alive(pid),
+        false,
+        `the server (process ${pid}) outlived the start script:\n${said.text()}`,
+      );
+      assert.match(said.text(), /The start script has ended: stopping/);
+    } finally {
+      if (script.exitCode === null && script.signalCode === null) script.kill('SIGKILL');
+      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });
