@@ -7,6 +7,34 @@ import type { ExpoConfig } from 'expo/config';
  * - ZELBO_MAP_URL, ZELBO_MAP_KEY: the map service's base address and API key.
  * - ZELBO_PUSH_KEY: the web push application server key (optional).
  */
+/** The Android permissions the final manifest keeps (test/manifest.test.ts checks the final manifest). */
+const keptPermissions = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.READ_SMS',
+  'android.permission.RECEIVE_SMS',
+  'android.permission.SEND_SMS',
+  // The notification library: vibration of a notification's channel, and bringing its notification
+  // state back after the phone restarts (its own manifest's boot receiver).
+  'android.permission.VIBRATE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+] as const;
+
+/** Asked for by the template or a library, unused by the app, removed from the final manifest. */
+const blockedPermissions = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+] as const;
+
+const locationUsage = 'برای انتخاب آدرس تحویل سفارش روی نقشه، به موقعیت شما نیاز داریم.';
+
 const config: ExpoConfig = {
   name: 'Zelbo',
   slug: 'zelbo',
@@ -20,20 +48,19 @@ const config: ExpoConfig = {
   android: {
     package: 'ir.zelbo.app',
     versionCode: 1,
-    permissions: [
-      'android.permission.READ_SMS',
-      'android.permission.RECEIVE_SMS',
-      'android.permission.SEND_SMS',
-      'android.permission.ACCESS_FINE_LOCATION',
-      'android.permission.ACCESS_COARSE_LOCATION',
-      'android.permission.POST_NOTIFICATIONS',
-    ],
+    // What the app uses: the network, the delivery address's position, push messages, the one-time code
+    // from the incoming SMS (the splash screen asks for reading, receiving and sending SMS), and what the
+    // notification library needs (see the README).
+    permissions: [...keptPermissions],
+    // Asked for by the Expo template or a library's config plugin, never used by the app: removed from the
+    // final manifest (a library's own manifest included).
+    blockedPermissions: [...blockedPermissions],
   },
   ios: {
     bundleIdentifier: 'ir.zelbo.app',
     buildNumber: '1',
     infoPlist: {
-      NSLocationWhenInUseUsageDescription: 'برای انتخاب آدرس تحویل سفارش روی نقشه، به موقعیت شما نیاز داریم.',
+      NSLocationWhenInUseUsageDescription: locationUsage,
     },
   },
   web: {
@@ -51,10 +78,24 @@ const config: ExpoConfig = {
   },
   plugins: [
     'expo-font',
-    'expo-secure-store',
-    'expo-audio',
+    // Secure storage keeps the session token without Face ID.
+    ['expo-secure-store', { faceIDPermission: false }],
+    // The coin sound plays in the foreground only; nothing is recorded.
+    [
+      'expo-audio',
+      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
+    ],
     'expo-notifications',
-    'expo-location',
+    // The position is read while the addresses screen is open, never in the background.
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: locationUsage,
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
+    ],
     '@maplibre/maplibre-react-native',
   ],
 };
