@@ -1,4 +1,5 @@
 import { migrate, openDatabase } from './db/index.js';
+import { readStandardInputLine } from './board/commands.js';
 import { runCommand } from './manage/commands.js';
 import { modules } from './modules.js';
 import { SettingsError, loadSettings } from './settings.js';
@@ -21,6 +22,7 @@ try {
     settings,
     print: (line) => console.log(line),
     printError: (line) => console.error(line),
+    input: () => readStandardInputLine(),
   });
 } finally {
   await db.destroy();

@@ -1,6 +1,7 @@
 import { accountModule } from './account/index.js';
 import { registerWalletSettlement } from './account/wallet.js';
 import { createAuthModule } from './auth/index.js';
+import { createBoardModule } from './board/index.js';
 import type { ServerModule } from './context.js';
 import { coreMigrations } from './db/migrations.js';
 import { menuNotifyMigrations, menuVersionMigrations, menuVersionSlotMigrations } from './db/menuVersion.js';
@@ -46,4 +47,5 @@ export const modules: ServerModule[] = [
   paymentsModule,
   feedbackModule,
   accountModule,
+  createBoardModule(),
 ];

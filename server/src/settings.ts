@@ -20,6 +20,8 @@ export interface Settings {
   databaseUrl: string | undefined;
   /** The app's web export, served at "/". */
   webDir: string;
+  /** The back office's build, served at /manager/ when present. */
+  managerDir: string;
   /** Folder whose files are served under "/uploads/". */
   uploadsDir: string;
   /**
@@ -287,6 +289,7 @@ export function loadSettings(env: Env = process.env): Settings {
     dataDir: folder(env, 'ZELBO_DATA_DIR', join(repoRoot, 'data')),
     databaseUrl,
     webDir: folder(env, 'ZELBO_WEB_DIR', join(repoRoot, 'app', 'dist', 'web')),
+    managerDir: folder(env, 'ZELBO_MANAGER_DIR', join(repoRoot, 'manager', 'dist')),
     uploadsDir: folder(env, 'ZELBO_UPLOADS_DIR', join(seedDir, 'images')),
     dev: devFeatures(env),
     taxPercent: number(env, 'ZELBO_TAX_PERCENT', 10, 0, 100, false),

@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
  * What the server's log may say about a request. Mobile numbers appear in some addresses
  * ("auth/needTempToken/09121234567") and in database errors: every log line has them masked as the SMS
  * lines do (0912***4567). Tokens, codes and passwords travel only in headers and bodies, which are never
- * logged; a map key in a query is masked.
+ * logged; a map key or a stream ticket in a query is masked.
  */
 
 const PERSIAN_DIGIT = /[\u06F0-\u06F9\u0660-\u0669]/g;
@@ -23,9 +23,12 @@ export function maskMobiles(text: string): string {
   return latinDigits(text).replace(MOBILE, (_m, head: string, tail: string) => `0${head}***${tail}`);
 }
 
-/** An address with the value of every "x-api-key" query parameter masked (a map key travels there). */
+/**
+ * An address with the value of every "x-api-key" query parameter (a map key travels there) and every
+ * "ticket" (an order stream's one-use ticket) masked.
+ */
 export function withoutKeys(url: string): string {
-  return url.replace(/([?&]x-api-key=)[^&#]*/gi, '$1***');
+  return url.replace(/([?&](?:x-api-key|ticket)=)[^&#]*/gi, '$1***');
 }
 
 /**

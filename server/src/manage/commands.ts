@@ -4,18 +4,30 @@ import type { Db } from '../db/index.js';
 import { now } from '../db/index.js';
 import type { OrderStatus, StoreOpenMode } from '../db/schema.js';
 import { codeKey } from '../orders/codes.js';
+import { managerAccountCommands } from '../board/commands.js';
+import { PLACED_STATUSES, moveOrderStatus } from '../orders/status.js';
+import type { PlacedStatus } from '../orders/status.js';
 import { storeOpen } from '../routes/menu.js';
 import type { Settings } from '../settings.js';
 
-/** A mistake in the command line: printed with the command's usage, exit status 2. */
-export class UsageError extends Error {}
+import { UsageError } from './usage.js';
+
+export { UsageError };
 
 export interface ManagerCommand {
   usage: string;
   /** Options that take no value. */
   flags?: readonly string[];
   summary: string;
-  run(args: ParsedArgs, deps: { db: Db; settings: Settings; print: (line: string) => void }): Promise<void>;
+  run(args: ParsedArgs, deps: CommandDeps): Promise<void>;
+}
+
+export interface CommandDeps {
+  db: Db;
+  settings: Settings;
+  print: (line: string) => void;
+  /** One line of standard input (a password); absent where there is none. */
+  input?: () => Promise<string>;
 }
 
 export interface ParsedArgs {
@@ -114,30 +126,22 @@ export const commands: Record<string, ManagerCommand> = {
 
   'order-status': {
     usage: 'order-status <order id> <processing|sent|delivered>',
-    summary: "moves a placed order to another status (the customer's status screen follows)",
+    summary: "moves a placed order to another status (the customer's screens and the board follow)",
     async run(args, { db, print }) {
       only(args, 2, []);
       const [idText, status] = args.positional;
       const orderId = wholeNumber(idText, 'the order id', 1, 2_147_483_647);
-      if (!orderStatuses.includes(status as OrderStatus)) {
-        throw new UsageError(`the status must be one of ${orderStatuses.join(', ')}`);
+      if (!(PLACED_STATUSES as readonly string[]).includes(status)) {
+        throw new UsageError(`the status must be one of ${PLACED_STATUSES.join(', ')}`);
       }
-      const order = await db
-        .selectFrom('orders')
-        .select(['id', 'status'])
-        .where('id', '=', orderId)
-        .where('placed_at', 'is not', null)
-        .executeTakeFirst();
-      if (!order) throw new Error(`no placed order ${orderId}`);
-      if (order.status === 'canceled') throw new Error(`order ${orderId} is canceled`);
-      await db
-        .updateTable('orders')
-        .set({ status: status as OrderStatus, updated_at: now() })
-        .where('id', '=', orderId)
-        .execute();
-      print(`order ${orderId}: ${order.status} → ${status}`);
+      const { from } = await db
+        .transaction()
+        .execute((trx) => moveOrderStatus(trx, orderId, status as PlacedStatus));
+      print(`order ${orderId}: ${from} → ${status}`);
     },
   },
+
+  ...managerAccountCommands,
 
   'discount-code': {
     usage:
@@ -337,7 +341,7 @@ export const commands: Record<string, ManagerCommand> = {
 /** Runs one command line; answers the exit status (0 done, 1 failed, 2 wrong use). */
 export async function runCommand(
   argv: string[],
-  deps: { db: Db; settings: Settings; print: (line: string) => void; printError: (line: string) => void },
+  deps: CommandDeps & { printError: (line: string) => void },
 ): Promise<number> {
   const [name, ...rest] = argv;
   const command = name === undefined ? undefined : commands[name];

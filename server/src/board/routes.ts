@@ -1,0 +1,368 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { CANCEL_REASON_MAX_LENGTH, managerCalls, streamTicketCalls, streams } from '@zelbo/contract';
+import type { BoardOrder, Manager, OrderEvent } from '@zelbo/contract';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
+import { customerOf } from '../customer.js';
+import { isPostgres } from '../db/dialect.js';
+import { now } from '../db/index.js';
+import { lockCustomer } from '../db/locks.js';
+import { ApiError, invalid } from '../http/errors.js';
+import { route } from '../http/route.js';
+import { holdsControlCharacter } from '../http/text.js';
+import { NEXT_STATUS, OrderMoveRefused, moveOrderStatus } from '../orders/status.js';
+import { id, parseId } from '../records.js';
+import { boardOf, boardOrders } from './board.js';
+import { cancelOrder } from './cancel.js';
+import { ORDER_CHANGE } from './events.js';
+import type { OrderMoves } from './events.js';
+import {
+  clearSessionCookie,
+  endManagerSession,
+  managerHook,
+  managerMessages,
+  managerOf,
+  setSessionCookie,
+  signIn,
+} from './managers.js';
+import type { ManagerRow } from './managers.js';
+import type { PushDispatcher } from './push.js';
+import type { EventStream, StreamRegistry } from './sse.js';
+import { HEARTBEAT_MS, openEventStream } from './sse.js';
+
+/** Open order streams per customer, in all server processes together. */
+export const MAX_STREAMS_PER_CUSTOMER = 3;
+/** A stream ticket is good for this long, once. */
+export const TICKET_SECONDS = 30;
+/** A stream row not raised by its process's heartbeat for this long belongs to a process that ended. */
+const STREAM_STALE_MS = 3 * HEARTBEAT_MS;
+/** The snapshot of a customer's stream: this many latest orders. */
+const SNAPSHOT_ORDERS = 50;
+
+export const boardMessages = {
+  notFound: 'سفارش مورد نظر یافت نشد',
+  moved: 'وضعیت این سفارش در این فاصله تغییر کرده است، صفحه به روز شد',
+  canceled: 'این سفارش لغو شده است',
+  notCancelable: 'سفارش تحویل داده شده یا لغو شده را نمیتوان لغو کرد',
+  reasonRequired: 'دلیل لغو سفارش را بنویسید',
+  reasonTooLong: `دلیل لغو حداکثر ${CANCEL_REASON_MAX_LENGTH.toLocaleString('fa-IR')} نویسه است`,
+  canceledDone: 'سفارش لغو شد و مبلغ و امتیاز آن بازگردانده شد',
+  acknowledged: 'سفارش های جدید دیده شدند',
+  tooManyStreams: 'تعداد اتصال های باز شما بیش از حد مجاز است',
+  badTicket: 'اجازه اتصال معتبر نیست، دوباره تلاش کنید',
+} as const;
+
+const managerRecord = (m: ManagerRow): Manager => ({ login: m.login, role: m.role });
+const hash = (text: string) => createHash('sha256').update(text).digest('hex');
+
+export interface BoardDeps {
+  ctx: AppContext;
+  moves: OrderMoves;
+  registry: StreamRegistry;
+  push: PushDispatcher;
+  heartbeatMs?: number;
+}
+
+/** Tells every board that an order's card changed without a status move (an acknowledgement). */
+async function cardsChanged(ctx: AppContext, orderIds: number[]): Promise<void> {
+  if (orderIds.length === 0) return;
+  if (isPostgres(ctx.db)) {
+    for (const orderId of orderIds) await ctx.changes.publish(ctx.db, ORDER_CHANGE, String(orderId));
+    return;
+  }
+  const at = now();
+  await ctx.db
+    .insertInto('order_changes')
+    .values(orderIds.map((orderId) => ({ order_id: orderId, at })))
+    .execute();
+}
+
+/** The back office's calls (cookie sessions, Origin-checked writes) and its board stream. */
+export function managerRoutes(api: FastifyInstance, deps: BoardDeps): void {
+  const { ctx, moves, registry } = deps;
+  const { db, settings } = ctx;
+  const heartbeatMs = deps.heartbeatMs ?? HEARTBEAT_MS;
+  const boardStreams = new Set<EventStream>();
+
+  moves.subscribe((orderIds) => {
+    if (boardStreams.size === 0) return;
+    void (async () => {
+      if (orderIds === null) {
+        const board = await boardOf(db, settings);
+        for (const s of boardStreams) s.send({ type: 'snapshot', board });
+        return;
+      }
+      for (const order of await boardOrders(db, settings, orderIds)) {
+        for (const s of boardStreams) s.send({ type: 'order', order });
+      }
+    })().catch(() => undefined);
+  });
+
+  api.decorateRequest('manager', null);
+  api.decorateRequest('managerSessionId', null);
+  api.addHook('onRequest', managerHook(db, settings));
+  const manager = { access: 'public', manager: 'required' } as const;
+
+  route(
+    api,
+    managerCalls.managerSignIn,
+    { config: { access: 'public', manager: 'optional' } },
+    async (request, reply) => {
+      const { manager: signedIn, token } = await signIn(db, request.body.login, request.body.password);
+      setSessionCookie(reply, settings, token);
+      return managerRecord(signedIn);
+    },
+  );
+
+  route(
+    api,
+    managerCalls.managerSignOut,
+    { config: { access: 'public', manager: 'optional' } },
+    async (request, reply) => {
+      if (request.managerSessionId !== null) await endManagerSession(db, request.managerSessionId);
+      clearSessionCookie(reply, settings);
+      return { message: managerMessages.signedOut };
+    },
+  );
+
+  route(api, managerCalls.managerMe, { config: manager }, async (request) =>
+    managerRecord(managerOf(request)),
+  );
+
+  route(api, managerCalls.getBoard, { config: manager }, async () => boardOf(db, settings));
+
+  route(api, managerCalls.moveOrder, { config: manager }, async (request) => {
+    const orderId = parseId(request.params.id);
+    if (orderId === null) throw new ApiError(404, boardMessages.notFound);
+    const { from } = request.body;
+    const to = NEXT_STATUS[from];
+    if (to === undefined) throw new ApiError(409, boardMessages.moved);
+    const card = await db.transaction().execute(async (trx): Promise<BoardOrder | undefined> => {
+      try {
+        await moveOrderStatus(trx, orderId, to, from);
+      } catch (error) {
+        if (!(error instanceof OrderMoveRefused)) throw error;
+        if (error.reason === 'missing') throw new ApiError(404, boardMessages.notFound);
+        throw new ApiError(409, error.reason === 'canceled' ? boardMessages.canceled : boardMessages.moved);
+      }
+      return (await boardOrders(trx, settings, [orderId]))[0];
+    });
+    void moves.look();
+    if (!card) throw new ApiError(404, boardMessages.notFound);
+    return card;
+  });
+
+  route(api, managerCalls.cancelOrder, { config: manager }, async (request) => {
+    const by = managerOf(request);
+    const orderId = parseId(request.params.id);
+    if (orderId === null) throw new ApiError(404, boardMessages.notFound);
+    const reason = (request.body.reason ?? '').trim();
+    if (by.role === 'staff' && reason === '') throw invalid({ reason: boardMessages.reasonRequired });
+    if ([...reason].length > CANCEL_REASON_MAX_LENGTH) throw invalid({ reason: boardMessages.reasonTooLong });
+    if (holdsControlCharacter(reason)) throw invalid({ reason: boardMessages.reasonRequired });
+    const answer = await db.transaction().execute(async (trx) => {
+      const outcome = await cancelOrder(trx, orderId, { managerId: by.id, reason });
+      if (outcome.kind === 'missing') throw new ApiError(404, boardMessages.notFound);
+      if (outcome.kind === 'closed') throw new ApiError(409, boardMessages.notCancelable);
+      const [order] = await boardOrders(trx, settings, [orderId]);
+      return { message: boardMessages.canceledDone, order, wallet: outcome.wallet, points: outcome.points };
+    });
+    void moves.look();
+    return answer;
+  });
+
+  route(api, managerCalls.acknowledgeOrders, { config: manager }, async (request) => {
+    const orderIds = request.body.ids.map((text) => parseId(text)).filter((n): n is number => n !== null);
+    if (orderIds.length > 0) {
+      const seen = await db
+        .updateTable('orders')
+        .set({ acknowledged_at: now() })
+        .where('id', 'in', orderIds)
+        .where('placed_at', 'is not', null)
+        .where('acknowledged_at', 'is', null)
+        .returning('id')
+        .execute();
+      await cardsChanged(
+        ctx,
+        seen.map((r) => r.id),
+      );
+      void moves.look();
+    }
+    return { message: boardMessages.acknowledged };
+  });
+
+  api.get(streams.boardEvents.path, { config: manager }, async (request, reply) => {
+    const stream = openEventStream(request, reply, registry, heartbeatMs);
+    boardStreams.add(stream);
+    stream.onClose(() => boardStreams.delete(stream));
+    try {
+      stream.send({ type: 'snapshot', board: await boardOf(db, settings) });
+    } catch {
+      stream.close();
+    }
+  });
+}
+
+/** The customer's stream ticket and order stream. */
+export function customerStreamRoutes(api: FastifyInstance, deps: BoardDeps): () => Promise<void> {
+  const { ctx, moves, registry } = deps;
+  const { db } = ctx;
+  const heartbeatMs = deps.heartbeatMs ?? HEARTBEAT_MS;
+  /** This process's open streams: their row in `order_streams` and the customer. */
+  const open = new Map<EventStream, { rowId: number; userId: number }>();
+
+  const staleBefore = () => new Date(Date.now() - STREAM_STALE_MS).toISOString();
+  const openCount = async (userId: number, q = db) =>
+    Number(
+      (
+        await q
+          .selectFrom('order_streams')
+          .select((eb) => eb.fn.countAll().as('n'))
+          .where('user_id', '=', userId)
+          .where('seen_at', '>=', staleBefore())
+          .executeTakeFirst()
+      )?.n ?? 0,
+    );
+
+  async function snapshot(userId: number): Promise<OrderEvent> {
+    const rows = await db
+      .selectFrom('orders')
+      .select(['id', 'status', 'updated_at'])
+      .where('user_id', '=', userId)
+      .where('placed_at', 'is not', null)
+      .orderBy('placed_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(SNAPSHOT_ORDERS)
+      .execute();
+    return {
+      type: 'snapshot',
+      orders: rows.map((r) => ({
+        _id: id(r.id),
+        status: r.status as 'processing',
+        updated_at: r.updated_at,
+      })),
+    };
+  }
+
+  moves.subscribe((orderIds) => {
+    if (open.size === 0) return;
+    void (async () => {
+      if (orderIds === null) {
+        const users = new Set([...open.values()].map((o) => o.userId));
+        for (const userId of users) {
+          const event = await snapshot(userId);
+          for (const [s, o] of open) if (o.userId === userId) s.send(event);
+        }
+        return;
+      }
+      const rows = await db
+        .selectFrom('orders')
+        .select(['id', 'user_id', 'status', 'updated_at'])
+        .where('id', 'in', orderIds)
+        .where('placed_at', 'is not', null)
+        .execute();
+      for (const r of rows) {
+        const event: OrderEvent = {
+          type: 'status',
+          order: { _id: id(r.id), status: r.status as 'processing', updated_at: r.updated_at },
+        };
+        for (const [s, o] of open) if (o.userId === r.user_id) s.send(event);
+      }
+    })().catch(() => undefined);
+  });
+
+  // The rows of this process's streams stay fresh while they are open; a crashed process's go stale.
+  const beat = setInterval(() => {
+    const rowIds = [...open.values()].map((o) => o.rowId);
+    if (rowIds.length === 0) return;
+    void db
+      .updateTable('order_streams')
+      .set({ seen_at: now() })
+      .where('id', 'in', rowIds)
+      .execute()
+      .catch(() => undefined);
+  }, heartbeatMs);
+  beat.unref();
+
+  route(api, streamTicketCalls.orderStreamTicket, {}, async (request) => {
+    const customer = customerOf(request);
+    if ((await openCount(customer.id)) >= MAX_STREAMS_PER_CUSTOMER) {
+      throw new ApiError(429, boardMessages.tooManyStreams);
+    }
+    const ticket = randomBytes(24).toString('base64url');
+    const at = Date.now();
+    await db
+      .deleteFrom('order_stream_tickets')
+      .where('expires_at', '<', new Date(at).toISOString())
+      .execute();
+    await db
+      .insertInto('order_stream_tickets')
+      .values({
+        user_id: customer.id,
+        ticket_hash: hash(ticket),
+        expires_at: new Date(at + TICKET_SECONDS * 1000).toISOString(),
+        used_at: null,
+      })
+      .execute();
+    return { ticket, expiresIn: TICKET_SECONDS };
+  });
+
+  api.get<{ Querystring: { ticket: string } }>(
+    streams.orderEvents.path,
+    { config: { access: 'public' }, schema: { querystring: streams.orderEvents.query } },
+    async (request, reply) => {
+      const claimed = await db
+        .updateTable('order_stream_tickets')
+        .set({ used_at: now() })
+        .where('ticket_hash', '=', hash(request.query.ticket))
+        .where('used_at', 'is', null)
+        .where('expires_at', '>', now())
+        .returning('user_id')
+        .executeTakeFirst();
+      if (!claimed) throw new ApiError(401, boardMessages.badTicket);
+      const userId = claimed.user_id;
+      const rowId = await db.transaction().execute(async (trx) => {
+        await lockCustomer(trx, userId);
+        await trx.deleteFrom('order_streams').where('seen_at', '<', staleBefore()).execute();
+        if ((await openCount(userId, trx)) >= MAX_STREAMS_PER_CUSTOMER) return null;
+        const at = now();
+        const row = await trx
+          .insertInto('order_streams')
+          .values({ user_id: userId, opened_at: at, seen_at: at })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return row.id;
+      });
+      if (rowId === null) throw new ApiError(429, boardMessages.tooManyStreams);
+      const stream = openEventStream(request, reply, registry, heartbeatMs);
+      open.set(stream, { rowId, userId });
+      stream.onClose(() => {
+        open.delete(stream);
+        void db
+          .deleteFrom('order_streams')
+          .where('id', '=', rowId)
+          .execute()
+          .catch(() => undefined);
+      });
+      try {
+        stream.send(await snapshot(userId));
+      } catch {
+        stream.close();
+      }
+    },
+  );
+
+  /** Ends this process's streams and removes their rows (the server is stopping). */
+  return async () => {
+    clearInterval(beat);
+    const rowIds = [...open.values()].map((o) => o.rowId);
+    if (rowIds.length > 0) {
+      await db
+        .deleteFrom('order_streams')
+        .where('id', 'in', rowIds)
+        .execute()
+        .catch(() => undefined);
+    }
+    for (const s of [...open.keys()]) s.close();
+  };
+}
