@@ -63,8 +63,10 @@ async function managerSite(app: FastifyInstance, ctx: AppContext): Promise<void>
         });
       }
       // "/manager" and "/manager/" (one route: trailing slashes are ignored).
-      scope.get('/', { config: { access: 'public' }, prefixTrailingSlash: 'no-slash' }, async (request, reply) =>
-        page(request, reply),
+      scope.get(
+        '/',
+        { config: { access: 'public' }, prefixTrailingSlash: 'no-slash' },
+        async (request, reply) => page(request, reply),
       );
       // Any other address under /manager/ is a page of the back office (its own router reads it).
       scope.setNotFoundHandler(async (request, reply) => {

@@ -209,7 +209,21 @@ export function customerStreamRoutes(api: FastifyInstance, deps: BoardDeps): () 
   const { db } = ctx;
   const heartbeatMs = deps.heartbeatMs ?? HEARTBEAT_MS;
   /** This process's open streams: their row in `order_streams` and the customer. */
-  const open = new Map<EventStream, { rowId: number; userId: number }>();
+  const open = new Map<EventStream, { rowId: number; userId: number; told: Map<string, string> }>();
+
+  /** Sends a message unless it tells nothing new to this stream (a move already in its snapshot). */
+  const tell = (s: EventStream, event: OrderEvent) => {
+    const told = open.get(s)?.told;
+    if (!told) return;
+    const orders = event.type === 'snapshot' ? event.orders : [event.order];
+    if (
+      event.type === 'status' &&
+      told.get(event.order._id) === `${event.order.status} ${event.order.updated_at}`
+    )
+      return;
+    for (const o of orders) told.set(o._id, `${o.status} ${o.updated_at}`);
+    s.send(event);
+  };
 
   const staleBefore = () => new Date(Date.now() - STREAM_STALE_MS).toISOString();
   const openCount = async (userId: number, q = db) =>
@@ -251,7 +265,7 @@ export function customerStreamRoutes(api: FastifyInstance, deps: BoardDeps): () 
         const users = new Set([...open.values()].map((o) => o.userId));
         for (const userId of users) {
           const event = await snapshot(userId);
-          for (const [s, o] of open) if (o.userId === userId) s.send(event);
+          for (const [s, o] of open) if (o.userId === userId) tell(s, event);
         }
         return;
       }
@@ -266,7 +280,7 @@ export function customerStreamRoutes(api: FastifyInstance, deps: BoardDeps): () 
           type: 'status',
           order: { _id: id(r.id), status: r.status as 'processing', updated_at: r.updated_at },
         };
-        for (const [s, o] of open) if (o.userId === r.user_id) s.send(event);
+        for (const [s, o] of open) if (o.userId === r.user_id) tell(s, event);
       }
     })().catch(() => undefined);
   });
@@ -335,7 +349,7 @@ export function customerStreamRoutes(api: FastifyInstance, deps: BoardDeps): () 
       });
       if (rowId === null) throw new ApiError(429, boardMessages.tooManyStreams);
       const stream = openEventStream(request, reply, registry, heartbeatMs);
-      open.set(stream, { rowId, userId });
+      open.set(stream, { rowId, userId, told: new Map() });
       stream.onClose(() => {
         open.delete(stream);
         void db
@@ -345,7 +359,7 @@ export function customerStreamRoutes(api: FastifyInstance, deps: BoardDeps): () 
           .catch(() => undefined);
       });
       try {
-        stream.send(await snapshot(userId));
+        tell(stream, await snapshot(userId));
       } catch {
         stream.close();
       }
