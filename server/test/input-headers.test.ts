@@ -5,6 +5,7 @@ import * as contract from '@zelbo/contract';
 import type { Call } from '@zelbo/contract';
 import { messages } from '../src/http/errors.js';
 import { addressMessages } from '../src/routes/address.js';
+import { managerCall, signedInManager } from './board-helpers.js';
 import { databaseKind, startTestServer } from './helpers.js';
 import type { TestServer } from './helpers.js';
 
@@ -105,6 +106,7 @@ describe(`texts and answers of every call (${databaseKind})`, () => {
     };
     const address = await t.api<{ _id: string }>('POST', 'user/address', { token, body: whole });
     assert.equal(address.status, 200, address.text);
+    const managerCookie = await signedInManager(t, 'texts', 'owner');
     const calls = callsWithBody();
     assert.ok(calls.length > 10, 'the contract was walked');
     for (const [name, call] of calls) {
@@ -113,10 +115,13 @@ describe(`texts and answers of every call (${databaseKind})`, () => {
       const expected = isAddress ? addressMessages.control : messages.controlCharacter;
       for (const [what, text] of unsafeTexts) {
         for (const { field, body } of bodiesWithText(call.body as SchemaNode, text)) {
-          const answer = await t.api<ErrorBody>(call.method, path, {
-            body: isAddress ? { ...whole, ...(body as object) } : body,
-            token,
-          });
+          // The back office's calls with a manager's session, as its page makes them.
+          const answer = call.path.startsWith('/manager/')
+            ? await managerCall<ErrorBody>(t, managerCookie, call.method, path.slice('manager/'.length), body)
+            : await t.api<ErrorBody>(call.method, path, {
+                body: isAddress ? { ...whole, ...(body as object) } : body,
+                token,
+              });
           const where = `${name} ${field}: ${what}`;
           assert.equal(answer.status, 422, `${where}: ${answer.text}`);
           assert.equal(answer.body.validation?.[field]?.msg, expected, where);

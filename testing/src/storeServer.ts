@@ -12,7 +12,6 @@ import { execFile, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 export interface StoreServer {
   /** the site address, e.g. "http://127.0.0.1:41234" */
@@ -21,6 +20,8 @@ export interface StoreServer {
   dataDir: string;
   /** Runs a manager command (`npm run manage -w server -- …`) on this server's database; answers its output. */
   manage(...args: string[]): Promise<string>;
+  /** The same with `input` on its standard input (a password: `manageWithInput('pass-1234', 'manager-add', 'chef')`). */
+  manageWithInput(input: string, ...args: string[]): Promise<string>;
   /** ends the server and removes its data folder */
   stop(): Promise<void>;
 }
@@ -114,15 +115,25 @@ export async function startStoreServer(options: StoreServerOptions = {}): Promis
         reject(new Error(`the server ended before listening (${signalName ?? code})`));
       });
     });
-    const manage = async (...args: string[]) => {
-      const { stdout } = await promisify(execFile)(
-        path.join(root, 'node_modules', '.bin', 'tsx'),
-        [path.join(root, 'server', 'src', 'manage.ts'), ...args],
-        { cwd: root, env: { ...process.env, ZELBO_DATA_DIR: dataDir, DATABASE_URL: '' } },
-      );
-      return stdout;
+    const manageWithInput = (input: string | undefined, ...args: string[]) =>
+      new Promise<string>((resolve, reject) => {
+        const command = execFile(
+          path.join(root, 'node_modules', '.bin', 'tsx'),
+          [path.join(root, 'server', 'src', 'manage.ts'), ...args],
+          { cwd: root, env: { ...process.env, ZELBO_DATA_DIR: dataDir, DATABASE_URL: '' } },
+          (error, stdout, stderr) =>
+            error ? reject(new Error(`${error.message}\n${stderr}`)) : resolve(stdout),
+        );
+        command.stdin?.end(input === undefined ? '' : `${input}\n`);
+      });
+    const manage = (...args: string[]) => manageWithInput(undefined, ...args);
+    return {
+      url,
+      dataDir,
+      manage,
+      manageWithInput: (input: string, ...args: string[]) => manageWithInput(input, ...args),
+      stop,
     };
-    return { url, dataDir, manage, stop };
   } catch (error) {
     await stop();
     const reason = error instanceof Error ? error.message : String(error);

@@ -190,9 +190,8 @@ export function clearSessionCookie(reply: FastifyReply, settings: Settings): voi
 }
 
 /**
- * The onRequest hook of the back office's calls: a write (any method but GET and HEAD) must come from the
- * site's own page (its Origin header), and the session is read from the cookie only (an authorization
- * header, a customer's token, is never looked at).
+ * The onRequest hook of the back office's calls: the session is read from the cookie only (an
+ * authorization header, a customer's token, is never looked at).
  */
 export function managerHook(db: Db, settings: Settings) {
   return async (request: FastifyRequest) => {
@@ -200,10 +199,6 @@ export function managerHook(db: Db, settings: Settings) {
     request.managerSessionId = null;
     const need = request.routeOptions.config.manager;
     if (need === undefined) return;
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      if (request.headers.origin !== siteOrigin(request, settings))
-        throw new ApiError(403, managerMessages.badOrigin);
-    }
     const session = await findManagerSession(
       db,
       cookieValue(request, MANAGER_COOKIE),
@@ -215,6 +210,19 @@ export function managerHook(db: Db, settings: Settings) {
     }
     request.manager = session.manager;
     request.managerSessionId = session.sessionId;
+  };
+}
+
+/**
+ * The preValidation hook of the back office's calls: a write (any method but GET and HEAD) must come from
+ * the site's own page, by its Origin header. (Runs after the texts' check, before the handler.)
+ */
+export function originHook(settings: Settings) {
+  return async (request: FastifyRequest) => {
+    if (request.routeOptions.config.manager === undefined) return;
+    if (request.method === 'GET' || request.method === 'HEAD') return;
+    if (request.headers.origin !== siteOrigin(request, settings))
+      throw new ApiError(403, managerMessages.badOrigin);
   };
 }
 

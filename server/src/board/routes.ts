@@ -22,6 +22,7 @@ import {
   managerHook,
   managerMessages,
   managerOf,
+  originHook,
   setSessionCookie,
   signIn,
 } from './managers.js';
@@ -101,6 +102,7 @@ export function managerRoutes(api: FastifyInstance, deps: BoardDeps): void {
   api.decorateRequest('manager', null);
   api.decorateRequest('managerSessionId', null);
   api.addHook('onRequest', managerHook(db, settings));
+  api.addHook('preValidation', originHook(settings));
   const manager = { access: 'public', manager: 'required' } as const;
 
   route(
