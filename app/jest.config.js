@@ -10,6 +10,8 @@ module.exports = {
   resolver: '<rootDir>/test/jestResolver.js',
   transform: { ...expoPreset.transform, '\\.mjs$': scriptTransform },
   setupFilesAfterEnv: ['./jest.setup.ts'],
+  // The fault table walks every call of a screen in one test: on a loaded machine that passes 5 s.
+  testTimeout: 30000,
   cacheDirectory: path.join(__dirname, '.cache', 'jest'),
   moduleNameMapper: {
     '^#/(.*)$': '<rootDir>/src/$1',
