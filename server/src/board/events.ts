@@ -6,6 +6,8 @@ import './migration.js';
 export const ORDER_CHANGE = 'order';
 /** How often SQLite's log of moves is read (what this process and others wrote). */
 export const SQLITE_LOG_POLL_MS = 200;
+/** PostgreSQL: notifications this close together are read as one batch. */
+const BATCH_MS = 5;
 /** Rows of SQLite's log older than this are removed (every process has read them long before). */
 const LOG_KEEP_MS = 10 * 60_000;
 
@@ -28,6 +30,8 @@ export class OrderMoves {
   private readonly timers: NodeJS.Timeout[] = [];
   private readonly unsubscribe: () => void;
   private stopped = false;
+  private readonly batch = new Set<number>();
+  private flushing: NodeJS.Timeout | undefined;
 
   constructor(
     private readonly ctx: AppContext,
@@ -40,7 +44,18 @@ export class OrderMoves {
         return;
       }
       const orderId = payload === null ? NaN : Number(payload);
-      this.tell(Number.isInteger(orderId) && orderId > 0 ? [orderId] : null);
+      if (!Number.isInteger(orderId) || orderId <= 0) {
+        this.tell(null);
+        return;
+      }
+      // Notifications arriving together are told together: one read of their orders, not one each.
+      this.batch.add(orderId);
+      this.flushing ??= setTimeout(() => {
+        this.flushing = undefined;
+        const orderIds = [...this.batch];
+        this.batch.clear();
+        this.tell(orderIds);
+      }, BATCH_MS);
     });
     if (!postgres) {
       const poll = setInterval(() => void this.look(), SQLITE_LOG_POLL_MS);
@@ -120,6 +135,7 @@ export class OrderMoves {
 
   stop(): void {
     this.stopped = true;
+    clearTimeout(this.flushing);
     this.unsubscribe();
     for (const timer of this.timers) clearInterval(timer);
     this.listeners.clear();
