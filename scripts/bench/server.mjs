@@ -125,25 +125,41 @@ async function measureFoods(server, dataDir) {
   const answer = await rawGet(url, accept);
   const body = answer.body;
   const count = JSON.parse(await (await fetch(url)).text()).length;
+  const ours = await measure(url);
+  const base = await measureBare(server, dataDir, '/api/public/foods', answer);
+  return { count, body: body.length, encoding: answer.headers['content-encoding'] ?? 'none', ours, base };
+}
+
+/**
+ * The bare Fastify beside the server, answering `answer`'s very bytes and headers at `path` from memory,
+ * loaded by `run(url)` (by default as `measure` loads the store server).
+ */
+async function measureBare(server, dataDir, path, answer, run = (url) => measure(`${url}${path}`)) {
   const headers = {};
   for (const name of ['content-type', 'content-encoding', 'vary', 'cache-control']) {
     if (answer.headers[name]) headers[name] = answer.headers[name];
   }
-  const ours = await measure(url);
   const bodyFile = join(dataDir, 'answer.bin');
-  writeFileSync(bodyFile, body);
+  writeFileSync(bodyFile, answer.body);
   const barePort = server.port + 600;
   const bare = await start(
     process.execPath,
-    [join(root, 'scripts', 'bench', 'bare-fastify.mjs'), String(barePort), bodyFile, JSON.stringify(headers)],
+    [
+      join(root, 'scripts', 'bench', 'bare-fastify.mjs'),
+      String(barePort),
+      bodyFile,
+      JSON.stringify(headers),
+      path,
+    ],
     {},
     'listening',
   );
   try {
-    const base = await measure(`http://127.0.0.1:${barePort}/api/public/foods`);
-    return { count, body: body.length, encoding: headers['content-encoding'] ?? 'none', ours, base };
+    return await run(`http://127.0.0.1:${barePort}`);
   } finally {
+    const exited = new Promise((ok) => bare.once('exit', ok));
     bare.kill('SIGTERM');
+    await exited;
   }
 }
 
@@ -277,8 +293,39 @@ async function measureCustomers(server, tokens, requestsOf, check) {
   return result;
 }
 
-/** The cart change and the order placement on a server whose menu has 2,000 foods. */
-async function measureWrites(server) {
+/**
+ * GET public/cart signed in, five lines in each customer's cart, each connection a customer of its own,
+ * against the bare Fastify answering the first customer's answer (bytes and headers).
+ */
+async function measureCartRead(server, dataDir, tokens, orderable) {
+  for (const [index, token] of tokens.entries()) {
+    for (let line = 0; line < 5; line++) {
+      const food = orderable[(index * 5 + line) % orderable.length];
+      await call(server, 'POST', 'public/cart', { product_id: food, type: 'positive' }, token);
+    }
+  }
+  const first = await rawGet(`${server.url}/api/public/cart`, { ...accept, authorization: tokens[0] });
+  const lines = JSON.parse(
+    await (await fetch(`${server.url}/api/public/cart`, { headers: { authorization: tokens[0] } })).text(),
+  );
+  if (lines.length !== 5) throw new Error(`the cart holds ${lines.length} lines instead of 5`);
+  const fiveLines = (_request, body) => String(body).length > 0;
+  const ours = await measureCustomers(
+    server,
+    tokens,
+    () => [{ method: 'GET', path: '/api/public/cart' }],
+    fiveLines,
+  );
+  // The baseline is loaded by the same clients (one per customer), so both figures pay the same client work.
+  const base = await measureBare(server, dataDir, '/api/public/cart', first, (url) =>
+    measureCustomers({ url }, tokens, () => [{ method: 'GET', path: '/api/public/cart' }], fiveLines),
+  );
+  await Promise.all(tokens.map((token) => call(server, 'DELETE', 'public/cart', undefined, token)));
+  return { ours, base, body: first.body.length, encoding: first.headers['content-encoding'] ?? 'none' };
+}
+
+/** The signed-in cart read, the cart change and the order placement on a server whose menu has 2,000 foods. */
+async function measureWrites(server, dataDir) {
   const tokens = await makeCustomers(server);
   const [foods, store] = await Promise.all([
     call(server, 'GET', 'public/foods'),
@@ -288,6 +335,7 @@ async function measureWrites(server) {
   // One portion of each of these is an order of its own; each customer takes them in turn.
   const orderable = foods.filter((f) => f.stock > 0 && f.price >= limitPrice).map((f) => f._id);
   if (orderable.length < customerCount) throw new Error('too few foods in stock for the order placement');
+  const cartRead = await measureCartRead(server, dataDir, tokens, orderable);
 
   const cartOf = (index) => [
     {
@@ -325,7 +373,7 @@ async function measureWrites(server) {
   const settled = (request, body) =>
     !request.path.endsWith('/payOrder') || !String(body).includes('paymentUrl');
   const placement = await measureCustomers(server, tokens, placementOf, settled);
-  return { cart, placement };
+  return { cartRead, cart, placement };
 }
 
 /** A throwaway PostgreSQL as server/scripts/with-postgres.sh makes one: `{ adminUrl, stop }`. */
@@ -388,7 +436,7 @@ try {
       const server = await startServer(database, dataDir, foods);
       try {
         const menu = await measureFoods(server, dataDir);
-        const writes = foods === 2000 ? await measureWrites(server) : undefined;
+        const writes = foods === 2000 ? await measureWrites(server, dataDir) : undefined;
         results.push({ kind, ...menu, writes });
       } finally {
         await server.stop();
@@ -416,6 +464,15 @@ for (const r of results) {
   console.log(`  ratio ${(r.ours.rps / r.base.rps).toFixed(2)}x the baseline's requests per second`);
   if (r.writes) {
     console.log(`${r.kind}, ${connections} customers, ${r.count} foods:`);
+    const read = r.writes.cartRead;
+    console.log(
+      `${r.kind}, GET /api/public/cart signed in, 5 lines (answer ${(read.body / 1024).toFixed(1)} KB ${read.encoding}):`,
+    );
+    console.log(line('store server', read.ours));
+    console.log(line('bare Fastify', read.base));
+    console.log(
+      `  ratio ${(read.ours.rps / read.base.rps).toFixed(2)}x the baseline's requests per second, p99 ${(read.ours.p99 / Math.max(1, read.base.p99)).toFixed(1)}x its p99`,
+    );
     console.log(line('cart change', r.writes.cart));
     console.log(
       `${line('placement', r.writes.placement)}   (cart, order, computeOrder, payOrder; ${(r.writes.placement.rps / 4).toFixed(0)} orders/s)`,

@@ -5,6 +5,8 @@ import { now } from './db/index.js';
 import type { UserTable } from './db/schema.js';
 import type { Selectable } from 'kysely';
 import { ApiError, messages } from './http/errors.js';
+import type { PreparedRead } from './db/prepared.js';
+import { preparedRead } from './db/prepared.js';
 
 export type UserRow = Selectable<UserTable>;
 
@@ -14,6 +16,11 @@ export type Access = 'customer' | 'public' | 'optional';
 declare module 'fastify' {
   interface FastifyContextConfig {
     access?: Access;
+    /**
+     * The handler reads the session in its own query (with `liveSession`), one round trip for both: the
+     * hook then refuses only a request without a token.
+     */
+    sessionInHandler?: boolean;
   }
   interface FastifyRequest {
     /** The signed-in customer, or null (routes with access 'public' or 'optional'). */
@@ -60,16 +67,17 @@ export async function revokeAllSessions(db: Db, userId: number): Promise<void> {
 
 const TOUCH_INTERVAL_MS = 60 * 60 * 1000;
 
-/** The live session of a token and its customer, or null for a missing, unknown, revoked or idle token. */
-export async function findSession(db: Db, token: string, idleDays: number) {
-  if (token === '' || token.length > 200) return null;
-  const row = await db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .selectAll('users')
-    .select(['sessions.id as session_id', 'sessions.last_used_at as session_used', 'sessions.revoked_at'])
-    .where('sessions.token_hash', '=', hashToken(token))
-    .executeTakeFirst();
+/** A session row joined with its customer's: the customer's columns and the session's own three. */
+export type SessionRow = UserRow & { session_id: number; session_used: string; revoked_at: string | null };
+
+/** The columns of `SessionRow`, for a query that joins `sessions as s` with `users as u`. */
+export const SESSION_COLUMNS = 's.id as session_id, s.last_used_at as session_used, s.revoked_at, u.*';
+
+/**
+ * The live session of a joined row, or null for a missing, revoked or idle one. A session is marked used
+ * at most once an hour.
+ */
+export async function liveSession(db: Db, row: SessionRow | undefined, idleDays: number) {
   if (!row || row.revoked_at !== null) return null;
   const idleSince = Date.parse(row.session_used);
   if (Date.now() - idleSince > idleDays * 24 * 60 * 60 * 1000) return null;
@@ -78,6 +86,30 @@ export async function findSession(db: Db, token: string, idleDays: number) {
   }
   const { session_id, session_used: _used, revoked_at: _revoked, ...user } = row;
   return { sessionId: session_id, user: user as UserRow };
+}
+
+/** Whether a token can be one at all (an empty or overlong header is never looked up). */
+export const plausibleToken = (token: string) => token !== '' && token.length <= 200;
+
+const readers = new WeakMap<Db, PreparedRead<SessionRow>>();
+
+/** The live session of a token and its customer, or null for a missing, unknown, revoked or idle token. */
+export async function findSession(db: Db, token: string, idleDays: number) {
+  if (!plausibleToken(token)) return null;
+  let read = readers.get(db);
+  if (!read) {
+    const text = `select ${SESSION_COLUMNS} from sessions s join users u on u.id = s.user_id where s.token_hash = `;
+    read = preparedRead<SessionRow>(db, 'session', { sqlite: `${text}?`, postgres: `${text}$1` });
+    readers.set(db, read);
+  }
+  const [row] = await read(hashToken(token));
+  return liveSession(db, row, idleDays);
+}
+
+/** The `authorization` header's token, trimmed ('' when there is none). */
+export function tokenOf(request: FastifyRequest): string {
+  const header = request.headers.authorization;
+  return typeof header === 'string' ? header.trim() : '';
 }
 
 export async function revokeSession(db: Db, sessionId: number): Promise<void> {
@@ -90,13 +122,13 @@ export function sessionHook(db: Db, idleDays: number) {
     request.customer = null;
     request.sessionId = null;
     const access = request.routeOptions.config.access ?? 'customer';
-    const header = request.headers.authorization;
-    const token = typeof header === 'string' ? header.trim() : '';
+    const token = tokenOf(request);
     if (access === 'public') return;
     if (token === '') {
       if (access === 'customer') throw new ApiError(401, messages.noSession);
       return;
     }
+    if (access === 'customer' && request.routeOptions.config.sessionInHandler) return;
     const session = await findSession(db, token, idleDays);
     if (!session) {
       if (access === 'customer') throw new ApiError(401, messages.badSession);

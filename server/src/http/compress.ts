@@ -46,6 +46,30 @@ export function compress(body: Buffer | string, encoding: Encoding): Promise<Buf
     : gzipAsync(body, { level: 6 });
 }
 
+/** How many recent answers keep their compressed form, and up to what size. */
+const KEPT_ANSWERS = 256;
+const KEPT_MAX_CHARS = 64 * 1024;
+const keptCompressed = new Map<string, Promise<Buffer>>();
+
+/**
+ * `compress` for an answer text, kept by its very text: a client that asks again for what has not changed
+ * (a customer's cart, a list) is given the bytes made before. Only equal texts share bytes, so no answer
+ * is ever given another's; the least recently made goes first.
+ */
+function compressText(text: string, encoding: Encoding): Promise<Buffer> {
+  if (text.length > KEPT_MAX_CHARS) return compress(text, encoding);
+  const key = encoding + text;
+  let made = keptCompressed.get(key);
+  if (!made) {
+    made = compress(text, encoding);
+    made.catch(() => keptCompressed.delete(key));
+    if (keptCompressed.size >= KEPT_ANSWERS)
+      keptCompressed.delete(keptCompressed.keys().next().value as string);
+    keptCompressed.set(key, made);
+  }
+  return made;
+}
+
 /** Marks an answer that depends on the request's Accept-Encoding. */
 export function varyOnEncoding(reply: FastifyReply): void {
   const vary = String(reply.getHeader('vary') ?? '');
@@ -69,6 +93,6 @@ export function compressAnswers(app: FastifyInstance): void {
     if (!encoding) return payload;
     reply.header('content-encoding', encoding);
     reply.removeHeader('content-length');
-    return compress(payload, encoding);
+    return typeof payload === 'string' ? compressText(payload, encoding) : compress(payload, encoding);
   });
 }

@@ -1,4 +1,5 @@
-import helmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import helmet from 'helmet';
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings.js';
 
@@ -33,11 +34,35 @@ export function contentSecurityPolicy(mapOrigin?: string): Record<string, string
  * Security headers on every answer: the policy above, `X-Content-Type-Options: nosniff`, a Referrer-Policy
  * and helmet's other defaults. With the development features on, pictures may be loaded by the Expo dev
  * server's page on another origin.
+ *
+ * The headers are the same for every answer: helmet makes them once, at start, and each request is given
+ * the finished set (building helmet's middleware per request, as its Fastify plugin does, cost about a
+ * twentieth of a small answer's time).
  */
 export async function securityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
-  await app.register(helmet, {
+  const headers = helmetHeaders({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings.mapOrigin) },
     crossOriginResourcePolicy: { policy: settings.dev ? 'cross-origin' : 'same-origin' },
     referrerPolicy: { policy: 'no-referrer' },
   });
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
+  });
+}
+
+/** The headers helmet's middleware sets with these options. */
+function helmetHeaders(options: Parameters<typeof helmet>[0]): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader(name: string, value: string | number | readonly string[]) {
+      headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+      return response;
+    },
+    removeHeader() {},
+  };
+  helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error;
+  });
+  return headers;
 }

@@ -4,6 +4,9 @@ import type { ChangeFeed } from '../db/changes.js';
 import type { Db } from '../db/index.js';
 import { isPostgres } from '../db/index.js';
 import { MENU_CHANGE, menuVersion } from '../db/menuVersion.js';
+import type { PreparedRead } from '../db/prepared.js';
+import { preparedRead } from '../db/prepared.js';
+import type { FoodRow } from '../records.js';
 import type { Encoding } from '../http/compress.js';
 
 /** One food of the kept answer: its JSON with `quantity` 0, cut around that value. */
@@ -34,40 +37,33 @@ function compressKept(json: Buffer, encoding: Encoding): Promise<Buffer> {
 }
 
 /**
- * The foods answer made once per menu version: the JSON of every food with `quantity` 0 (and its
- * compressed forms, made on first demand), kept until the database's version stamp moves. A customer's
- * cart quantities are laid over it, food by food, without making the rest again.
- *
- * On SQLite the stamp is read on every request (a statement of this process, no round trip). On
- * PostgreSQL it is read only after the change `menu` was heard (every raise of the stamp sends it, see
- * db/menuVersion.ts) and while the change feed is not live, so a request needs no round trip while the
- * menu stays as it is, and a change by any process is seen as soon as its notification arrives.
+ * The menu's version stamp as a process knows it. On SQLite it is read on every call (a statement of this
+ * process, no round trip). On PostgreSQL it is read only after the change `menu` was heard (every raise of
+ * the stamp sends it, see db/menuVersion.ts) and while the change feed is not live, so a call needs no
+ * round trip while the menu stays as it is, and a change by any process is seen as soon as its notification
+ * arrives.
  */
-export class FoodsAnswer {
-  private kept: Kept | undefined;
-  /** The answer being made, and the version it is made for. */
-  private making: { version: number; answer: Promise<Kept> } | undefined;
+export class MenuStamp {
   /** PostgreSQL: the stamp last read, while no change has been heard since. */
   private known: number | undefined;
   /** Changes heard so far, so that a read can tell whether one arrived while it ran. */
   private heard = 0;
-  private readonly byNotification: ChangeFeed | undefined;
+  private readonly feed: ChangeFeed | undefined;
 
   constructor(
     private readonly db: Db,
-    /** The answer's records at the current state of the database, in menu order. */
-    private readonly build: () => Promise<Array<{ _id: string; quantity: number }>>,
     changes?: ChangeFeed,
   ) {
-    this.byNotification = changes && isPostgres(db) ? changes : undefined;
-    this.byNotification?.subscribe(MENU_CHANGE, () => {
+    this.feed = changes && isPostgres(db) ? changes : undefined;
+    this.feed?.subscribe(MENU_CHANGE, () => {
       this.known = undefined;
       this.heard++;
     });
   }
 
-  private async stamp(): Promise<number> {
-    const feed = this.byNotification;
+  /** The stamp now; rows read after it are at least as new as it says. */
+  async current(): Promise<number> {
+    const feed = this.feed;
     if (!feed?.live) return menuVersion(this.db);
     if (this.known !== undefined) return this.known;
     const heard = this.heard;
@@ -76,10 +72,85 @@ export class FoodsAnswer {
     if (heard === this.heard && feed.live) this.known = version;
     return version;
   }
+}
+
+const stamps = new WeakMap<Db, MenuStamp>();
+
+/** The one `MenuStamp` of a database in this process. */
+export function menuStampOf(db: Db, changes?: ChangeFeed): MenuStamp {
+  let stamp = stamps.get(db);
+  if (!stamp) {
+    stamp = new MenuStamp(db, changes);
+    stamps.set(db, stamp);
+  }
+  return stamp;
+}
+
+/**
+ * Food rows (taken off the menu or not) kept while the menu's version stays: a read made on every request
+ * of a customer (the cart's lines) takes them from here instead of reading each food's wide row again.
+ * Every write to `foods` moves the stamp, so a row is never older than the stamp the reader saw.
+ */
+export class FoodRows {
+  private version: number | undefined;
+  private readonly rows = new Map<number, FoodRow>();
+  private readonly readOne: PreparedRead<FoodRow>;
+
+  constructor(
+    db: Db,
+    private readonly stamp: MenuStamp,
+  ) {
+    this.readOne = preparedRead<FoodRow>(db, 'food_row', {
+      sqlite: 'select * from foods where id = ?',
+      postgres: 'select * from foods where id = $1',
+    });
+  }
+
+  /** The rows of these foods now (a food that no longer exists is absent). */
+  async of(ids: readonly number[]): Promise<Map<number, FoodRow>> {
+    const version = await this.stamp.current();
+    if (version !== this.version) {
+      this.rows.clear();
+      this.version = version;
+    }
+    const found = new Map<number, FoodRow>();
+    for (const foodId of ids) {
+      let row = this.rows.get(foodId);
+      if (!row) {
+        [row] = await this.readOne(foodId);
+        // Kept only while the version is still the one read before the row.
+        if (row && this.version === version) this.rows.set(foodId, row);
+      }
+      if (row) found.set(foodId, row);
+    }
+    return found;
+  }
+}
+
+/**
+ * The foods answer made once per menu version: the JSON of every food with `quantity` 0 (and its
+ * compressed forms, made on first demand), kept until the database's version stamp moves. A customer's
+ * cart quantities are laid over it, food by food, without making the rest again.
+ * The version is the process's `MenuStamp`.
+ */
+export class FoodsAnswer {
+  private kept: Kept | undefined;
+  /** The answer being made, and the version it is made for. */
+  private making: { version: number; answer: Promise<Kept> } | undefined;
+  private readonly stamp: MenuStamp;
+
+  constructor(
+    db: Db,
+    /** The answer's records at the current state of the database, in menu order. */
+    private readonly build: () => Promise<Array<{ _id: string; quantity: number }>>,
+    changes?: ChangeFeed,
+  ) {
+    this.stamp = changes ? menuStampOf(db, changes) : new MenuStamp(db);
+  }
 
   private async current(): Promise<Kept> {
     // The stamp is read before the rows: rows read after it are at least as new as it says.
-    const version = await this.stamp();
+    const version = await this.stamp.current();
     if (this.kept?.version === version) return this.kept;
     // Requests that read the same version share one making; a newer version never waits for an older one.
     if (this.making?.version !== version) {
