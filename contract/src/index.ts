@@ -17,3 +17,4 @@ export * from './order.js';
 export * from './feedback.js';
 export * from './wallet.js';
 export * from './manager.js';
+export * from './shop.js';

@@ -16,6 +16,7 @@ import { registerOrderSettlement } from './orders/placement.js';
 import { ordersRoutes } from './orders/routes.js';
 import { paymentsModule } from './payments/index.js';
 import { userRoutes } from './routes/user.js';
+import { shopModule } from './shop.js';
 
 const core: ServerModule = {
   name: 'core',
@@ -48,4 +49,5 @@ export const modules: ServerModule[] = [
   feedbackModule,
   accountModule,
   createBoardModule(),
+  shopModule,
 ];

@@ -67,8 +67,8 @@ describe(`manager commands (${databaseKind})`, () => {
       [['order-status', 'abc', 'sent'], /order id/],
       [['order-status', id, 'eaten'], /processing, sent, delivered/],
       [['order-status', id, 'pending'], /processing, sent, delivered/],
-      [['discount-code', 'X', '--percent', '10', '--all'], /3 to 32/],
-      [['discount-code', "A'; DROP TABLE users; --", '--percent', '10', '--all'], /3 to 32/],
+      [['discount-code', 'X', '--percent', '10', '--all'], /^discount-code: code: /m],
+      [['discount-code', "A'; DROP TABLE users; --", '--percent', '10', '--all'], /code: /],
       [['discount-code', 'GOOD', '--all'], /--percent is required/],
       [['discount-code', 'GOOD', '--percent', '0', '--all'], /from 1 to 100/],
       [['discount-code', 'GOOD', '--percent', '101', '--all'], /from 1 to 100/],
@@ -77,7 +77,7 @@ describe(`manager commands (${databaseKind})`, () => {
         ['discount-code', 'GOOD', '--percent', '10', '--all', '--mobile', '09121110000'],
         /--mobile <number> or --all/,
       ],
-      [['discount-code', 'GOOD', '--percent', '10', '--all', '--expires', '2027-02-30'], /not a date/],
+      [['discount-code', 'GOOD', '--percent', '10', '--all', '--expires', '2027-02-30'], /expires: /],
       [['discount-code', 'GOOD', '--percent', '10', '--all', '--max', '-5'], /--max/],
       [['discount-code', 'GOOD', '--percent', '10', '--all', '--colour', 'red'], /unknown option --colour/],
       [
@@ -99,7 +99,9 @@ describe(`manager commands (${databaseKind})`, () => {
     assert.equal(order.body.status, 'processing');
     // A well-formed command that names nothing: status 1.
     assert.equal((await run('order-status', '999999', 'sent')).status, 1);
-    assert.equal((await run('discount-code', 'GOOD', '--percent', '5', '--mobile', '09350000000')).status, 1);
+    // A number of no customer is refused at its field.
+    const stranger = await run('discount-code', 'GOOD', '--percent', '5', '--mobile', '09350000000');
+    assert.deepEqual([stranger.status, /mobile_number: /.test(stranger.err)], [2, true]);
   });
 
   it("moves an order through its statuses, and the customer's order follows", async () => {
@@ -142,8 +144,8 @@ describe(`manager commands (${databaseKind})`, () => {
     assert.equal(everyone.status, 0, everyone.err);
     for (const same of ['ALL5', 'all5', 'All5']) {
       const refused = await run('discount-code', same, '--percent', '5', '--all');
-      assert.equal(refused.status, 1, `${same}: a code exists once, whatever its letter case`);
-      assert.match(refused.err, /exists already \(as ALL5\)/);
+      assert.equal(refused.status, 2, `${same}: a code exists once, whatever its letter case`);
+      assert.match(refused.err, /^discount-code: code: .*ALL5/m);
     }
 
     const rows = await t.db.selectFrom('discount_codes').selectAll().orderBy('id').execute();
@@ -241,16 +243,19 @@ describe(`manager commands (${databaseKind})`, () => {
     assert.ok((await shownOn()).includes(commentId));
 
     const mobile = c.user.mobile_number;
-    assert.equal((await run('points', mobile, '+150')).out, `${mobile}: 150 points`);
-    const refused = await run('points', mobile, '-151');
+    const reason = ['--reason', 'جبران تاخیر'];
+    assert.equal((await run('points', mobile, '+150', ...reason)).out, `${mobile}: 150 points`);
+    const refused = await run('points', mobile, '-151', ...reason);
     assert.equal(refused.status, 1);
-    assert.equal((await run('points', mobile, '-150')).out, `${mobile}: 0 points`);
+    assert.equal((await run('points', mobile, '-150', ...reason)).out, `${mobile}: 0 points`);
 
     for (const argv of [
       ['comment-reply', 'x', 'متن'],
       ['comment-visibility', commentId, 'maybe'],
-      ['points', mobile, '150'],
-      ['points', 'abc', '+1'],
+      ['points', mobile, '150', ...reason],
+      ['points', mobile, '+1'],
+      ['points', mobile, '+1', '--reason', ' '],
+      ['points', 'abc', '+1', ...reason],
     ]) {
       assert.equal((await run(...argv)).status, 2, argv.join(' '));
     }
