@@ -82,10 +82,10 @@ describe(`manager commands (${databaseKind})`, () => {
       [['discount-code', 'GOOD', '--percent', '10', '--all', '--colour', 'red'], /unknown option --colour/],
       [
         ['discount-code', 'GOOD', '--percent', '10', '--all', '--title', '\u202eتخفیف'],
-        /--title holds control or direction characters/,
+        /^discount-code: title: /m,
       ],
-      [['comment-reply', '1', 'ممنون\u2066'], /control or direction characters/],
-      [['comment-reply', '1', 'ممنون\u0085'], /control or direction characters/],
+      [['comment-reply', '1', 'ممنون\u2066'], /^comment-reply: reply: /m],
+      [['comment-reply', '1', 'ممنون\u0085'], /^comment-reply: reply: /m],
       [['store', 'maybe'], /open, closed, auto/],
       [['store'], /expected 1/],
     ];

@@ -41,6 +41,7 @@ export const codeMessages = {
   past: 'تاریخ پایان گذشته است',
   title: `عنوان حداکثر ${TITLE_MAX_LENGTH.toLocaleString('fa-IR')} نویسه و در یک سطر است`,
   notFound: 'کد تخفیف یافت نشد',
+  control: 'این متن نویسه های غیرمجاز دارد',
 } as const;
 
 /**
@@ -117,9 +118,8 @@ export async function issueCode(
   if (!wholeAmount(fields.max_amount)) errors.max_amount = codeMessages.amount;
   if (!wholeAmount(fields.min_order)) errors.min_order = codeMessages.amount;
   const title = fields.title.trim();
-  if ([...title].length > TITLE_MAX_LENGTH || /[\r\n\t]/.test(title) || holdsControlCharacter(title)) {
-    errors.title = codeMessages.title;
-  }
+  if (holdsControlCharacter(title)) errors.title = codeMessages.control;
+  else if ([...title].length > TITLE_MAX_LENGTH || /[\r\n\t]/.test(title)) errors.title = codeMessages.title;
   const mobileText = fields.mobile_number.trim();
   const mobile = mobileText === '' ? null : normaliseMobile(mobileText);
   if (mobileText !== '' && !mobile) errors.mobile_number = codeMessages.mobile;
