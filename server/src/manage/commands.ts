@@ -1,5 +1,4 @@
 import type { Db } from '../db/index.js';
-import { now } from '../db/index.js';
 import type { OrderStatus } from '../db/schema.js';
 import { managerAccountCommands } from '../board/commands.js';
 import { PLACED_STATUSES, moveOrderStatus } from '../orders/status.js';
