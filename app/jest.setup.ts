@@ -20,6 +20,7 @@ jest.doMock(iconLibraryFont, () => ({ ...jest.requireActual(iconLibraryFont), is
 // Platform services: each folder's fake, with the same singleton plus test controls.
 jest.mock('#/platform/backKey', () => require('#/platform/backKey/fake'));
 jest.mock('#/platform/clipboard', () => require('#/platform/clipboard/fake'));
+jest.mock('#/platform/eventStream', () => require('#/platform/eventStream/fake'));
 jest.mock('#/platform/deviceInfo', () => require('#/platform/deviceInfo/fake'));
 jest.mock('#/platform/links', () => require('#/platform/links/fake'));
 jest.mock('#/platform/location', () => require('#/platform/location/fake'));

@@ -11,7 +11,8 @@
  * ('auth/resendRegisterToken/09121234567'); an address outside the api is given in full
  * ('https://zelbo.test/dev/map/reverse'). A route without "?" ignores the query string; a route
  * with "?" must match it exactly. Several answers for one route are used in turn; the last repeats.
- * An unscripted request answers 599 and fails the test at its end (the server is restored then too).
+ * An unscripted request answers 599 and fails the test at its end (the server is restored then too),
+ * except the order stream's ticket, which answers a fresh ticket unless scripted.
  */
 import { apiBase, setSiteUrlForTests, URL as siteUrl } from '#/services/api/config';
 
@@ -70,6 +71,9 @@ export interface ScriptedServer {
   /** Puts the original fetch back. Called automatically after each test. */
   restore(): void;
 }
+
+/** The order stream's ticket call, answered with a fresh ticket unless a test scripts it. */
+export const ORDER_TICKET_PATH = 'user/orders/events/ticket';
 
 /** The site address scripted servers stand in for. */
 export const TEST_SITE_URL = 'https://zelbo.test';
@@ -154,6 +158,7 @@ export function scriptServer(): ScriptedServer {
   const requests: RecordedRequest[] = [];
   const unscripted: RecordedRequest[] = [];
   let restored = false;
+  let tickets = 0;
   let fallback: ((request: RecordedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>) | undefined;
 
   const findRoute = (method: string, path: string, query: string): Route | undefined =>
@@ -183,6 +188,12 @@ export function scriptServer(): ScriptedServer {
     };
     requests.push(request);
     const route = findRoute(method, path, query);
+    // The order stream's ticket is asked for by every screen that follows orders live; unless a test
+    // scripts it, it is given (the fake event streams then stay connecting until a test drives them).
+    if (!route && method === 'POST' && path === ORDER_TICKET_PATH) {
+      tickets += 1;
+      return respond({ status: 200, body: { ticket: `ticket-${tickets}` } });
+    }
     if ((!route || route.answers.length === 0) && fallback) return respond(await fallback(request));
     if (!route || route.answers.length === 0) {
       unscripted.push(request);

@@ -2,6 +2,7 @@
 import { backKey } from './backKey/fake';
 import { clipboard } from './clipboard/fake';
 import { deviceInfo } from './deviceInfo/fake';
+import { eventStreams } from './eventStream/fake';
 import { links } from './links/fake';
 import { location } from './location/fake';
 import { mapView } from './map/fake';
@@ -17,6 +18,7 @@ export function resetFakes(): void {
     backKey,
     clipboard,
     deviceInfo,
+    eventStreams,
     links,
     location,
     mapView,

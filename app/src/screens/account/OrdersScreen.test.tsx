@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { eventStreams } from '#/platform/eventStream/fake';
 import { sound } from '#/platform/sound/fake';
 import { setToken } from '#/services/session';
 import { renderScreen } from '#test/renderScreen';
@@ -34,6 +35,7 @@ const ORDERS = [
   order('2', 'delivered'),
   order('3', 'sent'),
   order('4', 'canceled'),
+  order('7', 'pending'),
   order('5', 'delivered', { review: true }),
   order('6', 'delivered', {
     orderType: 'club',
@@ -56,7 +58,7 @@ jest.useFakeTimers();
 beforeEach(() => setToken('tok'));
 
 describe('OrdersScreen', () => {
-  test('splits the orders by status into the two tabs, in the server’s order, others in neither', async () => {
+  test('splits the orders by status into the two tabs, in the server’s order, cancelled with the delivered, others in neither', async () => {
     open();
     await waitFor(() => expect(cardIds()).toEqual(['order-1', 'order-3']));
     expect(screen.getByRole('tab', { name: 'سفارش های فعال' })).toHaveProp('accessibilityState', {
@@ -64,7 +66,13 @@ describe('OrdersScreen', () => {
     });
     expect(screen.getAllByRole('button', { name: 'وضعیت سفارش' })).toHaveLength(2);
     previousTab();
-    expect(cardIds()).toEqual(['order-2', 'order-5', 'order-6']);
+    expect(cardIds()).toEqual(['order-2', 'order-4', 'order-5', 'order-6']);
+    // The cancelled order carries its mark and can be ordered again, but not rated.
+    const canceled = within(screen.getByTestId('order-4'));
+    expect(canceled.getByText('لغو شده')).toBeTruthy();
+    expect(canceled.getByText('سفارش مجدد')).toBeTruthy();
+    expect(canceled.queryByText('ثبت نظر')).toBeNull();
+    expect(screen.queryAllByText('لغو شده')).toHaveLength(1);
   });
 
   test('a card: date, time, address, items with and without a discount, and the total', async () => {
@@ -166,5 +174,25 @@ describe('OrdersScreen', () => {
     await waitFor(() => expect(server.requestsTo('GET', 'public/order/getAll')).toHaveLength(2));
     expect(sound.played).toBe(sounds);
     expect(view.banners).toEqual([]);
+  });
+
+  test('a move told by the order stream reloads the lists without the overlay; the stream closes behind another screen', async () => {
+    const moved = ORDERS.map((o) => (o._id === '1' ? { ...o, status: 'canceled' } : o));
+    const { view } = open([
+      { status: 200, body: ORDERS },
+      { status: 200, body: moved },
+    ]);
+    await waitFor(() => expect(cardIds()).toEqual(['order-1', 'order-3']));
+    await waitFor(() => expect(eventStreams.live).toHaveLength(1));
+    const stream = eventStreams.live[0];
+    act(() => stream.accept());
+    act(() => stream.emit('order', { _id: '1', status: 'canceled' }));
+    expect(screen.queryByText('در حال بارگزاری')).toBeNull();
+    await waitFor(() => expect(cardIds()).toEqual(['order-3']));
+    previousTab();
+    expect(cardIds()).toEqual(['order-1', 'order-2', 'order-4', 'order-5', 'order-6']);
+
+    act(() => view.navigation.navigate('Profile'));
+    await waitFor(() => expect(stream.closed).toBe(true));
   });
 });

@@ -7,9 +7,10 @@ import { useAppNavigation, useRouteParams } from '#/navigation/useAppNavigation'
 import { useStillOpen } from '#/navigation/useStillOpen';
 import { getAllOrders, reorder } from '#/services/api/order';
 import { orderOf, recordsWithId, textOf } from '#/services/api/answers';
-import type { OrderItem, OrderRecord } from '#/services/api/records';
+import { CANCELED_STATUS, type OrderItem, type OrderRecord } from '#/services/api/records';
 import { reportStandard } from '#/services/api/reports';
 import { getFormatedDate } from '#/services/format/date';
+import { useOrderMoves } from '#/services/orderEvents';
 import { convertPrice } from '#/services/format/price';
 import { playSound } from '#/services/sound';
 import { BottomBar } from '#/ui/BottomBar';
@@ -31,11 +32,16 @@ type Tab = 'active' | 'previous';
 
 const isClub = (order: OrderRecord) => order.orderType === 'club';
 
-/** The orders with the statuses of each tab, in the server's order; any other status is in neither. */
+const isCanceled = (order: OrderRecord) => order.status === CANCELED_STATUS;
+
+/**
+ * The orders with the statuses of each tab, in the server's order: the previous tab has the delivered
+ * and the cancelled ones; any other status is in neither.
+ */
 export function splitOrders(orders: OrderRecord[]): { active: OrderRecord[]; previous: OrderRecord[] } {
   return {
     active: orders.filter((o) => o.status === 'processing' || o.status === 'sent'),
-    previous: orders.filter((o) => o.status === 'delivered'),
+    previous: orders.filter((o) => o.status === 'delivered' || isCanceled(o)),
   };
 }
 
@@ -65,6 +71,24 @@ export default function OrdersScreen() {
     setActiveOrders(active);
   }, [navigation, stillOpen]);
 
+  // The lists, with the loading overlay unless `quiet` (a move told by the order stream).
+  const loadOrders = useCallback(
+    async (quiet = false) => {
+      if (!quiet) setLoading(true);
+      const result = await getAllOrders();
+      if (!stillOpen()) return;
+      if (!quiet) setLoading(false);
+      if (!result.ok) {
+        reportStandard(result, navigation);
+        return;
+      }
+      const { active, previous } = splitOrders(recordsWithId(result.data).map(orderOf));
+      setPreviousOrders(previous);
+      setActiveOrders(active);
+    },
+    [navigation, stillOpen],
+  );
+
   // Each time the screen comes to the front; after a paid order's link (`status` "true") with the coin
   // sound. `status` is a dependency: a link arriving while this screen is in front runs it again too.
   useFocusEffect(
@@ -73,6 +97,7 @@ export default function OrdersScreen() {
       if (status === 'true') playSound();
     }, [loadOrders, status]),
   );
+  useOrderMoves(() => void loadOrders(true));
 
   const orderAgain = async (order: OrderRecord) => {
     setLoading(true);
@@ -200,13 +225,15 @@ function PreviousOrdersTab({
         <OrderCard order={item} oneLineNames>
           {isClub(item) ? null : (
             <View style={styles.buttons}>
-              <OutlineButton
-                title={item.review === true ? 'نظر داده اید' : 'ثبت نظر'}
-                disabled={item.review === true}
-                onPress={() => onRate(item)}
-                style={styles.button}
-                testID={`order-${item._id}-rate`}
-              />
+              {isCanceled(item) ? null : (
+                <OutlineButton
+                  title={item.review === true ? 'نظر داده اید' : 'ثبت نظر'}
+                  disabled={item.review === true}
+                  onPress={() => onRate(item)}
+                  style={styles.button}
+                  testID={`order-${item._id}-rate`}
+                />
+              )}
               <PrimaryButton
                 title="سفارش مجدد"
                 onPress={() => onReorder(item)}
@@ -236,7 +263,14 @@ function OrderCard({
     <View style={styles.card} testID={`order-${order._id}`}>
       <View style={styles.cardHead}>
         <View style={styles.headTexts}>
-          <Text style={styles.store}>کافه رستوران زلبو</Text>
+          <View style={styles.when}>
+            {isCanceled(order) ? (
+              <View style={styles.canceled} testID={`order-${order._id}-canceled`}>
+                <Text style={styles.canceledText}>لغو شده</Text>
+              </View>
+            ) : null}
+            <Text style={styles.store}>کافه رستوران زلبو</Text>
+          </View>
           <View style={styles.when}>
             <Text style={styles.meta}>{getFormatedDate(order.created_at, 'HH:mm')}</Text>
             <Icon type="Ionicons" name="time-outline" size={15} color={colors.disable} />
@@ -350,5 +384,12 @@ const styles = StyleSheet.create({
   total: { fontFamily: fonts.num, fontSize: 15, color: colors.zelboColor },
   totalTitle: { fontFamily: fonts.bold, fontSize: 15, color: colors.txtColor },
   buttons: { flexDirection: 'row', gap: 10 },
+  canceled: {
+    backgroundColor: colors.bannerDanger,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  canceledText: { fontFamily: fonts.bold, fontSize: 12, color: colors.whiteColor },
   button: { flex: 1 },
 });

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { eventStreams } from '#/platform/eventStream/fake';
+import { RETRY_FIRST_MS } from '#/services/orderEvents';
 import { setToken } from '#/services/session';
 import { renderScreen } from '#test/renderScreen';
 import { scriptServer } from '#test/scriptedServer';
@@ -33,7 +35,8 @@ describe('OrderStatusScreen', () => {
     ['processing', 'status-processing', 'سفارش شما در حال آماده سازی است'],
     ['sent', 'status-sent', 'سفارش شما در حال ارسال است'],
     ['delivered', 'status-delivered', 'سفارش شما تحویل داده شده است'],
-    ['canceled', 'status-delivered', 'سفارش شما تحویل داده شده است'],
+    ['canceled', 'status-canceled', 'سفارش شما لغو شد'],
+    ['returned', 'status-delivered', 'سفارش شما تحویل داده شده است'],
   ])('"%s" shows its picture and text', async (status, view, text) => {
     const { requests } = open(answer(status));
     await waitFor(() => expect(requests()).toBe(1));
@@ -71,10 +74,86 @@ describe('OrderStatusScreen', () => {
   test('after the back arrow no request is sent any more', async () => {
     const { view, requests } = open(answer('processing'));
     await screen.findByTestId('status-processing');
+    await waitFor(() => expect(eventStreams.live).toHaveLength(1));
     fireEvent.press(screen.getByTestId('header-back'));
     await waitFor(() => expect(view.routes()).toEqual(['Drawer', 'Order']));
+    expect(eventStreams.live).toHaveLength(0);
     await tick();
     await tick();
     expect(requests()).toBe(1);
+  });
+});
+
+describe('OrderStatusScreen, live', () => {
+  /** The order stream once it is open (its ticket fetched, the server accepting it). */
+  async function openStream() {
+    await waitFor(() => expect(eventStreams.live).toHaveLength(1));
+    const stream = eventStreams.live[0];
+    act(() => stream.accept());
+    return stream;
+  }
+
+  test('a move of this order told by the stream shows at once, without waiting for the poll', async () => {
+    const { server, requests } = open(answer('processing'), answer('sent'));
+    await screen.findByTestId('status-processing');
+    const stream = await openStream();
+    // The ticket is fetched with the session's header; the stream's address carries only the ticket.
+    const [ticketCall] = server.requestsTo('POST', 'user/orders/events/ticket');
+    expect(ticketCall.headers.authorization).toBe('tok');
+    expect(stream.address).toBe('https://zelbo.test/api/user/orders/events?ticket=ticket-1');
+    expect(stream.address).not.toContain('tok');
+
+    act(() => stream.emit('order', { _id: '8', status: 'sent' }));
+    expect(requests()).toBe(1);
+    act(() => stream.emit('order', { _id: '7', status: 'sent' }));
+    expect(await screen.findByTestId('status-sent')).toBeTruthy();
+    expect(requests()).toBe(2);
+  });
+
+  test('a lost stream comes back with a new ticket and reads the order again', async () => {
+    const { server, requests } = open(answer('processing'), answer('sent'));
+    await screen.findByTestId('status-processing');
+    const first = await openStream();
+    act(() => first.fail());
+    expect(first.closed).toBe(true);
+    await act(async () => jest.advanceTimersByTime(RETRY_FIRST_MS));
+    const second = await openStream();
+    expect(second.address).toContain('ticket=ticket-2');
+    expect(await screen.findByTestId('status-sent')).toBeTruthy();
+    expect(requests()).toBe(2);
+    expect(server.requestsTo('POST', 'user/orders/events/ticket')).toHaveLength(2);
+  });
+
+  test.each([
+    [500, 1],
+    [401, 0],
+  ])(
+    'a ticket refused with %i: %i streams after the wait (none once the session is over), the poll goes on',
+    async (status, streams) => {
+      const server = scriptServer()
+        .on('GET', 'user/order/7', answer('processing'))
+        .on('POST', 'user/orders/events/ticket', { status, body: { message: 'خطا' } })
+        .on('POST', 'user/orders/events/ticket', { status: 200, body: { ticket: 'x' } });
+      renderScreen(<OrderStatusScreen />, { route: 'Status', params: { id: '7' } });
+      await screen.findByTestId('status-processing');
+      expect(eventStreams.opened).toHaveLength(0);
+      await act(async () => jest.advanceTimersByTime(RETRY_FIRST_MS));
+      await waitFor(() => expect(eventStreams.live).toHaveLength(streams));
+      await tick();
+      expect(server.requestsTo('GET', 'user/order/7')).toHaveLength(2);
+    },
+  );
+
+  test('a cancelled order says so, and both the poll and the stream stop', async () => {
+    const { requests } = open(answer('processing'), answer('canceled'));
+    await screen.findByTestId('status-processing');
+    const stream = await openStream();
+    act(() => stream.emit('order', { _id: '7', status: 'canceled' }));
+    expect(within(await screen.findByTestId('status-canceled')).getByText('سفارش شما لغو شد')).toBeTruthy();
+    expect(stream.closed).toBe(true);
+    await tick();
+    await tick();
+    expect(requests()).toBe(2);
+    expect(eventStreams.live).toHaveLength(0);
   });
 });

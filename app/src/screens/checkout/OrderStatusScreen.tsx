@@ -1,11 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation, useRouteParams } from '#/navigation/useAppNavigation';
 import { useStillOpen } from '#/navigation/useStillOpen';
 import { getOrder } from '#/services/api/order';
-import type { OrderRecord } from '#/services/api/records';
+import { CANCELED_STATUS, type OrderRecord } from '#/services/api/records';
 import { reportStandard } from '#/services/api/reports';
+import { useOrderMoves } from '#/services/orderEvents';
 import { BottomBar } from '#/ui/BottomBar';
 import { colors } from '#/ui/colors';
 import { fonts } from '#/ui/fonts';
@@ -17,26 +18,39 @@ import { ScreenHeader } from '#/ui/ScreenHeader';
 /** How often the order is asked for again while this screen is in the stack. */
 export const REFRESH_MS = 60_000;
 
-/** The live status of one order, asked for again every minute until the screen leaves the stack. */
+/**
+ * The live status of one order: asked for again every minute until the screen leaves the stack, and at
+ * once when the order stream tells of a move (while the screen is in front). A cancelled order is final:
+ * both stop.
+ */
 export default function OrderStatusScreen() {
   const navigation = useAppNavigation();
   const stillOpen = useStillOpen();
   const { id } = useRouteParams('Status');
   const [order, setOrder] = useState<Partial<OrderRecord>>({});
+  const canceled = order.status === CANCELED_STATUS;
+
+  const loadStatus = useCallback(async () => {
+    const result = await getOrder(id);
+    if (!stillOpen()) return;
+    if (result.ok) setOrder(result.data);
+    else reportStandard(result, navigation);
+  }, [id, navigation, stillOpen]);
 
   // Created once: the first load at once, then a tick a minute, stopped when the screen is removed
-  // (not when another screen covers it).
+  // (not when another screen covers it) or when the order is cancelled.
   useEffect(() => {
-    const loadStatus = async () => {
-      const result = await getOrder(id);
-      if (!stillOpen()) return;
-      if (result.ok) setOrder(result.data);
-      else reportStandard(result, navigation);
-    };
     void loadStatus();
+  }, [loadStatus]);
+  useEffect(() => {
+    if (canceled) return undefined;
     const timer = setInterval(() => void loadStatus(), REFRESH_MS);
     return () => clearInterval(timer);
-  }, [id, navigation, stillOpen]);
+  }, [loadStatus, canceled]);
+
+  useOrderMoves((move) => {
+    if (move === null || move._id === id) void loadStatus();
+  }, !canceled);
 
   return (
     <ScreenBackground>
@@ -63,6 +77,14 @@ function StatusView({ status }: { status: string | undefined }) {
       <View style={styles.view} testID="status-sent">
         <Image source={images.delivery} style={styles.picture} resizeMode="contain" />
         <Text style={styles.text}>سفارش شما در حال ارسال است</Text>
+      </View>
+    );
+  }
+  if (status === CANCELED_STATUS) {
+    return (
+      <View style={styles.view} testID="status-canceled">
+        <Icon type="Ionicons" name="close-circle-outline" size={80} color={colors.mutedText} />
+        <Text style={styles.text}>سفارش شما لغو شد</Text>
       </View>
     );
   }

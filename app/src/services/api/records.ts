@@ -35,7 +35,10 @@ export type {
 } from '@zelbo/contract';
 
 /** The statuses of a placed order the app knows; `OrderRecord.status` may hold further values. */
-export type OrderStatus = 'processing' | 'sent' | 'delivered';
+export type OrderStatus = 'processing' | 'sent' | 'delivered' | 'canceled';
+
+/** A placed order the restaurant cancelled (what the customer paid went back to the wallet). */
+export const CANCELED_STATUS: OrderStatus = 'canceled';
 
 /** The answer of the pending-order update: a success other than 200 carries `message`. */
 export type PendingOrderAnswer = AnswerOf<(typeof orderCalls)['updatePendingOrder']>;

@@ -1,0 +1,55 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { ApiError, request } from './client';
+import { managerCalls, type Manager } from './provisional';
+
+const sessionKey = ['session'] as const;
+
+/**
+ * The signed-in manager, or null when the session cookie is missing or has ended (401). Any other
+ * failure is an error of the query, shown by the caller.
+ */
+export function useSession() {
+  return useQuery<Manager | null, ApiError>({
+    queryKey: sessionKey,
+    queryFn: async () => {
+      try {
+        return await request(managerCalls.me);
+      } catch (error) {
+        if (error instanceof ApiError && error.status === 401) return null;
+        throw error;
+      }
+    },
+    staleTime: Infinity,
+    retry: false,
+  });
+}
+
+export function useSignIn() {
+  const client = useQueryClient();
+  return useMutation<Manager, ApiError, { login: string; password: string }>({
+    mutationFn: (body) => request(managerCalls.signIn, { body }),
+    onSuccess: (manager) => client.setQueryData(sessionKey, manager),
+  });
+}
+
+export function useSignOut() {
+  const client = useQueryClient();
+  return useMutation<unknown, ApiError>({
+    mutationFn: () => request(managerCalls.signOut),
+    onSettled: () => {
+      client.clear();
+      client.setQueryData(sessionKey, null);
+    },
+  });
+}
+
+/** Sends the manager back to the sign-in page: a call answered 401 means the session has ended. */
+export function useSessionEnded(): (error: unknown) => boolean {
+  const client = useQueryClient();
+  return (error) => {
+    if (!(error instanceof ApiError) || error.status !== 401) return false;
+    client.setQueryData(sessionKey, null);
+    return true;
+  };
+}

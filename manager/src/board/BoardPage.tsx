@@ -1,0 +1,284 @@
+import { SoundOutlined } from '@ant-design/icons';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { Alert, App, Badge, Button, Empty, Space, Spin, Tag, Typography } from 'antd';
+import type { KeyboardEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import type { ApiError } from '../api/client';
+import { request } from '../api/client';
+import {
+  BOARD_EVENT_NAMES,
+  BOARD_EVENTS_PATH,
+  managerCalls,
+  type BoardOrder,
+  type Manager,
+} from '../api/provisional';
+import { useSessionEnded } from '../api/session';
+import { toPersianDigits } from '../format';
+import { acknowledged, nextArrivals, noArrivals, type Arrivals } from './arrivals';
+import { CancelDialog } from './CancelDialog';
+import { Chime } from './chime';
+import { COLUMNS, columnsOf, type Column } from './columns';
+import { OrderCard } from './OrderCard';
+import { useEventStream } from './useEventStream';
+
+export const boardKey = ['board'] as const;
+
+/** While new orders wait for someone to acknowledge them, the sound comes again this often. */
+const REMIND_MS = 30_000;
+/** While the event stream is down, the board is read again this often. */
+const FALLBACK_POLL_MS = 10_000;
+const PAGE_TITLE = 'پنل زلبو';
+
+/**
+ * The order board: a column per status, live through the board's event stream; newly paid orders with a
+ * sound and a count in the page's title until someone acknowledges them.
+ */
+export function BoardPage({ manager }: { manager: Manager }) {
+  const client = useQueryClient();
+  const { message } = App.useApp();
+  const sessionEnded = useSessionEnded();
+  const reload = useCallback(() => void client.invalidateQueries({ queryKey: boardKey }), [client]);
+  const live = useEventStream(BOARD_EVENTS_PATH, BOARD_EVENT_NAMES, reload);
+  const board = useQuery<BoardOrder[], ApiError>({
+    queryKey: boardKey,
+    queryFn: () => request(managerCalls.board),
+    refetchInterval: live ? false : FALLBACK_POLL_MS,
+  });
+  useEffect(() => {
+    if (board.error) sessionEnded(board.error);
+  }, [board.error, sessionEnded]);
+  const columns = useMemo(() => columnsOf(board.data ?? []), [board.data]);
+
+  const { waiting, acknowledge, shiftStarted, startShift } = useArrivalAlerts(
+    board.data ? columns.processing : null,
+  );
+  const fresh = new Set(waiting);
+
+  // Moving on and cancelling; the focus goes to the card that takes the moved one's place.
+  const [focusAfter, setFocusAfter] = useState<string | null>(null);
+  const [cancelling, setCancelling] = useState<BoardOrder | null>(null);
+  const failed = (error: ApiError) => {
+    if (!sessionEnded(error)) void message.error(error.message);
+    reload();
+  };
+  const move = useMutation<unknown, ApiError, { order: BoardOrder; status: string }>({
+    mutationFn: ({ order, status }) =>
+      request(managerCalls.moveOrder, { params: { id: order._id }, body: { status } }),
+    onSuccess: reload,
+    onError: failed,
+  });
+  const cancel = useMutation<{ message: string }, ApiError, { order: BoardOrder; reason: string }>({
+    mutationFn: ({ order, reason }) =>
+      request(managerCalls.cancelOrder, { params: { id: order._id }, body: { reason } }),
+    onSuccess: (answer) => {
+      setCancelling(null);
+      void message.success(answer.message);
+      reload();
+    },
+    onError: failed,
+  });
+  const neighbourOf = (column: Column, order: BoardOrder) => {
+    const list = columns[column.status];
+    const at = list.findIndex((other) => other._id === order._id);
+    return (list[at + 1] ?? list[at - 1])?._id ?? null;
+  };
+  const moveOn = (column: Column, order: BoardOrder) => {
+    if (!column.next) return;
+    setFocusAfter(neighbourOf(column, order));
+    move.mutate({ order, status: column.next.status });
+  };
+  useEffect(() => {
+    if (!focusAfter) return;
+    const card = document.querySelector<HTMLElement>(`[data-order="${focusAfter}"]`);
+    if (card && (document.activeElement === document.body || document.activeElement === null)) card.focus();
+  }, [focusAfter, board.data]);
+
+  return (
+    <section className="board" aria-labelledby="board-title">
+      <div className="board-bar">
+        <Typography.Title level={1} id="board-title" className="board-title">
+          سفارش ها
+        </Typography.Title>
+        <Space wrap>
+          <Tag color={live ? 'green' : 'orange'} className="board-live">
+            {live ? 'به روز' : 'در حال اتصال دوباره…'}
+          </Tag>
+          <Button icon={<SoundOutlined />} onClick={() => void startShift()} disabled={shiftStarted}>
+            {shiftStarted ? 'شیفت شروع شده' : 'شروع شیفت'}
+          </Button>
+          <Badge count={waiting.length} offset={[-4, 4]}>
+            <Button type={waiting.length > 0 ? 'primary' : 'default'} onClick={acknowledge}>
+              {waiting.length > 0
+                ? `دیدم (${toPersianDigits(waiting.length)} سفارش تازه)`
+                : 'سفارش تازه ای نیست'}
+            </Button>
+          </Badge>
+        </Space>
+      </div>
+      {!shiftStarted ? (
+        <Alert
+          type="info"
+          showIcon
+          className="board-alert"
+          title="برای شنیدن صدای سفارش های تازه «شروع شیفت» را بزنید."
+        />
+      ) : null}
+      <p className="board-keys">
+        روی هر کارت: Enter سفارش را یک مرحله جلو می برد، Delete آن را لغو می کند، کلیدهای جهت بین کارت ها می
+        روند.
+      </p>
+      <div role="status" aria-live="polite" className="visually-hidden">
+        {waiting.length > 0 ? `${toPersianDigits(waiting.length)} سفارش تازه` : ''}
+      </div>
+      {board.isPending ? (
+        <Spin size="large" className="board-loading" description="در حال بارگزاری" />
+      ) : board.isError && !board.data ? (
+        <Alert
+          type="error"
+          showIcon
+          title="سفارش ها خوانده نشد"
+          description={board.error.message}
+          action={<Button onClick={reload}>تلاش دوباره</Button>}
+        />
+      ) : (
+        <div className="board-columns">
+          {COLUMNS.map((column, columnIndex) => (
+            <BoardColumn
+              key={column.status}
+              column={column}
+              columnIndex={columnIndex}
+              orders={columns[column.status]}
+              fresh={fresh}
+              busyId={move.isPending ? move.variables?.order._id : undefined}
+              onMove={(order) => moveOn(column, order)}
+              onCancel={setCancelling}
+            />
+          ))}
+        </div>
+      )}
+      <CancelDialog
+        order={cancelling}
+        reasonRequired={manager.role !== 'owner'}
+        busy={cancel.isPending}
+        onConfirm={(reason) => cancelling && cancel.mutate({ order: cancelling, reason })}
+        onClose={() => setCancelling(null)}
+      />
+    </section>
+  );
+}
+
+function BoardColumn({
+  column,
+  columnIndex,
+  orders,
+  fresh,
+  busyId,
+  onMove,
+  onCancel,
+}: {
+  column: Column;
+  columnIndex: number;
+  orders: BoardOrder[];
+  fresh: ReadonlySet<string>;
+  busyId: string | undefined;
+  onMove: (order: BoardOrder) => void;
+  onCancel: (order: BoardOrder) => void;
+}) {
+  const titleId = `column-${column.status}`;
+  return (
+    <section className="board-column" aria-labelledby={titleId} data-column={column.status}>
+      <header className="board-column-head">
+        <h2 id={titleId}>
+          {column.title} <span className="board-count">({toPersianDigits(orders.length)})</span>
+        </h2>
+        <p>{column.hint}</p>
+      </header>
+      <div className="board-cards">
+        {orders.length === 0 ? (
+          <Empty image={Empty.PRESENTED_IMAGE_SIMPLE} description="سفارشی نیست" />
+        ) : (
+          orders.map((order, row) => (
+            <OrderCard
+              key={order._id}
+              order={order}
+              column={column}
+              fresh={fresh.has(order._id)}
+              busy={busyId === order._id}
+              onMove={() => onMove(order)}
+              onCancel={() => onCancel(order)}
+              onNavigate={(event) => focusNeighbour(event, columnIndex, row)}
+            />
+          ))
+        )}
+      </div>
+    </section>
+  );
+}
+
+/**
+ * The arrows between cards: up and down within a column; left and right to the neighbouring column,
+ * which in a right-to-left page is left for the next status and right for the one before.
+ */
+function focusNeighbour(event: KeyboardEvent<HTMLElement>, column: number, row: number) {
+  const step: Record<string, [number, number]> = {
+    ArrowDown: [0, 1],
+    ArrowUp: [0, -1],
+    ArrowLeft: [1, 0],
+    ArrowRight: [-1, 0],
+  };
+  const [dc, dr] = step[event.key] ?? [0, 0];
+  if (dc === 0 && dr === 0) return;
+  const columns = [...document.querySelectorAll<HTMLElement>('.board-column')];
+  const target = columns[column + dc];
+  if (!target) return;
+  const cards = [...target.querySelectorAll<HTMLElement>('article.order')];
+  const card = cards[Math.min(Math.max(row + dr, 0), cards.length - 1)];
+  if (card) {
+    event.preventDefault();
+    card.focus();
+  }
+}
+
+/**
+ * The alerts of newly paid orders: the ids waiting for an acknowledgement, the sound on each arrival and
+ * again every half minute while some wait (once the shift has started: the browser wants that click
+ * before it makes sound), and their count in the page's title.
+ */
+function useArrivalAlerts(newColumn: readonly BoardOrder[] | null) {
+  const chime = useRef(new Chime()).current;
+  const arrivals = useRef<Arrivals>(noArrivals);
+  const [waiting, setWaiting] = useState<readonly string[]>([]);
+  const [shiftStarted, setShiftStarted] = useState(false);
+
+  const ids = newColumn?.map((order) => order._id).join(' ');
+  useEffect(() => {
+    if (ids === undefined) return;
+    const { arrivals: next, arrived } = nextArrivals(arrivals.current, ids ? ids.split(' ') : []);
+    arrivals.current = next;
+    setWaiting(next.waiting);
+    if (arrived.length > 0) chime.play();
+  }, [ids, chime]);
+
+  useEffect(() => {
+    if (waiting.length === 0) return;
+    const timer = setInterval(() => chime.play(), REMIND_MS);
+    return () => clearInterval(timer);
+  }, [waiting.length, chime]);
+
+  useEffect(() => {
+    document.title =
+      waiting.length > 0 ? `(${toPersianDigits(waiting.length)}) سفارش تازه | ${PAGE_TITLE}` : PAGE_TITLE;
+  }, [waiting.length]);
+  useEffect(() => () => void (document.title = PAGE_TITLE), []);
+
+  return {
+    waiting,
+    shiftStarted,
+    acknowledge: () => {
+      arrivals.current = acknowledged(arrivals.current);
+      setWaiting([]);
+    },
+    startShift: async () => setShiftStarted(await chime.unlock()),
+  };
+}

@@ -1,0 +1,16 @@
+import type { ThemeConfig } from 'antd';
+
+/**
+ * The back office's colours: a darker shade of the brand green, so white text on buttons and green text
+ * on white both keep a contrast of 4.5:1 or more.
+ */
+export const theme: ThemeConfig = {
+  token: {
+    colorPrimary: '#3b7a12',
+    colorLink: '#2f6410',
+    colorError: '#c0262d',
+    fontFamily: 'Vazirmatn, Tahoma, sans-serif',
+    fontSize: 15,
+    borderRadius: 8,
+  },
+};
