@@ -1,13 +1,15 @@
-// Builds what changed and starts the store server on SQLite with the sample menu, serving the web build.
-// The web app is exported again only when its sources or build settings changed since the last export
-// (scripts/web-build.mjs); the server is compiled again only when its sources changed, and runs compiled
-// (the shared contract package, TypeScript source, is loaded through tsx). Settings come from the
+// Builds what changed and starts the store server on SQLite with the sample menu, serving the web build
+// and the back office. The web app is exported again only when its sources or build settings changed
+// since the last export (scripts/web-build.mjs), the back office likewise (scripts/manager-build.mjs);
+// the server is compiled again only when its sources changed, and runs compiled (the shared contract
+// package, TypeScript source, is loaded through tsx). Settings come from the
 // environment (see README.md). The server runs as this process's child and ends with it (scripts/serve.mjs).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { buildManager } from './manager-build.mjs';
 import { serve } from './serve.mjs';
 import { buildWeb, hashInputs } from './web-build.mjs';
 
@@ -16,6 +18,7 @@ const bin = (name) => join(root, 'node_modules', '.bin', name);
 
 try {
   buildWeb();
+  buildManager();
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);

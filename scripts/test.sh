@@ -1,10 +1,10 @@
 #!/usr/bin/env bash
 # Runs every check of the project; fails on the first failing step.
-# Steps: type check (contract, test harness, app, server, browser tests), lint, the tests of our own
-# lint rules, the contract drift check (a changed contract field fails both projects' type check),
+# Steps: type check (contract, test harness, app, server, browser tests, back office), lint, the tests of
+# our own lint rules, the contract drift check (a changed contract field fails both projects' type check),
 # format, app unit and screen tests, store server tests (SQLite, and PostgreSQL when it can be started),
-# native JS bundle for Android, web export with its size, and the browser tests against the real store
-# server on a fresh database.
+# native JS bundle for Android, web export with its size, the back office's build, and the browser tests
+# against the real store server on a fresh database.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 root=$(pwd)
@@ -27,7 +27,7 @@ step() {
 export EXPO_OFFLINE=1
 export EXPO_NO_TELEMETRY=1
 
-step "type check" bash -c 'npx tsc --noEmit -p contract && npx tsc --noEmit -p testing && npx tsc --noEmit -p app && npx tsc --noEmit -p server && npx tsc --noEmit -p e2e'
+step "type check" bash -c 'npx tsc --noEmit -p contract && npx tsc --noEmit -p testing && npx tsc --noEmit -p app && npx tsc --noEmit -p server && npx tsc --noEmit -p e2e && npx tsc --noEmit -p manager'
 step "lint" npx eslint --max-warnings 0 .
 step "lint rules" node --test --test-reporter=spec scripts/eslint/
 step "contract drift" node --test --test-reporter=spec scripts/contract-drift.test.mjs
@@ -43,6 +43,7 @@ fi
 
 step "native bundle (Android)" bash -c 'cd app && npx expo export --platform android --output-dir dist/android >/dev/null'
 step "web export" bash -c 'node scripts/web-build.mjs && node scripts/bundle-size.mjs app/dist/web'
+step "back office build" node scripts/manager-build.mjs
 step "browser tests" npm test -w e2e
 echo
 echo "All checks passed."
