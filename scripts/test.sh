@@ -2,8 +2,8 @@
 # Runs every check of the project; fails on the first failing step.
 # Steps: type check (contract, test harness, app, server, browser tests, back office), lint, the tests of
 # our own lint rules, the contract drift check (a changed contract field fails both projects' type check),
-# format, app unit and screen tests, store server tests (SQLite, and PostgreSQL when it can be started),
-# native JS bundle for Android, web export with its size, the back office's build, and the browser tests
+# format, app unit and screen tests, the back office's unit tests, store server tests (SQLite, and
+# PostgreSQL when it can be started), native JS bundle for Android, web export with its size, the back office's build, and the browser tests
 # against the real store server on a fresh database.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -33,6 +33,7 @@ step "lint rules" node --test --test-reporter=spec scripts/eslint/
 step "contract drift" node --test --test-reporter=spec scripts/contract-drift.test.mjs
 step "format" npx prettier --check --log-level warn .
 step "app tests" bash -c 'cd app && npx jest --ci'
+step "back office tests" npm test -w manager
 step "server tests (SQLite)" npm test -w server
 
 if [ "${CI:-}" = "true" ] || command -v initdb >/dev/null 2>&1 || ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1; then

@@ -73,7 +73,7 @@ export interface ScriptedServer {
 }
 
 /** The order stream's ticket call, answered with a fresh ticket unless a test scripts it. */
-export const ORDER_TICKET_PATH = 'user/orders/events/ticket';
+export const ORDER_TICKET_PATH = 'user/orderEvents/ticket';
 
 /** The site address scripted servers stand in for. */
 export const TEST_SITE_URL = 'https://zelbo.test';
@@ -192,7 +192,7 @@ export function scriptServer(): ScriptedServer {
     // scripts it, it is given (the fake event streams then stay connecting until a test drives them).
     if (!route && method === 'POST' && path === ORDER_TICKET_PATH) {
       tickets += 1;
-      return respond({ status: 200, body: { ticket: `ticket-${tickets}` } });
+      return respond({ status: 200, body: { ticket: `ticket-${tickets}`, expiresIn: 60 } });
     }
     if ((!route || route.answers.length === 0) && fallback) return respond(await fallback(request));
     if (!route || route.answers.length === 0) {

@@ -6,58 +6,58 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
+import type { OrderEvent, OrderStatusUpdate, StreamTicketAnswer } from '@zelbo/contract';
+
 import { eventStreams, type EventStream } from '#/platform/eventStream';
 
 import { API_FETCH, apiAddress } from './api/client';
 import type { ApiResult } from './api/result';
 
-/** The name of the stream's event for a move of one order. */
-export const ORDER_EVENT = 'order';
-
-/** One order's new status, as the stream tells it. */
-export interface OrderMove {
-  _id: string;
-  status: string;
-}
+export type { OrderStatusUpdate } from '@zelbo/contract';
 
 /** After a failed ticket or a lost stream, the next try waits this long, doubling up to the last. */
 export const RETRY_FIRST_MS = 2_000;
 export const RETRY_MAX_MS = 60_000;
 
-/** POST "user/orders/events/ticket": a one-use ticket that opens the order stream once. */
-export function getOrderStreamTicket(): Promise<ApiResult<{ ticket: string }>> {
-  return API_FETCH().post<{ ticket: string }>('user/orders/events/ticket');
+/** POST "user/orderEvents/ticket": a one-use ticket that opens the order stream once. */
+export function getOrderStreamTicket(): Promise<ApiResult<StreamTicketAnswer>> {
+  return API_FETCH().post<StreamTicketAnswer>('user/orderEvents/ticket');
 }
 
-function moveOf(data: string): OrderMove | null {
+/** The statuses a stream message tells: all of the snapshot, or the one that moved; none when unreadable. */
+export function updatesOf(data: string): OrderStatusUpdate[] {
+  let event: Partial<OrderEvent> & { orders?: unknown; order?: unknown };
   try {
-    const value = JSON.parse(data) as Partial<OrderMove> | null;
-    if (value && typeof value._id === 'string' && typeof value.status === 'string') {
-      return { _id: value._id, status: value.status };
-    }
+    event = JSON.parse(data) as typeof event;
   } catch {
-    // not JSON: read like a move of unknown orders
+    return [];
   }
-  return null;
+  const list = event?.type === 'snapshot' ? event.orders : event?.type === 'status' ? [event.order] : [];
+  return (Array.isArray(list) ? list : []).filter(
+    (update): update is OrderStatusUpdate =>
+      typeof update === 'object' &&
+      update !== null &&
+      typeof (update as OrderStatusUpdate)._id === 'string' &&
+      typeof (update as OrderStatusUpdate).status === 'string',
+  );
 }
 
 /**
- * Follows the customer's orders until the answer is called. `onMove` gets each move, and null when the
- * stream has come back after a loss (whatever moved meanwhile is unknown: read it again). A refused
- * ticket (401) ends the following: the session is over, which the screen's own calls report.
+ * Follows the customer's orders until the answer is called. The stream's first message after every
+ * (re)connection is a snapshot of the latest orders' statuses, then one message per move; `onUpdates`
+ * gets the statuses each message tells. A refused ticket (401) ends the following: the session is over,
+ * which the screen's own calls report; any other failure, and a lost stream, try again with a new ticket.
  */
-export function followOrderMoves(onMove: (move: OrderMove | null) => void): () => void {
+export function followOrders(onUpdates: (updates: OrderStatusUpdate[]) => void): () => void {
   let stopped = false;
   let stream: EventStream | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let wait = RETRY_FIRST_MS;
-  let lost = false;
 
   const again = () => {
     stream?.close();
     stream = null;
     if (stopped) return;
-    lost = true;
     timer = setTimeout(() => void connect(), wait);
     wait = Math.min(wait * 2, RETRY_MAX_MS);
   };
@@ -74,15 +74,16 @@ export function followOrderMoves(onMove: (move: OrderMove | null) => void): () =
       return;
     }
     stream = eventStreams.open(
-      apiAddress(`user/orders/events?ticket=${encodeURIComponent(ticket)}`),
-      [ORDER_EVENT],
+      apiAddress(`user/orderEvents?ticket=${encodeURIComponent(ticket)}`),
+      ['message'],
       {
         onOpen: () => {
           wait = RETRY_FIRST_MS;
-          if (lost) onMove(null);
-          lost = false;
         },
-        onEvent: (_name, data) => onMove(moveOf(data)),
+        onEvent: (_name, data) => {
+          const updates = updatesOf(data);
+          if (updates.length > 0) onUpdates(updates);
+        },
         onError: again,
       },
     );
@@ -96,18 +97,18 @@ export function followOrderMoves(onMove: (move: OrderMove | null) => void): () =
 }
 
 /**
- * Follows the customer's order moves while the screen is in front and `enabled`; the stream is closed
- * when the screen leaves or goes behind another.
+ * Follows the customer's orders while the screen is in front and `enabled`; the stream is closed when the
+ * screen leaves or goes behind another.
  */
-export function useOrderMoves(onMove: (move: OrderMove | null) => void, enabled = true): void {
-  const latest = useRef(onMove);
+export function useOrderUpdates(onUpdates: (updates: OrderStatusUpdate[]) => void, enabled = true): void {
+  const latest = useRef(onUpdates);
   useEffect(() => {
-    latest.current = onMove;
-  }, [onMove]);
+    latest.current = onUpdates;
+  }, [onUpdates]);
   useFocusEffect(
     useCallback(() => {
       if (!enabled) return undefined;
-      return followOrderMoves((move) => latest.current(move));
+      return followOrders((updates) => latest.current(updates));
     }, [enabled]),
   );
 }

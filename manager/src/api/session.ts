@@ -1,7 +1,8 @@
+import { managerCalls, type Manager } from '@zelbo/contract';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { ApiError, request } from './client';
-import { managerCalls, type Manager } from './provisional';
 
 const sessionKey = ['session'] as const;
 
@@ -14,7 +15,7 @@ export function useSession() {
     queryKey: sessionKey,
     queryFn: async () => {
       try {
-        return await request(managerCalls.me);
+        return await request(managerCalls.managerMe);
       } catch (error) {
         if (error instanceof ApiError && error.status === 401) return null;
         throw error;
@@ -28,7 +29,7 @@ export function useSession() {
 export function useSignIn() {
   const client = useQueryClient();
   return useMutation<Manager, ApiError, { login: string; password: string }>({
-    mutationFn: (body) => request(managerCalls.signIn, { body }),
+    mutationFn: (body) => request(managerCalls.managerSignIn, { body }),
     onSuccess: (manager) => client.setQueryData(sessionKey, manager),
   });
 }
@@ -36,20 +37,26 @@ export function useSignIn() {
 export function useSignOut() {
   const client = useQueryClient();
   return useMutation<unknown, ApiError>({
-    mutationFn: () => request(managerCalls.signOut),
+    mutationFn: () => request(managerCalls.managerSignOut),
     onSettled: () => {
-      client.clear();
+      client.removeQueries({ predicate: (query) => query.queryKey[0] !== sessionKey[0] });
       client.setQueryData(sessionKey, null);
     },
   });
 }
 
-/** Sends the manager back to the sign-in page: a call answered 401 means the session has ended. */
+/**
+ * Sends the manager back to the sign-in page when a call was answered 401 (the session has ended);
+ * answers whether it did.
+ */
 export function useSessionEnded(): (error: unknown) => boolean {
   const client = useQueryClient();
-  return (error) => {
-    if (!(error instanceof ApiError) || error.status !== 401) return false;
-    client.setQueryData(sessionKey, null);
-    return true;
-  };
+  return useCallback(
+    (error) => {
+      if (!(error instanceof ApiError) || error.status !== 401) return false;
+      client.setQueryData(sessionKey, null);
+      return true;
+    },
+    [client],
+  );
 }

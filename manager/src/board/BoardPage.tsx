@@ -1,24 +1,25 @@
 import { SoundOutlined } from '@ant-design/icons';
+import {
+  managerCalls,
+  streams,
+  type Board,
+  type BoardEvent,
+  type BoardOrder,
+  type CancelAnswer,
+  type Manager,
+} from '@zelbo/contract';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Alert, App, Badge, Button, Empty, Space, Spin, Tag, Typography } from 'antd';
 import type { KeyboardEvent } from 'react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ApiError } from '../api/client';
 import { request } from '../api/client';
-import {
-  BOARD_EVENT_NAMES,
-  BOARD_EVENTS_PATH,
-  managerCalls,
-  type BoardOrder,
-  type Manager,
-} from '../api/provisional';
 import { useSessionEnded } from '../api/session';
 import { toPersianDigits } from '../format';
-import { acknowledged, nextArrivals, noArrivals, type Arrivals } from './arrivals';
+import { applyBoardEvent, arrivedSince, COLUMNS, unacknowledged, type Column } from './boardState';
 import { CancelDialog } from './CancelDialog';
 import { Chime } from './chime';
-import { COLUMNS, columnsOf, type Column } from './columns';
 import { OrderCard } from './OrderCard';
 import { useEventStream } from './useEventStream';
 
@@ -31,62 +32,83 @@ const FALLBACK_POLL_MS = 10_000;
 const PAGE_TITLE = 'پنل زلبو';
 
 /**
- * The order board: a column per status, live through the board's event stream; newly paid orders with a
- * sound and a count in the page's title until someone acknowledges them.
+ * The order board: a column per status, live through the board's event stream (a snapshot after every
+ * connection, then each order that changed); new orders with a sound and a count in the page's title
+ * until a manager acknowledges them, for every open board.
  */
 export function BoardPage({ manager }: { manager: Manager }) {
   const client = useQueryClient();
   const { message } = App.useApp();
   const sessionEnded = useSessionEnded();
   const reload = useCallback(() => void client.invalidateQueries({ queryKey: boardKey }), [client]);
-  const live = useEventStream(BOARD_EVENTS_PATH, BOARD_EVENT_NAMES, reload);
-  const board = useQuery<BoardOrder[], ApiError>({
+  const onStreamMessage = useCallback(
+    (data: string) => {
+      let event: BoardEvent;
+      try {
+        event = JSON.parse(data) as BoardEvent;
+      } catch {
+        return;
+      }
+      client.setQueryData<Board>(boardKey, (board) => applyBoardEvent(board, event));
+    },
+    [client],
+  );
+  const live = useEventStream(`/api${streams.boardEvents.path}`, onStreamMessage);
+  const board = useQuery<Board, ApiError>({
     queryKey: boardKey,
-    queryFn: () => request(managerCalls.board),
+    queryFn: () => request(managerCalls.getBoard),
     refetchInterval: live ? false : FALLBACK_POLL_MS,
   });
   useEffect(() => {
     if (board.error) sessionEnded(board.error);
   }, [board.error, sessionEnded]);
-  const columns = useMemo(() => columnsOf(board.data ?? []), [board.data]);
 
-  const { waiting, acknowledge, shiftStarted, startShift } = useArrivalAlerts(
-    board.data ? columns.processing : null,
-  );
-  const fresh = new Set(waiting);
+  const waiting = unacknowledged(board.data);
+  const { shiftStarted, startShift } = useArrivalAlerts(board.data ? waiting : null);
 
-  // Moving on and cancelling; the focus goes to the card that takes the moved one's place.
+  // Moving on, cancelling and acknowledging; the focus goes to the card that takes a moved one's place.
   const [focusAfter, setFocusAfter] = useState<string | null>(null);
   const [cancelling, setCancelling] = useState<BoardOrder | null>(null);
   const failed = (error: ApiError) => {
     if (!sessionEnded(error)) void message.error(error.message);
     reload();
   };
-  const move = useMutation<unknown, ApiError, { order: BoardOrder; status: string }>({
-    mutationFn: ({ order, status }) =>
-      request(managerCalls.moveOrder, { params: { id: order._id }, body: { status } }),
-    onSuccess: reload,
+  const changed = (order: BoardOrder) =>
+    client.setQueryData<Board>(boardKey, (before) => applyBoardEvent(before, { type: 'order', order }));
+  const move = useMutation<BoardOrder, ApiError, BoardOrder>({
+    mutationFn: (order) =>
+      request(managerCalls.moveOrder, {
+        params: { id: order._id },
+        body: { from: order.status as 'processing' | 'sent' },
+      }),
+    onSuccess: changed,
     onError: failed,
   });
-  const cancel = useMutation<{ message: string }, ApiError, { order: BoardOrder; reason: string }>({
+  const cancel = useMutation<CancelAnswer, ApiError, { order: BoardOrder; reason: string }>({
     mutationFn: ({ order, reason }) =>
-      request(managerCalls.cancelOrder, { params: { id: order._id }, body: { reason } }),
+      request(managerCalls.cancelOrder, {
+        params: { id: order._id },
+        body: reason ? { reason } : {},
+      }),
     onSuccess: (answer) => {
       setCancelling(null);
+      changed(answer.order);
       void message.success(answer.message);
-      reload();
     },
     onError: failed,
   });
-  const neighbourOf = (column: Column, order: BoardOrder) => {
-    const list = columns[column.status];
-    const at = list.findIndex((other) => other._id === order._id);
-    return (list[at + 1] ?? list[at - 1])?._id ?? null;
-  };
+  const acknowledge = useMutation<unknown, ApiError, string[]>({
+    mutationFn: (ids) => request(managerCalls.acknowledgeOrders, { body: { ids } }),
+    onSuccess: reload,
+    onError: failed,
+  });
+
   const moveOn = (column: Column, order: BoardOrder) => {
-    if (!column.next) return;
-    setFocusAfter(neighbourOf(column, order));
-    move.mutate({ order, status: column.next.status });
+    if (!column.action) return;
+    const list = board.data?.[column.status] ?? [];
+    const at = list.findIndex((other) => other._id === order._id);
+    setFocusAfter((list[at + 1] ?? list[at - 1])?._id ?? null);
+    move.mutate(order);
   };
   useEffect(() => {
     if (!focusAfter) return;
@@ -108,7 +130,12 @@ export function BoardPage({ manager }: { manager: Manager }) {
             {shiftStarted ? 'شیفت شروع شده' : 'شروع شیفت'}
           </Button>
           <Badge count={waiting.length} offset={[-4, 4]}>
-            <Button type={waiting.length > 0 ? 'primary' : 'default'} onClick={acknowledge}>
+            <Button
+              type={waiting.length > 0 ? 'primary' : 'default'}
+              disabled={waiting.length === 0}
+              loading={acknowledge.isPending}
+              onClick={() => acknowledge.mutate(waiting.map((order) => order._id))}
+            >
               {waiting.length > 0
                 ? `دیدم (${toPersianDigits(waiting.length)} سفارش تازه)`
                 : 'سفارش تازه ای نیست'}
@@ -148,9 +175,12 @@ export function BoardPage({ manager }: { manager: Manager }) {
               key={column.status}
               column={column}
               columnIndex={columnIndex}
-              orders={columns[column.status]}
-              fresh={fresh}
-              busyId={move.isPending ? move.variables?.order._id : undefined}
+              orders={
+                column.status === 'delivered'
+                  ? [...board.data.delivered].reverse()
+                  : board.data[column.status]
+              }
+              busyId={move.isPending ? move.variables?._id : undefined}
               onMove={(order) => moveOn(column, order)}
               onCancel={setCancelling}
             />
@@ -172,7 +202,6 @@ function BoardColumn({
   column,
   columnIndex,
   orders,
-  fresh,
   busyId,
   onMove,
   onCancel,
@@ -180,7 +209,6 @@ function BoardColumn({
   column: Column;
   columnIndex: number;
   orders: BoardOrder[];
-  fresh: ReadonlySet<string>;
   busyId: string | undefined;
   onMove: (order: BoardOrder) => void;
   onCancel: (order: BoardOrder) => void;
@@ -203,7 +231,6 @@ function BoardColumn({
               key={order._id}
               order={order}
               column={column}
-              fresh={fresh.has(order._id)}
               busy={busyId === order._id}
               onMove={() => onMove(order)}
               onCancel={() => onCancel(order)}
@@ -241,44 +268,48 @@ function focusNeighbour(event: KeyboardEvent<HTMLElement>, column: number, row: 
 }
 
 /**
- * The alerts of newly paid orders: the ids waiting for an acknowledgement, the sound on each arrival and
- * again every half minute while some wait (once the shift has started: the browser wants that click
- * before it makes sound), and their count in the page's title.
+ * The sound of new orders: once when one arrives, and again every half minute while some wait for an
+ * acknowledgement (after the shift's start: the browser wants that click before it makes sound); and
+ * their count in the page's title. `waiting` is null until the board has loaded.
  */
-function useArrivalAlerts(newColumn: readonly BoardOrder[] | null) {
+function useArrivalAlerts(waiting: readonly BoardOrder[] | null) {
   const chime = useRef(new Chime()).current;
-  const arrivals = useRef<Arrivals>(noArrivals);
-  const [waiting, setWaiting] = useState<readonly string[]>([]);
+  const seen = useRef(new Set<string>());
   const [shiftStarted, setShiftStarted] = useState(false);
+  const count = waiting?.length ?? 0;
+  const ids = waiting?.map((order) => order._id).join(' ');
 
-  const ids = newColumn?.map((order) => order._id).join(' ');
   useEffect(() => {
-    if (ids === undefined) return;
-    const { arrivals: next, arrived } = nextArrivals(arrivals.current, ids ? ids.split(' ') : []);
-    arrivals.current = next;
-    setWaiting(next.waiting);
+    if (ids === undefined || ids === '') return;
+    const arrived = arrivedSince(seen.current, waiting ?? []);
+    for (const id of arrived) seen.current.add(id);
     if (arrived.length > 0) chime.play();
+    // `waiting` is read through `ids`, its identity
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ids, chime]);
 
   useEffect(() => {
-    if (waiting.length === 0) return;
+    if (count === 0 || !shiftStarted) return;
     const timer = setInterval(() => chime.play(), REMIND_MS);
     return () => clearInterval(timer);
-  }, [waiting.length, chime]);
+  }, [count, shiftStarted, chime]);
 
   useEffect(() => {
-    document.title =
-      waiting.length > 0 ? `(${toPersianDigits(waiting.length)}) سفارش تازه | ${PAGE_TITLE}` : PAGE_TITLE;
-  }, [waiting.length]);
-  useEffect(() => () => void (document.title = PAGE_TITLE), []);
+    document.title = count > 0 ? `(${toPersianDigits(count)}) سفارش تازه | ${PAGE_TITLE}` : PAGE_TITLE;
+  }, [count]);
+  useEffect(
+    () => () => {
+      document.title = PAGE_TITLE;
+    },
+    [],
+  );
 
   return {
-    waiting,
     shiftStarted,
-    acknowledge: () => {
-      arrivals.current = acknowledged(arrivals.current);
-      setWaiting([]);
+    startShift: async () => {
+      const unlocked = await chime.unlock();
+      setShiftStarted(unlocked);
+      if (unlocked && count > 0) chime.play();
     },
-    startShift: async () => setShiftStarted(await chime.unlock()),
   };
 }

@@ -1,7 +1,7 @@
 import { Form, Input, Modal } from 'antd';
 import { useEffect } from 'react';
 
-import type { BoardOrder } from '../api/provisional';
+import { CANCEL_REASON_MAX_LENGTH, type BoardOrder } from '@zelbo/contract';
 import { toPersianDigits } from '../format';
 
 interface Props {
@@ -23,7 +23,7 @@ export function CancelDialog({ order, reasonRequired, busy, onConfirm, onClose }
   return (
     <Modal
       open={order !== null}
-      title={order ? `لغو سفارش ${toPersianDigits(order.number)}` : ''}
+      title={order ? `لغو سفارش ${toPersianDigits(order._id)}` : ''}
       okText="لغو سفارش"
       cancelText="انصراف"
       okButtonProps={{ danger: true, loading: busy }}
@@ -39,7 +39,10 @@ export function CancelDialog({ order, reasonRequired, busy, onConfirm, onClose }
           name="reason"
           rules={[
             { required: reasonRequired, whitespace: true, message: 'دلیل لغو را بنویسید' },
-            { max: 500, message: 'دلیل لغو حداکثر ۵۰۰ حرف است' },
+            {
+              max: CANCEL_REASON_MAX_LENGTH,
+              message: `دلیل لغو حداکثر ${toPersianDigits(CANCEL_REASON_MAX_LENGTH)} حرف است`,
+            },
           ]}
         >
           <Input.TextArea rows={3} autoFocus />

@@ -1,32 +1,34 @@
+import type { BoardOrder } from '@zelbo/contract';
 import { Button, Card, Tag } from 'antd';
 import type { KeyboardEvent } from 'react';
 
-import type { BoardOrder } from '../api/provisional';
 import { jalaliDateTime, mobileText, toman, toPersianDigits } from '../format';
-import type { Column } from './columns';
+import type { Column } from './boardState';
 
 interface Props {
   order: BoardOrder;
   column: Column;
-  /** arrived since the board opened and not acknowledged yet */
-  fresh: boolean;
   busy: boolean;
   onMove: () => void;
   onCancel: () => void;
-  /** a key that moves the focus to another card (arrows) */
+  /** a key that moves the focus to another card (the arrows) */
   onNavigate: (event: KeyboardEvent<HTMLElement>) => void;
 }
 
-const amount = (rial: number) => `${toman(rial)} تومان`;
+/** An amount of the order: Toman, or points for an order paid with club points. */
+function amountOf(order: BoardOrder) {
+  return (value: number) =>
+    order.orderType === 'club' ? `${toPersianDigits(value)} امتیاز` : `${toman(value)} تومان`;
+}
 
 /** How the order was paid: each way with its amount, the discount code by name. */
 function paymentsOf(order: BoardOrder): string[] {
-  const { paid } = order;
+  const { payment } = order;
   const ways: string[] = [];
-  if (paid.gateway > 0) ways.push(`درگاه بانک ${amount(paid.gateway)}`);
-  if (paid.wallet > 0) ways.push(`کیف پول ${amount(paid.wallet)}`);
-  if (paid.points > 0) ways.push(`${toPersianDigits(paid.points)} امتیاز (${amount(paid.pointsAmount)})`);
-  if (paid.code) ways.push(`کد تخفیف ${paid.code}`);
+  if (payment.online > 0) ways.push(`درگاه بانک ${toman(payment.online)} تومان`);
+  if (payment.wallet > 0) ways.push(`کیف پول ${toman(payment.wallet)} تومان`);
+  if (payment.points > 0) ways.push(`امتیاز ${toPersianDigits(payment.points)}`);
+  if (payment.code) ways.push(`کد تخفیف ${payment.code}`);
   return ways;
 }
 
@@ -34,20 +36,23 @@ function paymentsOf(order: BoardOrder): string[] {
  * One order on the board. The card itself takes the focus: Enter moves the order on, Delete asks to
  * cancel it, the arrows go to the neighbouring cards.
  */
-export function OrderCard({ order, column, fresh, busy, onMove, onCancel, onNavigate }: Props) {
+export function OrderCard({ order, column, busy, onMove, onCancel, onNavigate }: Props) {
   const titleId = `order-${order._id}-title`;
+  const fresh = order.status === 'processing' && !order.acknowledged;
+  const cancellable = column.status !== 'delivered';
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     if (event.target !== event.currentTarget) return;
-    if (event.key === 'Enter' && column.next && !busy) {
+    if (event.key === 'Enter' && column.action && !busy) {
       event.preventDefault();
       onMove();
-    } else if (event.key === 'Delete' && column.status !== 'delivered') {
+    } else if (event.key === 'Delete' && cancellable) {
       event.preventDefault();
       onCancel();
     } else onNavigate(event);
   };
   const position = order.address?.location.coordinates;
   const payments = paymentsOf(order);
+  const amount = amountOf(order);
 
   return (
     <article
@@ -61,7 +66,7 @@ export function OrderCard({ order, column, fresh, busy, onMove, onCancel, onNavi
         size="small"
         title={
           <span id={titleId}>
-            سفارش {toPersianDigits(order.number)}
+            سفارش {toPersianDigits(order._id)}
             {fresh ? (
               <Tag color="red" className="order-new-tag">
                 تازه
@@ -69,31 +74,31 @@ export function OrderCard({ order, column, fresh, busy, onMove, onCancel, onNavi
             ) : null}
           </span>
         }
-        extra={<span className="order-time">{jalaliDateTime(order.created_at)}</span>}
+        extra={<span className="order-time">{jalaliDateTime(order.placed_at)}</span>}
       >
         <dl className="order-facts">
           <dt>مشتری</dt>
           <dd>
             {order.customer.name || 'بی نام'}{' '}
-            <a href={`tel:${order.customer.mobile}`} dir="ltr">
-              {mobileText(order.customer.mobile)}
+            <a href={`tel:${order.customer.mobile_number}`} dir="ltr">
+              {mobileText(order.customer.mobile_number)}
             </a>
           </dd>
           <dt>آدرس</dt>
           <dd>
             {order.address ? order.address.address : 'بدون آدرس'}
             {position ? (
-              <span className="order-position" dir="ltr">
+              <span className="order-position">
                 {' '}
-                ({toPersianDigits(position[1].toFixed(5))}، {toPersianDigits(position[0].toFixed(5))})
+                (موقعیت {toPersianDigits(position[1].toFixed(5))}، {toPersianDigits(position[0].toFixed(5))})
               </span>
             ) : null}
           </dd>
         </dl>
         <ul className="order-lines" aria-label="اقلام">
-          {order.items.map((item, index) => (
+          {order.lines.map((line, index) => (
             <li key={index}>
-              <span className="order-quantity">{toPersianDigits(item.quantity)} ×</span> {item.name}
+              <span className="order-quantity">{toPersianDigits(line.quantity)} ×</span> {line.name}
             </li>
           ))}
         </ul>
@@ -121,12 +126,12 @@ export function OrderCard({ order, column, fresh, busy, onMove, onCancel, onNavi
           <dd>{payments.length > 0 ? payments.join('، ') : 'بدون پرداخت'}</dd>
         </dl>
         <div className="order-actions">
-          {column.next ? (
+          {column.action ? (
             <Button type="primary" size="large" onClick={onMove} loading={busy} className="order-move">
-              {column.next.action}
+              {column.action}
             </Button>
           ) : null}
-          {column.status !== 'delivered' ? (
+          {cancellable ? (
             <Button danger onClick={onCancel} disabled={busy}>
               لغو سفارش
             </Button>

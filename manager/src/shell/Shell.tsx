@@ -1,7 +1,7 @@
 import { LogoutOutlined } from '@ant-design/icons';
 import { Button, Layout, Menu, Result, Typography } from 'antd';
 
-import type { Manager } from '../api/provisional';
+import type { Manager } from '@zelbo/contract';
 import { useSignOut } from '../api/session';
 import { pages } from './pages';
 import { openPage, usePagePath } from './router';

@@ -1,7 +1,7 @@
 import { UnorderedListOutlined } from '@ant-design/icons';
 import type { ReactNode } from 'react';
 
-import type { Manager } from '../api/provisional';
+import type { Manager } from '@zelbo/contract';
 
 import { BoardPage } from '../board/BoardPage';
 

@@ -178,7 +178,7 @@ describe('OrdersScreen', () => {
 
   test('a move told by the order stream reloads the lists without the overlay; the stream closes behind another screen', async () => {
     const moved = ORDERS.map((o) => (o._id === '1' ? { ...o, status: 'canceled' } : o));
-    const { view } = open([
+    const { view, server } = open([
       { status: 200, body: ORDERS },
       { status: 200, body: moved },
     ]);
@@ -186,7 +186,14 @@ describe('OrdersScreen', () => {
     await waitFor(() => expect(eventStreams.live).toHaveLength(1));
     const stream = eventStreams.live[0];
     act(() => stream.accept());
-    act(() => stream.emit('order', { _id: '1', status: 'canceled' }));
+    // The snapshot tells what is shown already: nothing to read again.
+    const at = '2026-12-25T10:00:00.000Z';
+    const snapshot = ORDERS.map((o) => ({ _id: o._id, status: o.status, updated_at: at }));
+    act(() => stream.emit('message', { type: 'snapshot', orders: snapshot.slice(0, 3) }));
+    expect(server.requestsTo('GET', 'public/order/getAll')).toHaveLength(1);
+    act(() =>
+      stream.emit('message', { type: 'status', order: { _id: '1', status: 'canceled', updated_at: at } }),
+    );
     expect(screen.queryByText('در حال بارگزاری')).toBeNull();
     await waitFor(() => expect(cardIds()).toEqual(['order-3']));
     previousTab();

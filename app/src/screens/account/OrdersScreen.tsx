@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -10,7 +10,7 @@ import { orderOf, recordsWithId, textOf } from '#/services/api/answers';
 import { CANCELED_STATUS, type OrderItem, type OrderRecord } from '#/services/api/records';
 import { reportStandard } from '#/services/api/reports';
 import { getFormatedDate } from '#/services/format/date';
-import { useOrderMoves } from '#/services/orderEvents';
+import { useOrderUpdates } from '#/services/orderEvents';
 import { convertPrice } from '#/services/format/price';
 import { playSound } from '#/services/sound';
 import { BottomBar } from '#/ui/BottomBar';
@@ -56,21 +56,6 @@ export default function OrdersScreen() {
   const [tab, setTab] = useState<Tab>('active');
   const [loadFailed, setLoadFailed] = useState(false);
 
-  const loadOrders = useCallback(async () => {
-    setLoading(true);
-    const result = await getAllOrders();
-    if (!stillOpen()) return;
-    setLoading(false);
-    setLoadFailed(!result.ok);
-    if (!result.ok) {
-      reportStandard(result, navigation);
-      return;
-    }
-    const { active, previous } = splitOrders(recordsWithId(result.data).map(orderOf));
-    setPreviousOrders(previous);
-    setActiveOrders(active);
-  }, [navigation, stillOpen]);
-
   // The lists, with the loading overlay unless `quiet` (a move told by the order stream).
   const loadOrders = useCallback(
     async (quiet = false) => {
@@ -78,6 +63,7 @@ export default function OrdersScreen() {
       const result = await getAllOrders();
       if (!stillOpen()) return;
       if (!quiet) setLoading(false);
+      setLoadFailed(!result.ok);
       if (!result.ok) {
         reportStandard(result, navigation);
         return;
@@ -97,7 +83,15 @@ export default function OrdersScreen() {
       if (status === 'true') playSound();
     }, [loadOrders, status]),
   );
-  useOrderMoves(() => void loadOrders(true));
+  // The order stream: when it tells a status other than the one shown (or of an order not shown), the
+  // lists are read again, without the overlay.
+  const shown = useRef(new Map<string, string>());
+  useEffect(() => {
+    shown.current = new Map([...activeOrders, ...previousOrders].map((order) => [order._id, order.status]));
+  }, [activeOrders, previousOrders]);
+  useOrderUpdates((updates) => {
+    if (updates.some((update) => shown.current.get(update._id) !== update.status)) void loadOrders(true);
+  });
 
   const orderAgain = async (order: OrderRecord) => {
     setLoading(true);

@@ -85,6 +85,13 @@ describe('OrderStatusScreen', () => {
 });
 
 describe('OrderStatusScreen, live', () => {
+  const update = (id: string, to: string) => ({
+    _id: id,
+    status: to,
+    updated_at: '2026-12-25T10:00:00.000Z',
+  });
+  const status = (id: string, to: string) => ({ type: 'status', order: update(id, to) });
+
   /** The order stream once it is open (its ticket fetched, the server accepting it). */
   async function openStream() {
     await waitFor(() => expect(eventStreams.live).toHaveLength(1));
@@ -98,30 +105,33 @@ describe('OrderStatusScreen, live', () => {
     await screen.findByTestId('status-processing');
     const stream = await openStream();
     // The ticket is fetched with the session's header; the stream's address carries only the ticket.
-    const [ticketCall] = server.requestsTo('POST', 'user/orders/events/ticket');
+    const [ticketCall] = server.requestsTo('POST', 'user/orderEvents/ticket');
     expect(ticketCall.headers.authorization).toBe('tok');
-    expect(stream.address).toBe('https://zelbo.test/api/user/orders/events?ticket=ticket-1');
+    expect(stream.address).toBe('https://zelbo.test/api/user/orderEvents?ticket=ticket-1');
     expect(stream.address).not.toContain('tok');
 
-    act(() => stream.emit('order', { _id: '8', status: 'sent' }));
-    expect(requests()).toBe(1);
-    act(() => stream.emit('order', { _id: '7', status: 'sent' }));
+    act(() => stream.emit('message', status('8', 'sent')));
+    expect(screen.getByTestId('status-processing')).toBeTruthy();
+    act(() => stream.emit('message', status('7', 'sent')));
     expect(await screen.findByTestId('status-sent')).toBeTruthy();
-    expect(requests()).toBe(2);
+    expect(requests()).toBe(1);
   });
 
-  test('a lost stream comes back with a new ticket and reads the order again', async () => {
-    const { server, requests } = open(answer('processing'), answer('sent'));
+  test('a lost stream comes back with a new ticket, whose snapshot tells what moved meanwhile', async () => {
+    const { server } = open(answer('processing'));
     await screen.findByTestId('status-processing');
     const first = await openStream();
+    act(() => first.emit('message', { type: 'snapshot', orders: [update('7', 'processing')] }));
     act(() => first.fail());
     expect(first.closed).toBe(true);
     await act(async () => jest.advanceTimersByTime(RETRY_FIRST_MS));
     const second = await openStream();
     expect(second.address).toContain('ticket=ticket-2');
+    act(() =>
+      second.emit('message', { type: 'snapshot', orders: [update('3', 'sent'), update('7', 'sent')] }),
+    );
     expect(await screen.findByTestId('status-sent')).toBeTruthy();
-    expect(requests()).toBe(2);
-    expect(server.requestsTo('POST', 'user/orders/events/ticket')).toHaveLength(2);
+    expect(server.requestsTo('POST', 'user/orderEvents/ticket')).toHaveLength(2);
   });
 
   test.each([
@@ -132,8 +142,8 @@ describe('OrderStatusScreen, live', () => {
     async (status, streams) => {
       const server = scriptServer()
         .on('GET', 'user/order/7', answer('processing'))
-        .on('POST', 'user/orders/events/ticket', { status, body: { message: 'خطا' } })
-        .on('POST', 'user/orders/events/ticket', { status: 200, body: { ticket: 'x' } });
+        .on('POST', 'user/orderEvents/ticket', { status, body: { message: 'خطا' } })
+        .on('POST', 'user/orderEvents/ticket', { status: 200, body: { ticket: 'x' } });
       renderScreen(<OrderStatusScreen />, { route: 'Status', params: { id: '7' } });
       await screen.findByTestId('status-processing');
       expect(eventStreams.opened).toHaveLength(0);
@@ -145,15 +155,16 @@ describe('OrderStatusScreen, live', () => {
   );
 
   test('a cancelled order says so, and both the poll and the stream stop', async () => {
-    const { requests } = open(answer('processing'), answer('canceled'));
+    const { requests } = open(answer('processing'));
     await screen.findByTestId('status-processing');
     const stream = await openStream();
-    act(() => stream.emit('order', { _id: '7', status: 'canceled' }));
+    act(() => stream.emit('message', 'not json'));
+    act(() => stream.emit('message', status('7', 'canceled')));
     expect(within(await screen.findByTestId('status-canceled')).getByText('سفارش شما لغو شد')).toBeTruthy();
     expect(stream.closed).toBe(true);
     await tick();
     await tick();
-    expect(requests()).toBe(2);
+    expect(requests()).toBe(1);
     expect(eventStreams.live).toHaveLength(0);
   });
 });

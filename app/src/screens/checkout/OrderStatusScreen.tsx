@@ -6,7 +6,7 @@ import { useStillOpen } from '#/navigation/useStillOpen';
 import { getOrder } from '#/services/api/order';
 import { CANCELED_STATUS, type OrderRecord } from '#/services/api/records';
 import { reportStandard } from '#/services/api/reports';
-import { useOrderMoves } from '#/services/orderEvents';
+import { useOrderUpdates } from '#/services/orderEvents';
 import { BottomBar } from '#/ui/BottomBar';
 import { colors } from '#/ui/colors';
 import { fonts } from '#/ui/fonts';
@@ -48,8 +48,11 @@ export default function OrderStatusScreen() {
     return () => clearInterval(timer);
   }, [loadStatus, canceled]);
 
-  useOrderMoves((move) => {
-    if (move === null || move._id === id) void loadStatus();
+  // A move told by the order stream (its snapshot after each connection, then each move) shows at once.
+  useOrderUpdates((updates) => {
+    const update = updates.find((candidate) => candidate._id === id);
+    if (update)
+      setOrder((shown) => (shown.status === update.status ? shown : { ...shown, status: update.status }));
   }, !canceled);
 
   return (
