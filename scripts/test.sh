@@ -3,8 +3,8 @@
 # Steps: type check (contract, test harness, app, server, browser tests, back office), lint, the tests of
 # our own lint rules, the contract drift check (a changed contract field fails both projects' type check),
 # format, app unit and screen tests, the back office's unit tests, store server tests (SQLite, and
-# PostgreSQL when it can be started), native JS bundle for Android, web export with its size, the back office's build, and the browser tests
-# against the real store server on a fresh database.
+# PostgreSQL when it can be started), native JS bundle for Android, web export with its size, the back
+# office's build, and the browser tests against the real store server on a fresh database.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 root=$(pwd)

@@ -131,12 +131,14 @@ const PARAMS: { [R in RouteName]?: RootStackParamList[R] } = {
 /**
  * Calls whose failure the screen reports in no banner, by design: the splash screen shows nothing but
  * the 401 row, push registration only logs, and the home menu's greeting close and strip loads follow
- * their own rules.
+ * their own rules. The order stream's ticket is silent everywhere: the screen's own poll stands in for
+ * the stream and reports its own failures.
  */
 const SILENT: Partial<Record<RouteName, RegExp>> = {
   Splash: /.*/,
   Drawer: /^user\/addToken$/,
 };
+const SILENT_EVERYWHERE = /^user\/orderEvents\/ticket$/;
 
 const screenList: [RouteName, ComponentType][] = [
   ...(Object.entries(screens) as [RouteName, ComponentType][]).filter(([name]) => name !== 'Tab'),
@@ -203,7 +205,7 @@ describe.each(screenList)('%s against every bad answer', (route, Screen) => {
         }
         if (errors.length > 0) problems.push(`${where}: ${String(errors[0]).slice(0, 200)}`);
         if (screen.toJSON() === null) problems.push(`${where}: nothing rendered`);
-        const silent = SILENT[route]?.test(request.path) ?? false;
+        const silent = (SILENT[route]?.test(request.path) ?? false) || SILENT_EVERYWHERE.test(request.path);
         if (fault.reported && !silent && view.banners.length === 0) problems.push(`${where}: no banner`);
         view.unmount();
       }
@@ -229,6 +231,8 @@ const REPORTS: Partial<Record<RouteName, [RegExp, Report][]>> = {
   Profile: [[/^auth\/user$/, 'short']],
   Drawer: [[/^user\/addToken$/, 'silent']],
 };
+/** Loads no screen reports, whatever the status (see SILENT_EVERYWHERE). */
+const SILENT_LOADS: [RegExp, Report][] = [[SILENT_EVERYWHERE, 'silent']];
 
 const SERVER_MESSAGE = 'پیام آزمایشی سرور';
 const STATUSES = [401, 404, 500] as const;
@@ -257,7 +261,9 @@ describe.each(screenList)('%s against the statuses of its loads', (route, Screen
     const problems: string[] = [];
     for (const load of loads) {
       const [method, path] = load.split(' ') as [string, string];
-      const report = REPORTS[route]?.find(([pattern]) => pattern.test(path))?.[1] ?? 'standard';
+      const report =
+        [...SILENT_LOADS, ...(REPORTS[route] ?? [])].find(([pattern]) => pattern.test(path))?.[1] ??
+        'standard';
       for (const status of STATUSES) {
         setToken('token');
         const fault: Fault = {
