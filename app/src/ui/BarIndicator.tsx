@@ -1,5 +1,29 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { cssAnimations, keyframesOf, loop as cssLoop } from './cssAnimation';
+
+const CYCLE_MS = 1000;
+/** Each bar grows and shrinks in its own slice of the cycle, a little after the one before it. */
+const barRange = (i: number) => {
+  const start = 0.05 + i * 0.15;
+  return { inputRange: [0, start, start + 0.2, start + 0.4, 1], outputRange: [0.3, 0.3, 1, 0.3, 0.3] };
+};
+/** The web's bars: the same cycle as CSS, with no JavaScript work per frame. */
+const webBars = StyleSheet.create(
+  Object.fromEntries(
+    [0, 1, 2, 3].map((i) => {
+      const { inputRange, outputRange } = barRange(i);
+      return [
+        `bar${i}`,
+        cssLoop(
+          keyframesOf(inputRange, outputRange, (v) => ({ transform: `scaleY(${v})` })),
+          CYCLE_MS,
+        ),
+      ];
+    }),
+  ),
+);
 
 export type BarIndicatorProps = { color: string; size?: number; count?: number; testID?: string };
 
@@ -8,12 +32,13 @@ export function BarIndicator({ color, size = 25, count = 4, testID }: BarIndicat
   const progress = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
+    if (cssAnimations) return;
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
-        duration: 1000,
+        duration: CYCLE_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     loop.start();
@@ -34,24 +59,10 @@ export function BarIndicator({ color, size = 25, count = 4, testID }: BarIndicat
       }}
     >
       {Array.from({ length: Math.min(Math.max(count, 1), 4) }, (_, i) => {
-        // Each bar grows and shrinks in its own slice of the cycle, a little after the one before it.
-        const start = 0.05 + i * 0.15;
-        const scaleY = progress.interpolate({
-          inputRange: [0, start, start + 0.2, start + 0.4, 1],
-          outputRange: [0.3, 0.3, 1, 0.3, 0.3],
-        });
-        return (
-          <Animated.View
-            key={i}
-            style={{
-              width: barWidth,
-              height: size,
-              borderRadius: barWidth / 2,
-              backgroundColor: color,
-              transform: [{ scaleY }],
-            }}
-          />
-        );
+        const bar = { width: barWidth, height: size, borderRadius: barWidth / 2, backgroundColor: color };
+        if (cssAnimations) return <View key={i} style={[bar, webBars[`bar${i}`]]} />;
+        const scaleY = progress.interpolate(barRange(i));
+        return <Animated.View key={i} style={[bar, { transform: [{ scaleY }] }]} />;
       })}
     </View>
   );

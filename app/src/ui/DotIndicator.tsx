@@ -1,5 +1,32 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { cssAnimations, keyframesOf, loop as cssLoop } from './cssAnimation';
+
+const CYCLE_MS = 900;
+/** Each dot lights up in its third of the cycle. */
+const dotRange = (i: number) => {
+  const start = i / 3;
+  return {
+    inputRange: [0, start, start + 0.17, Math.min(start + 0.34, 1), 1],
+    outputRange: [0.3, 0.3, 1, 0.3, 0.3],
+  };
+};
+/** The web's dots: the same cycle as CSS, with no JavaScript work per frame. */
+const webDots = StyleSheet.create(
+  Object.fromEntries(
+    [0, 1, 2].map((i) => {
+      const { inputRange, outputRange } = dotRange(i);
+      return [
+        `dot${i}`,
+        cssLoop(
+          keyframesOf(inputRange, outputRange, (v) => ({ opacity: v })),
+          CYCLE_MS,
+        ),
+      ];
+    }),
+  ),
+);
 
 export type DotIndicatorProps = { color: string; size?: number; testID?: string };
 
@@ -8,12 +35,13 @@ export function DotIndicator({ color, size = 7, testID }: DotIndicatorProps) {
   const progress = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
+    if (cssAnimations) return;
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
-        duration: 900,
+        duration: CYCLE_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     loop.start();
@@ -28,17 +56,10 @@ export function DotIndicator({ color, size = 7, testID }: DotIndicatorProps) {
       style={{ flexDirection: 'row', alignItems: 'center', gap: size / 1.5 }}
     >
       {[0, 1, 2].map((i) => {
-        const start = i / 3;
-        const opacity = progress.interpolate({
-          inputRange: [0, start, start + 0.17, Math.min(start + 0.34, 1), 1],
-          outputRange: [0.3, 0.3, 1, 0.3, 0.3],
-        });
-        return (
-          <Animated.View
-            key={i}
-            style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: color, opacity }}
-          />
-        );
+        const dot = { width: size, height: size, borderRadius: size / 2, backgroundColor: color };
+        if (cssAnimations) return <View key={i} style={[dot, webDots[`dot${i}`]]} />;
+        const opacity = progress.interpolate(dotRange(i));
+        return <Animated.View key={i} style={[dot, { opacity }]} />;
       })}
     </View>
   );

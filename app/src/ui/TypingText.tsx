@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { colors } from './colors';
+import { cssAnimations, loop } from './cssAnimation';
 import { fonts } from './fonts';
 
 export type TypingTextProps = {
@@ -18,6 +19,26 @@ export type TypingTextProps = {
   style?: StyleProp<TextStyle>;
   testID?: string;
 };
+
+/**
+ * The web's cursor blink as CSS (no re-render per switch): hidden for one period, shown for the next, as
+ * the timer below switches it elsewhere. One style per period, made once.
+ */
+const blinks = new Map<number, object>();
+function blinkOf(period: number) {
+  let style = blinks.get(period);
+  if (!style) {
+    style = StyleSheet.create({
+      blink: loop(
+        { '0%': { opacity: 0 }, '50%': { opacity: 1 }, '100%': { opacity: 1 } },
+        period * 2,
+        'step-end',
+      ),
+    }).blink;
+    blinks.set(period, style);
+  }
+  return style;
+}
 
 /** Types `text` once, one character per step, followed by a blinking cursor "|". */
 export function TypingText({
@@ -53,6 +74,7 @@ export function TypingText({
   }, [text, typingAnimationDuration]);
 
   useEffect(() => {
+    if (cssAnimations) return;
     const cursorTimer = setInterval(() => setCursorVisible((v) => !v), blinkingCursorAnimationDuration);
     return () => clearInterval(cursorTimer);
   }, [blinkingCursorAnimationDuration]);
@@ -62,7 +84,11 @@ export function TypingText({
       {typed}
       <Text
         testID={testID ? `${testID}-cursor` : 'typing-cursor'}
-        style={{ color: cursorVisible ? color : 'transparent' }}
+        style={
+          cssAnimations
+            ? [{ color }, blinkOf(blinkingCursorAnimationDuration)]
+            : { color: cursorVisible ? color : 'transparent' }
+        }
       >
         |
       </Text>

@@ -23,6 +23,7 @@ import { debugLog } from '#/core/log';
 import { getToken } from '#/services/session';
 import { STORAGE_KEYS, saveString } from '#/services/storage';
 import { colors } from '#/ui/colors';
+import { cssAnimations, fadeIn, slideUp, springIn } from '#/ui/cssAnimation';
 import { fonts } from '#/ui/fonts';
 import { images } from '#/ui/images';
 import { LoadingOverlay } from '#/ui/LoadingOverlay';
@@ -50,10 +51,14 @@ export function isOlderThan(installed: string | null, updateApp: unknown): boole
   return false;
 }
 
-/** An entrance value that runs from 0 to 1 once, after `delay` milliseconds. */
+/**
+ * An entrance value that runs from 0 to 1 once, after `delay` milliseconds. On the web it stays unused:
+ * the same entrance runs as CSS (`entrances` below), with no JavaScript work per frame.
+ */
 function useEntrance(kind: 'fade' | 'bounce', delay = 0): Animated.Value {
   const value = useRef(new Animated.Value(0)).current;
   useEffect(() => {
+    if (cssAnimations) return;
     const animation =
       kind === 'fade'
         ? Animated.timing(value, {
@@ -138,6 +143,15 @@ export default function SplashScreen() {
   );
 }
 
+/** The entrances as CSS animations for the web: the same durations, delays and curves as `useEntrance`. */
+const entrances = StyleSheet.create({
+  wordmark: fadeIn(900, 200),
+  lines: fadeIn(900, 500),
+  button: springIn(3, 60, 700),
+  updatePanel: slideUp(120, 900, 200),
+  updateButton: springIn(3, 60, 800),
+});
+
 function SplashContent({ greeting, onStart }: { greeting: string; onStart: () => void }) {
   const wordmark = useEntrance('fade', 200);
   const lines = useEntrance('fade', 500);
@@ -147,7 +161,7 @@ function SplashContent({ greeting, onStart }: { greeting: string; onStart: () =>
       <Animated.Image source={images.logo} style={styles.logo} resizeMode="contain" />
       <Animated.Image
         source={images.logo2}
-        style={[styles.wordmark, { opacity: wordmark }]}
+        style={[styles.wordmark, cssAnimations ? entrances.wordmark : { opacity: wordmark }]}
         resizeMode="contain"
       />
       {greeting !== '' && (
@@ -163,11 +177,11 @@ function SplashContent({ greeting, onStart }: { greeting: string; onStart: () =>
           />
         </View>
       )}
-      <Animated.View style={[styles.lines, { opacity: lines }]}>
+      <Animated.View style={[styles.lines, cssAnimations ? entrances.lines : { opacity: lines }]}>
         <Text style={styles.lineBold}>سیستم سفارش غذای بیرون بر</Text>
         <Text style={styles.lineMedium}>رستوران زلبو در اراک</Text>
       </Animated.View>
-      <Animated.View style={{ transform: [{ scale: button }] }}>
+      <Animated.View style={cssAnimations ? entrances.button : { transform: [{ scale: button }] }}>
         <TouchableOpacity
           testID="splash-start"
           accessibilityRole="button"
@@ -188,9 +202,11 @@ function UpdatePanel({ onUpdate }: { onUpdate: () => void }) {
   const button = useEntrance('bounce', 800);
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [120, 0] });
   return (
-    <Animated.View style={[styles.updatePanel, { transform: [{ translateY }] }]}>
+    <Animated.View
+      style={[styles.updatePanel, cssAnimations ? entrances.updatePanel : { transform: [{ translateY }] }]}
+    >
       <Text style={styles.updateTitle}>زلبو من را بروزرسانی کن</Text>
-      <Animated.View style={{ transform: [{ scale: button }] }}>
+      <Animated.View style={cssAnimations ? entrances.updateButton : { transform: [{ scale: button }] }}>
         <TouchableOpacity
           testID="update-app"
           accessibilityRole="button"

@@ -5,12 +5,14 @@ import {
   Easing,
   Image,
   Platform,
+  StyleSheet,
   Text,
   TouchableOpacity,
   View,
 } from 'react-native';
 
 import { colors } from '#/ui/colors';
+import { cssAnimations, loop as cssLoop } from '#/ui/cssAnimation';
 import { images } from '#/ui/images';
 import { Style_Sheet } from '#/ui/styles';
 
@@ -21,10 +23,24 @@ export type BirthdayGreetingProps = {
   onClose: () => void;
 };
 
+/** The same motion on the web, as CSS: no JavaScript work per frame. */
+const webMotion = StyleSheet.create({
+  rotate: cssLoop({ '0%': { transform: 'rotate(225deg)' }, '100%': { transform: 'rotate(585deg)' } }, 6000),
+  scale: cssLoop(
+    {
+      '0%': { transform: 'scale(1)' },
+      '50%': { transform: 'scale(1.08)' },
+      '100%': { transform: 'scale(1)' },
+    },
+    6000,
+  ),
+});
+
 /** Two festive pictures turning slowly and pulsing behind the card. */
 function useFestiveMotion() {
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
+    if (cssAnimations) return;
     const loop = Animated.loop(
       Animated.timing(turn, {
         toValue: 1,
@@ -49,12 +65,12 @@ export function BirthdayGreeting({ firstName, closing, onClose }: BirthdayGreeti
     <View style={Style_Sheet.partyInfo} testID="birthday-greeting">
       <Animated.Image
         source={images.party}
-        style={[Style_Sheet.logo_party_bg, { transform: [{ rotate }] }]}
+        style={[Style_Sheet.logo_party_bg, cssAnimations ? webMotion.rotate : { transform: [{ rotate }] }]}
         resizeMode="contain"
       />
       <Animated.Image
         source={images.party1}
-        style={[Style_Sheet.logo_party_2, { transform: [{ scale }] }]}
+        style={[Style_Sheet.logo_party_2, cssAnimations ? webMotion.scale : { transform: [{ scale }] }]}
         resizeMode="cover"
       />
       <View style={Style_Sheet.partyCard}>

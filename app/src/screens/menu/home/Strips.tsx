@@ -16,6 +16,7 @@ import { URL as siteUrl } from '#/services/api/config';
 import type { FoodCategory } from '#/services/api/records';
 import { throttledSave } from '#/services/throttledSave';
 import { colors } from '#/ui/colors';
+import { EASE_IN_OUT_QUAD, cssAnimations, loop as cssLoop } from '#/ui/cssAnimation';
 import { fonts } from '#/ui/fonts';
 import { Icon } from '#/ui/Icon';
 import { Style_Sheet } from '#/ui/styles';
@@ -85,10 +86,24 @@ function RightEdgeStrip<T>({
   );
 }
 
+/** The arrow's slide on the web, as CSS: the same to and fro, with no JavaScript work per frame. */
+const webSlide = StyleSheet.create({
+  arrow: cssLoop(
+    {
+      '0%': { transform: 'translateX(-4px)' },
+      '50%': { transform: 'translateX(4px)' },
+      '100%': { transform: 'translateX(-4px)' },
+    },
+    1400,
+    EASE_IN_OUT_QUAD,
+  ),
+});
+
 /** The small two-headed arrow sliding to and fro at a strip's left end: the strip scrolls. */
 function SlidingArrow() {
   const slide = useRef(new Animated.Value(0)).current;
   useEffect(() => {
+    if (cssAnimations) return;
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(slide, {
@@ -110,7 +125,10 @@ function SlidingArrow() {
   }, [slide]);
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-4, 4] });
   return (
-    <Animated.View style={[styles.arrow, { transform: [{ translateX }] }]} pointerEvents="none">
+    <Animated.View
+      style={[styles.arrow, cssAnimations ? webSlide.arrow : { transform: [{ translateX }] }]}
+      pointerEvents="none"
+    >
       <Icon type="MaterialCommunityIcons" name="arrow-left-right" size={16} color={colors.zelboColor} />
     </Animated.View>
   );
