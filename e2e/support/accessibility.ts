@@ -47,8 +47,15 @@ function isKnownException(finding: Finding): boolean {
   );
 }
 
-/** Accessibility faults of what the page shows now, the known colour pairs of the kit left out. */
-export async function accessibilityFindings(page: Page): Promise<Finding[]> {
+/**
+ * Accessibility faults of what the page shows now, the known colour pairs of the kit left out. `rules`
+ * 'all' runs every rule axe-core runs by default (WCAG A and AA, and its best practices), as the back
+ * office is checked; the app's screens are checked for the rules above.
+ */
+export async function accessibilityFindings(
+  page: Page,
+  rules: readonly string[] | 'all' = RULES,
+): Promise<Finding[]> {
   const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object');
   // Evaluated through the debugging protocol, so the site's Content-Security-Policy stays untouched.
   if (!loaded) await page.evaluate(axeSource);
@@ -60,7 +67,7 @@ export async function accessibilityFindings(page: Page): Promise<Finding[]> {
     };
     const axe = (window as unknown as { axe: Axe }).axe;
     const result = await axe.run(document, {
-      runOnly: { type: 'rule', values: rules },
+      ...(rules === 'all' ? {} : { runOnly: { type: 'rule', values: rules } }),
       resultTypes: ['violations'],
     });
     const found = result.violations.flatMap((violation) =>
@@ -96,13 +103,17 @@ export async function accessibilityFindings(page: Page): Promise<Finding[]> {
       });
     }
     return found;
-  }, RULES);
+  }, rules);
   return findings.filter((finding) => !isKnownException(finding));
 }
 
 /** Fails when the page shows a control without a name or role, a picture without a text, or faint text. */
-export async function assertAccessible(page: Page, where: string): Promise<void> {
-  const findings = await accessibilityFindings(page);
+export async function assertAccessible(
+  page: Page,
+  where: string,
+  rules: readonly string[] | 'all' = RULES,
+): Promise<void> {
+  const findings = await accessibilityFindings(page, rules);
   if (findings.length === 0) return;
   const lines = findings.map((f) => `  ${f.rule} ${f.target}: ${f.detail}\n    ${f.html}`);
   throw new Error(`accessibility faults on ${where}:\n${lines.join('\n')}`);

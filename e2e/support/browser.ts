@@ -75,13 +75,19 @@ const SETTLE_MS = 900;
  * Saves a screenshot of what the customer sees once the screen has settled, under e2e/screenshots/, and
  * checks the screen: no CSP violation, no sideways scroll, the title, and accessibility.
  */
-export async function shot(page: Page, name: string): Promise<void> {
+export async function shot(page: Page, name: string, checks: ShotChecks = {}): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
   await page.waitForTimeout(SETTLE_MS);
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
   assertNoCspViolation(page, name);
-  await assertPageFits(page, name);
-  await assertAccessible(page, name);
+  await assertPageFits(page, name, checks.title);
+  await assertAccessible(page, name, checks.rules);
+}
+
+/** What `shot` checks beyond the defaults: another page title (the back office's), every axe rule. */
+export interface ShotChecks {
+  title?: RegExp;
+  rules?: 'all';
 }
 
 /** The page's title on every screen: the app's display name. */
@@ -91,7 +97,7 @@ export const APP_TITLE = 'Zelbo';
  * Fails when the page is wider than the window (a closed drawer or a row that sticks out lets the page
  * scroll sideways) or scrolled sideways, or when the app's page has a title other than the app's name.
  */
-export async function assertPageFits(page: Page, where: string): Promise<void> {
+export async function assertPageFits(page: Page, where: string, title?: RegExp): Promise<void> {
   const seen = await page.evaluate(() => ({
     width: document.documentElement.scrollWidth,
     bodyWidth: document.body.scrollWidth,
@@ -106,5 +112,6 @@ export async function assertPageFits(page: Page, where: string): Promise<void> {
     );
   }
   // The store server's own pages (the sandbox gateway) carry titles of their own.
-  if (seen.app && seen.title !== APP_TITLE) throw new Error(`${where}: the page title is "${seen.title}"`);
+  const titleFits = title ? title.test(seen.title) : seen.title === APP_TITLE;
+  if (seen.app && !titleFits) throw new Error(`${where}: the page title is "${seen.title}"`);
 }

@@ -13,4 +13,7 @@ export const theme: ThemeConfig = {
     fontSize: 15,
     borderRadius: 8,
   },
+  components: {
+    Menu: { itemSelectedBg: '#e3efd6', itemSelectedColor: '#2f6410', itemColor: '#262626' },
+  },
 };

@@ -9,7 +9,7 @@ import {
   type Manager,
 } from '@zelbo/contract';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { Alert, App, Badge, Button, Empty, Space, Spin, Tag, Typography } from 'antd';
+import { Alert, App, Button, Empty, Space, Spin, Tag, Typography } from 'antd';
 import type { KeyboardEvent } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -129,18 +129,16 @@ export function BoardPage({ manager }: { manager: Manager }) {
           <Button icon={<SoundOutlined />} onClick={() => void startShift()} disabled={shiftStarted}>
             {shiftStarted ? 'شیفت شروع شده' : 'شروع شیفت'}
           </Button>
-          <Badge count={waiting.length} offset={[-4, 4]}>
-            <Button
-              type={waiting.length > 0 ? 'primary' : 'default'}
-              disabled={waiting.length === 0}
-              loading={acknowledge.isPending}
-              onClick={() => acknowledge.mutate(waiting.map((order) => order._id))}
-            >
-              {waiting.length > 0
-                ? `دیدم (${toPersianDigits(waiting.length)} سفارش تازه)`
-                : 'سفارش تازه ای نیست'}
-            </Button>
-          </Badge>
+          <Button
+            type={waiting.length > 0 ? 'primary' : 'default'}
+            disabled={waiting.length === 0}
+            loading={acknowledge.isPending}
+            onClick={() => acknowledge.mutate(waiting.map((order) => order._id))}
+          >
+            {waiting.length > 0
+              ? `دیدم (${toPersianDigits(waiting.length)} سفارش تازه)`
+              : 'سفارش تازه ای نیست'}
+          </Button>
         </Space>
       </div>
       {!shiftStarted ? (

@@ -58,7 +58,9 @@ export function OrderCard({ order, column, busy, onMove, onCancel, onNavigate }:
     <article
       className={`order${fresh ? ' order-fresh' : ''}`}
       tabIndex={0}
+      role="article"
       aria-labelledby={titleId}
+      aria-keyshortcuts={column.action ? 'Enter Delete' : undefined}
       data-order={order._id}
       onKeyDown={onKeyDown}
     >

@@ -16,7 +16,7 @@ export function Shell({ manager }: { manager: Manager }) {
 
   return (
     <Layout className="shell">
-      <Layout.Sider breakpoint="lg" collapsedWidth={64} width={200} theme="light" className="shell-side">
+      <Layout.Sider breakpoint="xl" collapsedWidth={64} width={200} theme="light" className="shell-side">
         <div className="shell-brand" aria-hidden="true">
           زلبو
         </div>
