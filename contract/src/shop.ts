@@ -259,6 +259,26 @@ export const shopCalls = {
     answer: AdminFood,
     errors: [401, 403, 404],
   }),
+  /**
+   * A food's picture: the request's body is the file itself (JPEG, PNG or WebP, at most 5 MB; 413 beyond,
+   * 422 `validation.picture.msg` for anything the decoder does not read as one of them), sent with its own
+   * or any image content type. The picture is stripped of metadata and scaled down.
+   */
+  uploadFoodPicture: call({
+    method: 'POST',
+    path: '/manager/menu/foods/:id/picture',
+    params: IdParams,
+    answer: AdminFood,
+    errors: [401, 403, 404],
+  }),
+  /** A category's picture, as a food's. */
+  uploadCategoryPicture: call({
+    method: 'POST',
+    path: '/manager/menu/categories/:id/picture',
+    params: IdParams,
+    answer: AdminCategory,
+    errors: [401, 403, 404],
+  }),
   /** Rearranges one list of the menu (422 unless `ids` are exactly that list's records). */
   orderMenu: call({
     method: 'POST',

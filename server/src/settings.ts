@@ -24,6 +24,8 @@ export interface Settings {
   managerDir: string;
   /** Folder whose files are served under "/uploads/". */
   uploadsDir: string;
+  /** Folder of the pictures managers upload, served under "/uploads/" beside `uploadsDir`. */
+  picturesDir: string;
   /**
    * Development features (cross-origin access for the Expo dev server, SMS outbox, sandbox gateway,
    * development map service): ZELBO_DEV, or by default on a loopback address without an SMS provider.
@@ -291,6 +293,11 @@ export function loadSettings(env: Env = process.env): Settings {
     webDir: folder(env, 'ZELBO_WEB_DIR', join(repoRoot, 'app', 'dist', 'web')),
     managerDir: folder(env, 'ZELBO_MANAGER_DIR', join(repoRoot, 'manager', 'dist')),
     uploadsDir: folder(env, 'ZELBO_UPLOADS_DIR', join(seedDir, 'images')),
+    picturesDir: folder(
+      env,
+      'ZELBO_PICTURES_DIR',
+      join(folder(env, 'ZELBO_DATA_DIR', join(repoRoot, 'data')), 'pictures'),
+    ),
     dev: devFeatures(env),
     taxPercent: number(env, 'ZELBO_TAX_PERCENT', 10, 0, 100, false),
     delivery: {

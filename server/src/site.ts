@@ -99,9 +99,11 @@ export function devCors(app: FastifyInstance) {
 export async function siteRoutes(app: FastifyInstance, ctx: AppContext) {
   const { settings } = ctx;
 
-  if (isDir(settings.uploadsDir)) {
+  // The seed's pictures and the ones managers upload, looked for in that order.
+  const pictureRoots = [settings.uploadsDir, settings.picturesDir].filter(isDir);
+  if (pictureRoots.length > 0) {
     await app.register(fastifyStatic, {
-      root: settings.uploadsDir,
+      root: pictureRoots,
       prefix: '/uploads/',
       decorateReply: false,
       index: false,

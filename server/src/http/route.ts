@@ -67,7 +67,12 @@ export function route<C extends Call>(
   api: FastifyInstance,
   definition: C,
   /** `attachValidation`: the handler answers the request's schema failures itself (`request.validationError`). */
-  options: { config?: FastifyContextConfig; attachValidation?: boolean },
+  options: {
+    config?: FastifyContextConfig;
+    attachValidation?: boolean;
+    /** A body larger than the server's default limit (a picture), in bytes. */
+    bodyLimit?: number;
+  },
   handler: CallHandler<C>,
 ): void {
   // The session hook answers 401 on every call that needs a session (the default access).
@@ -80,6 +85,7 @@ export function route<C extends Call>(
     url: definition.path,
     config: { ...options.config, call: definition },
     ...(options.attachValidation ? { attachValidation: true } : {}),
+    ...(options.bodyLimit ? { bodyLimit: options.bodyLimit } : {}),
     schema: {
       ...(definition.params ? { params: definition.params } : {}),
       ...(definition.query ? { querystring: definition.query } : {}),

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { AdminFood, FoodFields } from '@zelbo/contract';
 import { COMMAND_LINE, auditLog } from '../audit/index.js';
 import {
@@ -11,6 +12,8 @@ import {
   editMenuType,
   orderMenu,
   setAvailable,
+  setCategoryCover,
+  setFoodImage,
   setPrice,
   setStock,
 } from '../catalog/service.js';
@@ -20,6 +23,7 @@ import { listComments, replyComment, setCommentHidden } from '../comments/servic
 import { changePoints, customerByMobile, customerDetail, findCustomers } from '../customers/service.js';
 import type { StoreOpenMode } from '../db/schema.js';
 import type { ApiError } from '../http/errors.js';
+import { storePicture } from '../pictures/index.js';
 import { setStoreMode } from '../store/service.js';
 import { only, wholeNumber } from './args.js';
 import type { ManagerCommand, ParsedArgs } from './commands.js';
@@ -229,6 +233,32 @@ export const shopCommands: Record<string, ManagerCommand> = {
           await setAvailable(db, COMMAND_LINE, idOf(idText, 'the food id'), yesNo(state, 'the state')),
         ),
       );
+    },
+  },
+
+  'food-picture': {
+    usage: 'food-picture <food id> <file>',
+    summary: "sets a food's picture from a JPEG, PNG or WebP file (stripped of metadata, scaled down)",
+    async run(args, { db, settings, print }) {
+      only(args, 2, []);
+      const [idText, file] = args.positional;
+      const foodId = idOf(idText, 'the food id');
+      const path = await storePicture(settings.picturesDir, readFileSync(file));
+      await setFoodImage(db, COMMAND_LINE, foodId, path);
+      print(`food ${foodId}: picture ${path}`);
+    },
+  },
+
+  'category-picture': {
+    usage: 'category-picture <category id> <file>',
+    summary: "sets a food category's picture from a JPEG, PNG or WebP file",
+    async run(args, { db, settings, print }) {
+      only(args, 2, []);
+      const [idText, file] = args.positional;
+      const categoryId = idOf(idText, 'the category id');
+      const path = await storePicture(settings.picturesDir, readFileSync(file));
+      await setCategoryCover(db, COMMAND_LINE, categoryId, path);
+      print(`category ${categoryId}: picture ${path}`);
     },
   },
 

@@ -1,0 +1,11 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
+import { actorOf, shopRoute } from '../http/shopRoute.js';
+import { setStoreMode, storeState } from './service.js';
+
+export function storeRoutes(api: FastifyInstance, { db, settings }: AppContext): void {
+  shopRoute(api, 'getStoreState', async () => storeState(db, settings));
+  shopRoute(api, 'setStoreMode', async (request) =>
+    setStoreMode(db, actorOf(request), request.body.mode, settings),
+  );
+}
