@@ -21,7 +21,7 @@ interface Address {
 function givePoints(stack: Stack, mobile: string, score: number): void {
   execFileSync(
     join(repoRoot, 'node_modules', '.bin', 'tsx'),
-    [join(repoRoot, 'server', 'src', 'manage.ts'), 'points', mobile, `+${score}`],
+    [join(repoRoot, 'server', 'src', 'manage.ts'), 'points', mobile, `+${score}`, '--reason', 'هدیه باشگاه'],
     { env: { ...process.env, ZELBO_DATA_DIR: stack.dataDir, DATABASE_URL: '' }, stdio: 'ignore' },
   );
 }

@@ -118,7 +118,7 @@ describe('after the order', () => {
     };
     const created = await api(stack, 'POST', 'user/address', address, token);
     const { _id: addressId } = (await created.json()) as { _id: string };
-    await stack.manage('points', mobile, '+500');
+    await stack.manage('points', mobile, '+500', '--reason', 'هدیه باشگاه');
     const foods = (await (await api(stack, 'GET', 'public/foods')).json()) as {
       _id: string;
       club?: boolean;

@@ -1,10 +1,14 @@
 import type { AnswerOf, BodyOf, Call, ParamsOf, QueryOf } from '@zelbo/contract';
 
-/** A refused or failed call: the HTTP status (0 when no answer came) and the server's message. */
+/**
+ * A refused or failed call: the HTTP status (0 when no answer came), the server's message, and for bad
+ * input (422) the server's message per field, to show at each field.
+ */
 export class ApiError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    readonly fields: Record<string, string> = {},
   ) {
     super(message);
     this.name = 'ApiError';
@@ -15,7 +19,21 @@ type Options<C extends Call> = {
   params?: ParamsOf<C>;
   query?: QueryOf<C>;
   body?: BodyOf<C>;
+  /** A call whose body is a file (a picture): sent as it is, with its own type. */
+  file?: Blob;
 };
+
+/** The `validation` of an error body as one message per field. */
+function fieldsOf(data: unknown): Record<string, string> {
+  const validation = (data as { validation?: unknown } | undefined)?.validation;
+  if (typeof validation !== 'object' || validation === null) return {};
+  const fields: Record<string, string> = {};
+  for (const [name, entry] of Object.entries(validation)) {
+    const msg = (entry as { msg?: unknown } | null)?.msg;
+    if (typeof msg === 'string') fields[name] = msg;
+  }
+  return fields;
+}
 
 /** The address of a call under /api, its ":name" path values filled in. */
 export function pathOf(call: Call, params?: Record<string, unknown>): string {
@@ -45,8 +63,12 @@ export async function request<C extends Call>(call: C, options: Options<C> = {})
     answer = await fetch(address, {
       method: call.method,
       credentials: 'same-origin',
-      headers: options.body === undefined ? {} : { 'content-type': 'application/json' },
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+      headers: options.file
+        ? { 'content-type': options.file.type || 'application/octet-stream' }
+        : options.body === undefined
+          ? {}
+          : { 'content-type': 'application/json' },
+      body: options.file ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
     });
   } catch {
     throw new ApiError(0, 'ارتباط با سرور برقرار نشد');
@@ -63,7 +85,7 @@ export async function request<C extends Call>(call: C, options: Options<C> = {})
       typeof data === 'object' && data !== null && typeof (data as { message?: unknown }).message === 'string'
         ? (data as { message: string }).message
         : `خطای سرور (${answer.status})`;
-    throw new ApiError(answer.status, message);
+    throw new ApiError(answer.status, message, fieldsOf(data));
   }
   return data as AnswerOf<C>;
 }

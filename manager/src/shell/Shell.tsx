@@ -3,7 +3,7 @@ import { Button, Layout, Menu, Result, Typography } from 'antd';
 
 import type { Manager } from '@zelbo/contract';
 import { useSignOut } from '../api/session';
-import { pages } from './pages';
+import { pagesFor } from './pages';
 import { openPage, usePagePath } from './router';
 
 const ROLE_NAMES: Record<Manager['role'], string> = { owner: 'مالک', staff: 'کارمند' };
@@ -12,6 +12,7 @@ const ROLE_NAMES: Record<Manager['role'], string> = { owner: 'مالک', staff: 
 export function Shell({ manager }: { manager: Manager }) {
   const path = usePagePath();
   const signOut = useSignOut();
+  const pages = pagesFor(manager);
   const page = pages.find((candidate) => candidate.path === path);
 
   return (
