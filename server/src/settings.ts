@@ -69,6 +69,8 @@ export interface Settings {
   logRequests: boolean;
   /** ZELBO_REQUEST_TIMEOUT_SECONDS: a request whose headers and body have not arrived by then is closed. */
   requestTimeoutMs: number;
+  /** How often an open event stream gets a heartbeat (and its session is checked again). */
+  streamHeartbeatMs: number;
   /** ZELBO_STOP_GRACE_SECONDS: on SIGTERM, how long requests in flight may take before they are cut. */
   stopGraceMs: number;
   payments: PaymentSettings;
@@ -319,6 +321,7 @@ export function loadSettings(env: Env = process.env): Settings {
     seedFoods: number(env, 'ZELBO_SEED_FOODS', 0, 0, 100_000),
     logRequests: flag(env, 'ZELBO_LOG_REQUESTS'),
     requestTimeoutMs: number(env, 'ZELBO_REQUEST_TIMEOUT_SECONDS', 30, 1, 600) * 1000,
+    streamHeartbeatMs: number(env, 'ZELBO_STREAM_HEARTBEAT_SECONDS', 15, 1, 300) * 1000,
     stopGraceMs: number(env, 'ZELBO_STOP_GRACE_SECONDS', 10, 1, 300) * 1000,
     payments: paymentSettings(env),
     trustProxy: proxies(env),

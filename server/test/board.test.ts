@@ -371,7 +371,9 @@ describe(`the customer's order stream (${databaseKind})`, () => {
   let t: TestServer;
   let staff: string;
   before(async () => {
-    t = await startTestServer({ env: { ZELBO_DEV: '1', ZELBO_REQUEST_TIMEOUT_SECONDS: '1' } });
+    t = await startTestServer({
+      env: { ZELBO_DEV: '1', ZELBO_REQUEST_TIMEOUT_SECONDS: '1', ZELBO_STREAM_HEARTBEAT_SECONDS: '1' },
+    });
     staff = await signedInManager(t, 'kitchen');
   });
   after(() => t.close());
@@ -428,11 +430,25 @@ describe(`the customer's order stream (${databaseKind})`, () => {
     for (const s of open) s.stream.close();
   });
 
-  it('stays open past the request time limit', async () => {
+  it("ends with the session it was opened by: the customer's logout, the manager's sign-out", async () => {
+    const c = await t.customer();
+    const { stream: mine } = await stream(c.token);
+    const manager = await signedInManager(t, 'leaving');
+    const board = await openStream(`${t.url}/api/manager/orders/events`, { cookie: manager });
+    await mine.next();
+    await board.next();
+    assert.equal((await t.api('DELETE', 'auth/logout', { token: c.token })).status, 200);
+    assert.equal((await managerCall(t, manager, 'POST', 'auth/signOut')).status, 200);
+    const started = Date.now();
+    await Promise.all([mine.ended, board.ended]);
+    assert.ok(Date.now() - started < 3000, 'ended within a heartbeat or two');
+  });
+
+  it('stays open past the request time limit, with heartbeats', async () => {
     const c = await t.customer();
     const small = await startTestServer({
       shareDatabaseWith: t,
-      env: { ZELBO_REQUEST_TIMEOUT_SECONDS: '1' },
+      env: { ZELBO_REQUEST_TIMEOUT_SECONDS: '1', ZELBO_STREAM_HEARTBEAT_SECONDS: '1' },
     });
     try {
       const issued = await ticket(c.token);
@@ -443,6 +459,7 @@ describe(`the customer's order stream (${databaseKind})`, () => {
       void s.ended.then(() => (ended = true));
       await new Promise((r) => setImmediate(r));
       assert.equal(ended, false);
+      assert.ok(s.comments >= 2, `${s.comments} heartbeats`);
       s.close();
     } finally {
       await small.close();

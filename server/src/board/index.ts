@@ -93,7 +93,13 @@ export function createBoardModule(options: BoardModuleOptions = {}): ServerModul
       const moves = new OrderMoves(ctx, log);
       const push = new PushDispatcher(ctx.db, options.push ?? pushSenderFrom(), log);
       const registry = new StreamRegistry();
-      const deps = { ctx, moves, registry, push, heartbeatMs: options.heartbeatMs };
+      const deps = {
+        ctx,
+        moves,
+        registry,
+        push,
+        heartbeatMs: options.heartbeatMs ?? ctx.settings.streamHeartbeatMs,
+      };
       moves.subscribe(() => void push.kick());
       const pushTimer = setInterval(() => void push.kick(), PUSH_POLL_MS);
       pushTimer.unref();

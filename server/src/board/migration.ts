@@ -58,6 +58,8 @@ export interface OrderChangeTable {
 export interface OrderStreamTicketTable {
   id: Generated<number>;
   user_id: number;
+  /** The customer's session that fetched it: its end ends the stream. */
+  session_id: number;
   /** SHA-256 of the ticket, hex. */
   ticket_hash: string;
   expires_at: string;
@@ -167,6 +169,16 @@ export const boardMigrations: Record<string, Migration> = {
           db,
         );
       }
+    },
+  },
+  '2026-12-25-board-ticket-session': {
+    async up(db: Kysely<unknown>) {
+      // Tickets issued before this have no session to follow: they are good for 30 s only anyway.
+      await sql`delete from order_stream_tickets`.execute(db);
+      await db.schema
+        .alterTable('order_stream_tickets')
+        .addColumn('session_id', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
     },
   },
 };

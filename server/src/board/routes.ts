@@ -36,7 +36,7 @@ export const MAX_STREAMS_PER_CUSTOMER = 3;
 /** A stream ticket is good for this long, once. */
 export const TICKET_SECONDS = 30;
 /** A stream row not raised by its process's heartbeat for this long belongs to a process that ended. */
-const STREAM_STALE_MS = 3 * HEARTBEAT_MS;
+const staleMs = (heartbeatMs: number) => 3 * Math.max(heartbeatMs, HEARTBEAT_MS);
 /** The snapshot of a customer's stream: this many latest orders. */
 const SNAPSHOT_ORDERS = 50;
 
@@ -194,7 +194,19 @@ export function managerRoutes(api: FastifyInstance, deps: BoardDeps): void {
   });
 
   api.get(streams.boardEvents.path, { config: manager }, async (request, reply) => {
-    const stream = openEventStream(request, reply, registry, heartbeatMs);
+    const sessionId = request.managerSessionId;
+    const stream = openEventStream(request, reply, registry, {
+      heartbeatMs,
+      // A sign-out, a new password or the manager's removal ends the board's stream too.
+      stillAllowed: async () =>
+        sessionId !== null &&
+        (await db
+          .selectFrom('manager_sessions')
+          .select('id')
+          .where('id', '=', sessionId)
+          .where('revoked_at', 'is', null)
+          .executeTakeFirst()) !== undefined,
+    });
     boardStreams.add(stream);
     stream.onClose(() => boardStreams.delete(stream));
     try {
@@ -227,7 +239,7 @@ export function customerStreamRoutes(api: FastifyInstance, deps: BoardDeps): () 
     s.send(event);
   };
 
-  const staleBefore = () => new Date(Date.now() - STREAM_STALE_MS).toISOString();
+  const staleBefore = () => new Date(Date.now() - staleMs(heartbeatMs)).toISOString();
   const openCount = async (userId: number, q = db) =>
     Number(
       (
@@ -315,6 +327,7 @@ export function customerStreamRoutes(api: FastifyInstance, deps: BoardDeps): () 
       .insertInto('order_stream_tickets')
       .values({
         user_id: customer.id,
+        session_id: request.sessionId ?? 0,
         ticket_hash: hash(ticket),
         expires_at: new Date(at + TICKET_SECONDS * 1000).toISOString(),
         used_at: null,
@@ -333,7 +346,7 @@ export function customerStreamRoutes(api: FastifyInstance, deps: BoardDeps): () 
         .where('ticket_hash', '=', hash(request.query.ticket))
         .where('used_at', 'is', null)
         .where('expires_at', '>', now())
-        .returning('user_id')
+        .returning(['user_id', 'session_id'])
         .executeTakeFirst();
       if (!claimed) throw new ApiError(401, boardMessages.badTicket);
       const userId = claimed.user_id;
@@ -350,7 +363,17 @@ export function customerStreamRoutes(api: FastifyInstance, deps: BoardDeps): () 
         return row.id;
       });
       if (rowId === null) throw new ApiError(429, boardMessages.tooManyStreams);
-      const stream = openEventStream(request, reply, registry, heartbeatMs);
+      const stream = openEventStream(request, reply, registry, {
+        heartbeatMs,
+        // The customer's sign-out (or password change) ends the stream opened with that session's ticket.
+        stillAllowed: async () =>
+          (await db
+            .selectFrom('sessions')
+            .select('id')
+            .where('id', '=', claimed.session_id)
+            .where('revoked_at', 'is', null)
+            .executeTakeFirst()) !== undefined,
+      });
       open.set(stream, { rowId, userId, told: new Map() });
       stream.onClose(() => {
         open.delete(stream);

@@ -39,8 +39,13 @@ export function openEventStream(
   request: FastifyRequest,
   reply: FastifyReply,
   registry: StreamRegistry,
-  heartbeatMs = HEARTBEAT_MS,
+  options: {
+    heartbeatMs?: number;
+    /** Asked at each heartbeat: false (the session ended meanwhile) closes the stream. */
+    stillAllowed?: () => Promise<boolean>;
+  } = {},
 ): EventStream {
+  const heartbeatMs = options.heartbeatMs ?? HEARTBEAT_MS;
   reply.hijack();
   const res = reply.raw;
   for (const [name, value] of Object.entries(reply.getHeaders())) {
@@ -58,7 +63,15 @@ export function openEventStream(
   res.write('retry: 2000\n\n');
   const listeners: Array<() => void> = [];
   let closed = false;
-  const heartbeat = setInterval(() => write(': ping\n\n'), heartbeatMs);
+  const heartbeat = setInterval(() => {
+    write(': ping\n\n');
+    void options
+      .stillAllowed?.()
+      .then((allowed) => {
+        if (!allowed) stream.close();
+      })
+      .catch(() => undefined);
+  }, heartbeatMs);
   heartbeat.unref();
   const end = () => {
     if (closed) return;
@@ -98,5 +111,7 @@ export function openEventStream(
     },
   };
   registry.add(stream);
+  // A HEAD request learns the headers only.
+  if (request.method === 'HEAD') stream.close();
   return stream;
 }
