@@ -242,23 +242,19 @@ describe(`the order board (${databaseKind})`, () => {
     assert.equal(stream.headers.get('content-encoding'), null);
     try {
       await stream.next<BoardEvent>((e) => e.type === 'snapshot');
+      // Messages tell an order's state as read when they are sent, so the one awaited is the state.
+      const card = (orderId: number, state: Partial<BoardOrder>) => (e: BoardEvent) =>
+        e.type === 'order' &&
+        e.order._id === String(orderId) &&
+        Object.entries(state).every(([key, value]) => e.order[key as keyof BoardOrder] === value);
       const started = Date.now();
       const { orderId } = await placePaidOrder(t);
-      const placed = await stream.next<BoardEvent>(
-        (e) => e.type === 'order' && e.order._id === String(orderId),
-      );
+      await stream.next(card(orderId, { status: 'processing', acknowledged: false }));
       assert.ok(Date.now() - started < 2000 + 1000, 'placed and seen within the order time');
-      assert.equal(placed.type === 'order' && placed.order.status, 'processing');
       await managerCall(t, staff, 'POST', 'orders/acknowledge', { ids: [String(orderId)] });
-      const seen = await stream.next<BoardEvent>(
-        (e) => e.type === 'order' && e.order._id === String(orderId),
-      );
-      assert.equal(seen.type === 'order' && seen.order.acknowledged, true);
+      await stream.next(card(orderId, { acknowledged: true }));
       await move(orderId, 'processing');
-      const moved = await stream.next<BoardEvent>(
-        (e) => e.type === 'order' && e.order._id === String(orderId),
-      );
-      assert.equal(moved.type === 'order' && moved.order.status, 'sent');
+      await stream.next(card(orderId, { status: 'sent' }));
     } finally {
       stream.close();
     }
