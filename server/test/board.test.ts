@@ -418,6 +418,11 @@ describe(`the customer's order stream (${databaseKind})`, () => {
     for (const s of open) await s.stream.next();
     assert.equal((await ticket(c.token)).status, 429);
     open[0].stream.close();
+    // Nor may tickets be hoarded: ten fetched and unused are the most.
+    const hoarder = await t.customer();
+    const statuses: number[] = [];
+    for (let i = 0; i < 11; i++) statuses.push((await ticket(hoarder.token)).status);
+    assert.deepEqual(statuses, [...Array<number>(10).fill(200), 429]);
     const deadline = Date.now() + 2000;
     while ((await ticket(c.token)).status !== 200) {
       assert.ok(Date.now() < deadline, 'the closed stream was not cleaned up');

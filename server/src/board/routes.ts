@@ -33,6 +33,8 @@ import { HEARTBEAT_MS, openEventStream } from './sse.js';
 
 /** Open order streams per customer, in all server processes together. */
 export const MAX_STREAMS_PER_CUSTOMER = 3;
+/** Tickets a customer may hold unused at once. */
+const MAX_UNUSED_TICKETS = 10;
 /** A stream ticket is good for this long, once. */
 export const TICKET_SECONDS = 30;
 /** A stream row not raised by its process's heartbeat for this long belongs to a process that ended. */
@@ -317,12 +319,20 @@ export function customerStreamRoutes(api: FastifyInstance, deps: BoardDeps): () 
     if ((await openCount(customer.id)) >= MAX_STREAMS_PER_CUSTOMER) {
       throw new ApiError(429, boardMessages.tooManyStreams);
     }
-    const ticket = randomBytes(24).toString('base64url');
     const at = Date.now();
     await db
       .deleteFrom('order_stream_tickets')
       .where('expires_at', '<', new Date(at).toISOString())
       .execute();
+    // Tickets fetched and not used are bounded too, so no customer fills the table.
+    const unused = await db
+      .selectFrom('order_stream_tickets')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('user_id', '=', customer.id)
+      .where('used_at', 'is', null)
+      .executeTakeFirst();
+    if (Number(unused?.n ?? 0) >= MAX_UNUSED_TICKETS) throw new ApiError(429, boardMessages.tooManyStreams);
+    const ticket = randomBytes(24).toString('base64url');
     await db
       .insertInto('order_stream_tickets')
       .values({
