@@ -66,6 +66,18 @@ export interface BoardDeps {
   heartbeatMs?: number;
 }
 
+/**
+ * Runs the reads that successive order notifications start one after another, so that their messages
+ * leave in the order the changes were made: two reads running at once could finish out of order and send
+ * an older state of a card after a newer one.
+ */
+function oneAfterAnother(): (read: () => Promise<void>) => void {
+  let last = Promise.resolve();
+  return (read) => {
+    last = last.then(read).catch(() => undefined);
+  };
+}
+
 /** Tells every board that an order's card changed without a status move (an acknowledgement). */
 async function cardsChanged(ctx: AppContext, orderIds: number[]): Promise<void> {
   if (orderIds.length === 0) return;
@@ -87,9 +99,10 @@ export function managerRoutes(api: FastifyInstance, deps: BoardDeps): void {
   const heartbeatMs = deps.heartbeatMs ?? HEARTBEAT_MS;
   const boardStreams = new Set<EventStream>();
 
+  const boardReads = oneAfterAnother();
   moves.subscribe((orderIds) => {
     if (boardStreams.size === 0) return;
-    void (async () => {
+    boardReads(async () => {
       if (orderIds === null) {
         const board = await boardOf(db, settings);
         for (const s of boardStreams) s.send({ type: 'snapshot', board });
@@ -98,7 +111,7 @@ export function managerRoutes(api: FastifyInstance, deps: BoardDeps): void {
       for (const order of await boardOrders(db, settings, orderIds)) {
         for (const s of boardStreams) s.send({ type: 'order', order });
       }
-    })().catch(() => undefined);
+    });
   });
 
   api.decorateRequest('manager', null);
@@ -274,9 +287,10 @@ export function customerStreamRoutes(api: FastifyInstance, deps: BoardDeps): () 
     };
   }
 
+  const customerReads = oneAfterAnother();
   moves.subscribe((orderIds) => {
     if (open.size === 0) return;
-    void (async () => {
+    customerReads(async () => {
       if (orderIds === null) {
         const users = new Set([...open.values()].map((o) => o.userId));
         for (const userId of users) {
@@ -298,7 +312,7 @@ export function customerStreamRoutes(api: FastifyInstance, deps: BoardDeps): () 
         };
         for (const [s, o] of open) if (o.userId === r.user_id) tell(s, event);
       }
-    })().catch(() => undefined);
+    });
   });
 
   // The rows of this process's streams stay fresh while they are open; a crashed process's go stale.
