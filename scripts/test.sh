@@ -4,7 +4,8 @@
 # our own lint rules, the contract drift check (a changed contract field fails both projects' type check),
 # format, app unit and screen tests, the back office's unit tests, store server tests (SQLite, and
 # PostgreSQL when it can be started), native JS bundle for Android, web export with its size, the back
-# office's build, and the browser tests against the real store server on a fresh database.
+# office's build, and the browser tests against the real store server on a fresh database (the order
+# board's road also on PostgreSQL with two server processes).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 root=$(pwd)
@@ -46,5 +47,8 @@ step "native bundle (Android)" bash -c 'cd app && npx expo export --platform and
 step "web export" bash -c 'node scripts/web-build.mjs && node scripts/bundle-size.mjs app/dist/web'
 step "back office build" node scripts/manager-build.mjs
 step "browser tests" npm test -w e2e
+if [ "${CI:-}" = "true" ] || command -v initdb >/dev/null 2>&1 || ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1; then
+  step "browser tests (PostgreSQL, two server processes)" bash server/scripts/with-postgres.sh npm run test:postgres -w e2e
+fi
 echo
 echo "All checks passed."

@@ -120,7 +120,14 @@ export async function startStoreServer(options: StoreServerOptions = {}): Promis
         const command = execFile(
           path.join(root, 'node_modules', '.bin', 'tsx'),
           [path.join(root, 'server', 'src', 'manage.ts'), ...args],
-          { cwd: root, env: { ...process.env, ZELBO_DATA_DIR: dataDir, DATABASE_URL: '' } },
+          {
+            cwd: root,
+            env: {
+              ...process.env,
+              ZELBO_DATA_DIR: dataDir,
+              DATABASE_URL: options.settings?.DATABASE_URL ?? '',
+            },
+          },
           (error, stdout, stderr) =>
             error ? reject(new Error(`${error.message}\n${stderr}`)) : resolve(stdout),
         );
