@@ -158,6 +158,8 @@ describe(`manager accounts and sessions (${databaseKind})`, () => {
       const answer = await managerCall(t, '', 'GET', path, undefined, { authorization: customer.token });
       assert.equal(answer.status, 401, path);
     }
+    // Without the development features there is no push outbox to read.
+    assert.equal((await t.fetch(`/dev/push/${customer.user.mobile_number}`)).status, 404);
     const asCustomer = await fetch(`${t.url}/api/auth/user`, { headers: { cookie } });
     assert.equal(asCustomer.status, 401);
     const ticket = await fetch(`${t.url}/api/user/orderEvents/ticket`, {
