@@ -130,13 +130,14 @@ const PARAMS: { [R in RouteName]?: RootStackParamList[R] } = {
 
 /**
  * Calls whose failure the screen reports in no banner, by design: the splash screen shows nothing but
- * the 401 row, push registration only logs, and the home menu's greeting close and strip loads follow
- * their own rules. The order stream's ticket is silent everywhere: the screen's own poll stands in for
+ * the 401 row, push registration only logs, the home menu's greeting close and strip loads follow
+ * their own rules, and the rating screen's customer only names the greeting. The order stream's ticket is silent everywhere: the screen's own poll stands in for
  * the stream and reports its own failures.
  */
 const SILENT: Partial<Record<RouteName, RegExp>> = {
   Splash: /.*/,
   Drawer: /^user\/addToken$/,
+  Rate: /^auth\/user$/,
 };
 const SILENT_EVERYWHERE = /^user\/orderEvents\/ticket$/;
 
@@ -230,6 +231,8 @@ const REPORTS: Partial<Record<RouteName, [RegExp, Report][]>> = {
   Pay: [[/^auth\/user$/, 'short']],
   Profile: [[/^auth\/user$/, 'short']],
   Drawer: [[/^user\/addToken$/, 'silent']],
+  // The customer's first name only greets: the food list's load reports the session.
+  Rate: [[/^auth\/user$/, 'silent']],
 };
 /** Loads no screen reports, whatever the status (see SILENT_EVERYWHERE). */
 const SILENT_LOADS: [RegExp, Report][] = [[SILENT_EVERYWHERE, 'silent']];
@@ -354,9 +357,6 @@ const unread = (call: string) =>
   UNREAD.some((entry) => (typeof entry === 'string' ? entry === call : entry.test(call)));
 const BODILESS = new Set(['200 without a body', '200 with a text that is not JSON']);
 
-/** Action calls whose failures the screen shows nothing for, by design: the profile save (but 404 and 422). */
-const ACTION_SILENT: Partial<Record<RouteName, RegExp>> = { Profile: /^user\/updateUser$/ };
-
 /**
  * Answers that a screen's action needs to be possible at all: the store open, a food in stock, a cart
  * line, an order with its address (a list replaces the answer). Merged
@@ -437,8 +437,7 @@ describe.each(Object.entries(ACTIONS) as [RouteName, [string, (() => void)[]][]]
             if (screen.toJSON() === null) problems.push(`${where}: nothing rendered`);
             const call = `${request.method} ${request.path}`;
             const failed = fault.reported && !(BODILESS.has(fault.name) && unread(call));
-            const silent = ACTION_SILENT[route]?.test(request.path) ?? false;
-            if (failed && !silent && !view.banners.some((b) => b.kind === 'danger' || b.kind === 'warning'))
+            if (failed && !view.banners.some((b) => b.kind === 'danger' || b.kind === 'warning'))
               problems.push(`${where}: no failure banner (${JSON.stringify(view.banners)})`);
             // The press's own call failing is never a success (a later reload failing may follow one).
             if (failed && request === sent[0] && view.banners.some((b) => b.kind === 'success'))
@@ -555,8 +554,8 @@ const ACTION_STATUSES: [RouteName, string, StatusRow[]][] = [
     'save',
     [
       [404, M, danger(RELOGIN_SHORT_TEXT), 'signedOut'],
-      [401, M, null, 'kept'],
-      [500, M, null, 'kept'],
+      [401, M, relogin, 'signedOut'],
+      [500, M, danger(`500 - ${SERVER_MESSAGE}`), 'kept'],
       [422, { ...M, validation: { email: { msg: 'ایمیل نادرست است' } } }, null, 'kept'],
     ],
   ],

@@ -77,11 +77,23 @@ export type JalaliDatePickerProps = {
   current: string;
   /** A tapped day, as "jYYYY/jMM/jDD". */
   onSelect: (date: string) => void;
+  /** The last day offered, "jYYYY/jMM/jDD" (a birth date: today); later days cannot be picked. */
+  latest?: string;
   testID?: string;
 };
 
-export function JalaliDatePicker({ current, onSelect, testID = 'jalali-picker' }: JalaliDatePickerProps) {
+const dayOrdinal = ({ year, month, day }: JalaliDay) => year * 10_000 + month * 100 + day;
+
+export function JalaliDatePicker({
+  current,
+  onSelect,
+  latest,
+  testID = 'jalali-picker',
+}: JalaliDatePickerProps) {
   const marked = readJalaliDay(current);
+  const last = latest === undefined ? null : readJalaliDay(latest);
+  const beyond = (day: number) =>
+    last !== null && dayOrdinal({ year: shown.year, month: shown.month, day }) > dayOrdinal(last);
   const [shown, setShown] = useState(() => marked ?? { year: 1400, month: 1 });
   const move = (months: number) => setShown((s) => shiftMonth(s.year, s.month, months));
   const isMarked = (day: number) =>
@@ -143,12 +155,17 @@ export function JalaliDatePicker({ current, onSelect, testID = 'jalali-picker' }
                 key={column}
                 testID={`${testID}-day-${day}`}
                 accessibilityRole="button"
-                accessibilityState={{ selected: isMarked(day) }}
+                accessibilityState={
+                  beyond(day) ? { selected: false, disabled: true } : { selected: isMarked(day) }
+                }
                 activeOpacity={Style_Sheet.activeOpacity}
+                disabled={beyond(day) ? true : undefined}
                 style={[styles.cell, isMarked(day) && styles.marked]}
                 onPress={() => onSelect(writeJalaliDay({ year: shown.year, month: shown.month, day }))}
               >
-                <Text style={[styles.day, isMarked(day) && styles.markedDay]}>{day}</Text>
+                <Text style={[styles.day, isMarked(day) && styles.markedDay, beyond(day) && styles.beyond]}>
+                  {day}
+                </Text>
               </TouchableOpacity>
             ),
           )}
@@ -179,6 +196,7 @@ const styles = StyleSheet.create({
   day: { fontFamily: fonts.num, fontSize: 15, color: colors.txtColor },
   marked: { backgroundColor: colors.zelboColor, borderRadius: CELL / 2 },
   markedDay: { color: colors.whiteColor },
+  beyond: { color: colors.disable2 },
 });
 
 export default JalaliDatePicker;

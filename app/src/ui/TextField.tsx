@@ -39,6 +39,11 @@ export function TextField({
   );
 }
 
+/** The server's message for a field, under it in red: " * " and the message. */
+export function FieldErrorLine({ message, testID }: { message: string; testID?: string }) {
+  return <Text style={fieldStyles.errorLine} testID={testID}>{` * ${message}`}</Text>;
+}
+
 /** The label above a field, at the right. */
 export function FieldLabel({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
   return <Text style={[fieldStyles.label, style]}>{text}</Text>;
@@ -49,6 +54,13 @@ export const fieldStyles = StyleSheet.create({
   label: { fontFamily: fonts.medium, fontSize: 15, color: colors.txtColor, textAlign: 'right' },
   /** A field whose text is digits (a number, a code, a password): drawn in the digit font. */
   digits: { fontFamily: fonts.num },
+  errorLine: {
+    fontFamily: fonts.medium,
+    fontSize: 13,
+    color: colors.delColor,
+    textAlign: 'right',
+    marginTop: 4,
+  },
 });
 
 const styles = StyleSheet.create({

@@ -6,6 +6,6 @@ export type { Clipboard } from './types';
 
 export const clipboard: Clipboard = {
   async setText(text) {
-    await ExpoClipboard.setStringAsync(text);
+    if (!(await ExpoClipboard.setStringAsync(text))) throw new Error('copying was refused');
   },
 };

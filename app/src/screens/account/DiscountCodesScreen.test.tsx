@@ -47,11 +47,12 @@ describe('DiscountCodesScreen', () => {
     expect(screen.queryByText(/تا تاریخ/)).toBeNull();
   });
 
-  test('the copy banner shows even when the platform refuses the clipboard', async () => {
-    jest.spyOn(clipboard, 'setText').mockRejectedValueOnce(new Error('denied'));
+  test('a clipboard that refuses the copy shows the danger banner, never the copied one', async () => {
+    clipboard.refusing = true;
     const { view } = open({ status: 200, body: [code] });
     fireEvent.press(await screen.findByRole('button', { name: 'کپی کردن' }));
-    await waitFor(() => expect(view.banners).toEqual([{ text: 'کد کپی شد', kind: 'success' }]));
+    await waitFor(() => expect(view.banners).toEqual([{ text: 'کپی کد انجام نشد', kind: 'danger' }]));
+    expect(clipboard.text).toBeNull();
   });
 
   test('a customer without codes sees only the empty-list picture', async () => {

@@ -51,7 +51,8 @@ export default function DiscountCodesScreen() {
     try {
       await clipboard.setText(code);
     } catch {
-      // The platform refused; the customer is told the same, as copying has no visible failure.
+      showBanner('کپی کد انجام نشد', 'danger');
+      return;
     }
     showBanner('کد کپی شد', 'success');
   };

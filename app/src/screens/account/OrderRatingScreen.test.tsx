@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { aUser } from '#test/records';
 import { renderScreen } from '#test/renderScreen';
 import { scriptServer } from '#test/scriptedServer';
 import type { AnswerSource, ScriptedServer } from '#test/scriptedServer';
@@ -13,11 +14,15 @@ const lines = [
   { _id: 'l2', name: 'سالاد', food: 'f2', rate: 2 },
 ];
 
-function open(rateAnswer: AnswerSource = { status: 200, body: {} }): {
+function open(
+  rateAnswer: AnswerSource = { status: 200, body: {} },
+  customer: AnswerSource = { status: 200, body: { user: aUser({ first_name: 'سارا' }) } },
+): {
   server: ScriptedServer;
   view: ReturnType<typeof renderScreen>;
 } {
   const server = scriptServer()
+    .on('GET', 'auth/user', customer)
     .on('GET', 'public/getAllFoodRate/o1', { status: 200, body: { order_items: lines } })
     .on('POST', 'user/orderRate/o1', rateAnswer);
   const view = renderScreen(<OrderRatingScreen />, {
@@ -32,6 +37,26 @@ const sent = (server: ScriptedServer) => server.requestsTo('POST', 'user/orderRa
 const orderStar = (n: number) => fireEvent.press(screen.getByTestId(`rate-order-${n}`));
 
 describe('OrderRatingScreen', () => {
+  test.each<[string, AnswerSource, string]>([
+    [
+      'by the first name',
+      { status: 200, body: { user: aUser({ first_name: 'سارا' }) } },
+      'سارا عزیز به سفارش خود چه امتیازی می دهید؟',
+    ],
+    ['without a name while none is known', 'no-answer', 'به سفارش خود چه امتیازی می دهید؟'],
+    [
+      'without a name for a customer who has none',
+      { status: 200, body: { user: aUser({ first_name: '' }) } },
+      'به سفارش خود چه امتیازی می دهید؟',
+    ],
+  ])('the prompt greets the signed-in customer %s', async (_case, customer, prompt) => {
+    const { server, view } = open(undefined, customer);
+    await waitFor(() => expect(server.requestsTo('GET', 'auth/user')).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('rate-prompt')).toHaveTextContent(prompt, { exact: true }));
+    expect(screen.queryByText(/تیموک/)).toBeNull();
+    expect(view.banners).toEqual([]);
+  });
+
   test('with no star chosen it sends 0, the foods as loaded and no reason, then shows a fresh orders screen', async () => {
     const { server, view } = open();
     await waitFor(() => expect(server.requestsTo('GET', 'public/getAllFoodRate/o1')).toHaveLength(1));

@@ -3,12 +3,14 @@ import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react
 
 import { BottomBar } from '#/ui/BottomBar';
 import { showBanner } from '#/core/banner';
+import { debugLog } from '#/core/log';
 import { useAppNavigation, useRouteParams } from '#/navigation/useAppNavigation';
-import { isRecord, recordsIn, textOf } from '#/services/api/answers';
+import { isRecord, recordOf, recordsIn, textOf } from '#/services/api/answers';
 import { getAllFoodRate, sendOrderRate } from '#/services/api/comments';
 import type { FoodRateLine } from '#/services/api/comments';
 import { reportStandard } from '#/services/api/reports';
 import { useServerAction } from '#/services/api/useServerAction';
+import { getUser } from '#/services/api/user';
 import { PrimaryButton } from '#/ui/Buttons';
 import { colors } from '#/ui/colors';
 import { fonts } from '#/ui/fonts';
@@ -19,6 +21,12 @@ import { ScreenBackground } from '#/ui/ScreenBackground';
 import { ScreenHeader } from '#/ui/ScreenHeader';
 import { StarRating } from '#/ui/StarRating';
 import { TextField } from '#/ui/TextField';
+
+/** The prompt, greeting the customer by first name once it is known. */
+export function ratingPrompt(firstName: string): string {
+  const question = 'به سفارش خود چه امتیازی می دهید؟';
+  return firstName.trim() === '' ? question : `${firstName.trim()} عزیز ${question}`;
+}
 
 /** The complaint reasons, two to a row; the texts themselves are sent. */
 export const COMPLAINT_REASONS: readonly (readonly [string, string])[] = [
@@ -45,6 +53,14 @@ export default function OrderRatingScreen() {
   );
   const { run: load } = loadFoodLines;
   useEffect(() => void load(), [load]);
+
+  // Only for the greeting: the food list's load reports a lost session or a failure.
+  const [firstName, setFirstName] = useState('');
+  const { run: loadCustomer } = useServerAction(getUser, {
+    ok: (answer) => setFirstName(textOf(recordOf(recordOf(answer)?.user)?.first_name)),
+    failure: (failure) => debugLog('rating: the customer did not load', failure.status),
+  });
+  useEffect(() => void loadCustomer(), [loadCustomer]);
 
   const changeLine = (id: string, change: (line: FoodRateLine) => FoodRateLine) =>
     setFoodLines((lines) => lines.map((line) => (line._id === id ? change(line) : line)));
@@ -116,7 +132,9 @@ export default function OrderRatingScreen() {
         <View style={styles.body}>
           <View style={styles.box}>
             <Image source={images.logo5} style={styles.boxLogo} resizeMode="contain" />
-            <Text style={styles.prompt}>تیموک عزیز به سفارش خود چه امتیازی می دهید؟</Text>
+            <Text style={styles.prompt} testID="rate-prompt">
+              {ratingPrompt(firstName)}
+            </Text>
             <StarRating value={orderRate} onChange={setOrderRate} size={34} testID="rate-order" />
             {orderRate > 0 ? (
               <FlatList

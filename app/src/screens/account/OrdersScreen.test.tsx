@@ -124,14 +124,19 @@ describe('OrdersScreen', () => {
     expect(screen.getByTestId('orders-empty')).toBeTruthy();
   });
 
-  test('re-order: the active tab shows the overlay while the previous tab stays usable; success opens the cart', async () => {
+  test('re-order: busy until its call ends, a second tap adds nothing; the active tab shows the overlay; success opens the cart', async () => {
     const { server, view } = open();
     await screen.findByTestId('order-1');
     previousTab();
     const held = server.hold('POST', 'public/reorder/2');
     fireEvent.press(screen.getByTestId('order-2-reorder'));
     await waitFor(() => expect(held.reached).toBe(true));
-    expect(screen.getByTestId('order-2-reorder')).not.toBeDisabled();
+    expect(screen.getByTestId('order-2-reorder-busy')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('order-2-reorder'));
+    fireEvent.press(screen.getByTestId('order-5-reorder'));
+    expect(screen.getByTestId('order-5-reorder')).toBeDisabled();
+    expect(screen.getByTestId('order-2-rate')).not.toBeDisabled(); // the rest of the tab stays usable
+    expect(server.requests.filter((r) => r.path.startsWith('public/reorder/'))).toHaveLength(1);
     fireEvent.press(screen.getByRole('tab', { name: 'سفارش های فعال' }));
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     await act(async () => held.release({ status: 200, body: { message: 'اضافه شد' } }));

@@ -93,10 +93,19 @@ export default function OrdersScreen() {
     if (updates.some((update) => shown.current.get(update._id) !== update.status)) void loadOrders(true);
   });
 
+  // The order whose re-order call runs: its button spins and every "سفارش مجدد" waits, so a second tap
+  // cannot add the foods again.
+  const [reordering, setReordering] = useState<string>();
+  const reorderRunning = useRef(false);
   const orderAgain = async (order: OrderRecord) => {
+    if (reorderRunning.current) return;
+    reorderRunning.current = true;
+    setReordering(order._id);
     setLoading(true);
     const result = await reorder(order._id);
+    reorderRunning.current = false;
     if (!stillOpen()) return;
+    setReordering(undefined);
     if (result.ok) {
       navigation.navigate('Cart');
       setLoading(false);
@@ -125,6 +134,7 @@ export default function OrdersScreen() {
         ) : (
           <PreviousOrdersTab
             loadFailed={loadFailed}
+            reordering={reordering}
             orders={previousOrders}
             onReorder={(order) => void orderAgain(order)}
             onRate={(order) => {
@@ -199,11 +209,14 @@ function ActiveOrdersTab({
 
 function PreviousOrdersTab({
   loadFailed,
+  reordering,
   orders,
   onReorder,
   onRate,
 }: {
   loadFailed: boolean;
+  /** The order whose re-order runs, if any. */
+  reordering: string | undefined;
   orders: OrderRecord[];
   onReorder: (order: OrderRecord) => void;
   onRate: (order: OrderRecord) => void;
@@ -213,6 +226,7 @@ function PreviousOrdersTab({
     <FlatList
       testID="orders-previous"
       data={orders}
+      extraData={reordering}
       keyExtractor={(order) => order._id}
       contentContainerStyle={styles.list}
       renderItem={({ item }) => (
@@ -230,6 +244,8 @@ function PreviousOrdersTab({
               )}
               <PrimaryButton
                 title="سفارش مجدد"
+                busy={reordering === item._id}
+                disabled={reordering !== undefined}
                 onPress={() => onReorder(item)}
                 style={styles.button}
                 testID={`order-${item._id}-reorder`}

@@ -111,22 +111,23 @@ describe('ProfileScreen, load and save', () => {
   test('the date sheet opens on today, also over a set date; Esfand 30 of a leap year is sent as its Gregorian day', async () => {
     jest.setSystemTime(new Date(2025, 2, 19, 10, 0)); // 1403/12/29
     const { server } = open({ ...USER, birth_date: '1990-03-21' });
-    fireEvent.press(await screen.findByTestId('birth-date'));
+    fireEvent.press(await screen.findByTestId('marriage-date'));
     expect(await screen.findByText('اسفند 1403')).toBeTruthy();
     expect(screen.getByTestId('jalali-picker-day-29').props.accessibilityState).toEqual({ selected: true });
     fireEvent.press(screen.getByTestId('jalali-picker-day-30'));
     expect(await screen.findByText('1403/12/30')).toBeTruthy();
     expect(screen.queryByTestId('jalali-picker')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('marriage-date'));
-    fireEvent.press(await screen.findByTestId('jalali-picker-prev-year'));
+    fireEvent.press(screen.getByTestId('birth-date'));
+    expect(await screen.findByText('اسفند 1403')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('jalali-picker-prev-year'));
     fireEvent.press(screen.getByTestId('jalali-picker-day-1'));
     expect(await screen.findByText('1402/12/01')).toBeTruthy();
 
     server.on('PUT', 'user/updateUser', { status: 200, body: {} });
     fireEvent.press(screen.getByTestId('save-profile'));
     await waitFor(() =>
-      expect(saved(server)).toMatchObject({ birth_date: '2025-03-20', marriage_date: '2024-02-20' }),
+      expect(saved(server)).toMatchObject({ birth_date: '2024-02-20', marriage_date: '2025-03-20' }),
     );
   });
 
@@ -168,25 +169,66 @@ describe('ProfileScreen, load and save', () => {
     await waitFor(() => expect(screen.queryByTestId('national-code-error')).toBeNull());
   });
 
-  test.each<[string, ScriptedAnswer]>([
-    ['401', { status: 401, body: { message: 'x' } }],
-    ['500', { status: 500, body: { message: 'x' } }],
-    ['no answer', 'no-answer'],
-  ])(
-    'a save failing with %s shows nothing and keeps the session and the typed values',
-    async (_name, answer) => {
-      const { server, view } = open();
-      await screen.findByDisplayValue('سارا');
-      fireEvent.changeText(screen.getByTestId('first-name'), 'مریم');
-      server.on('PUT', 'user/updateUser', answer);
-      fireEvent.press(screen.getByTestId('save-profile'));
-      await waitFor(() => expect(screen.getByText('ثبت تغییرات')).toBeTruthy());
-      expect(view.banners).toEqual([]);
+  test('a save refused on the job or the dates shows each message under its control', async () => {
+    const { server, view } = open();
+    await screen.findByDisplayValue('سارا');
+    server.on('PUT', 'user/updateUser', {
+      status: 422,
+      body: {
+        message: 'x',
+        validation: {
+          job: { msg: 'شغل معتبر نیست' },
+          birth_date: { msg: 'تاریخ تولد درست نیست' },
+          marriage_date: { msg: 'تاریخ ازدواج درست نیست' },
+        },
+      },
+    });
+    fireEvent.press(screen.getByTestId('save-profile'));
+    expect(await screen.findByTestId('job-error')).toHaveTextContent(' * شغل معتبر نیست');
+    expect(screen.getByTestId('birth-date-error')).toHaveTextContent(' * تاریخ تولد درست نیست');
+    expect(screen.getByTestId('marriage-date-error')).toHaveTextContent(' * تاریخ ازدواج درست نیست');
+    expect(view.banners).toEqual([]);
+  });
+
+  test('the birth date offers no day after today; the marriage date does', async () => {
+    jest.setSystemTime(new Date(2025, 2, 10, 10, 0)); // 1403/12/20
+    open();
+    fireEvent.press(await screen.findByTestId('birth-date'));
+    const day = (n: number) => screen.getByTestId(`jalali-picker-day-${n}`);
+    expect(day(20)).not.toBeDisabled();
+    expect(day(21)).toBeDisabled();
+    fireEvent.press(day(21));
+    expect(screen.getByTestId('jalali-picker')).toBeTruthy(); // nothing picked
+    fireEvent.press(screen.getByTestId('jalali-picker-next-month'));
+    expect(day(1)).toBeDisabled();
+    fireEvent.press(screen.getByTestId('jalali-picker-prev-year'));
+    fireEvent.press(day(1));
+    expect(await screen.findByText('1403/01/01')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('marriage-date'));
+    expect(day(21)).not.toBeDisabled();
+  });
+
+  test.each<[string, ScriptedAnswer, string, 'danger' | 'warning']>([
+    ['401', { status: 401, body: { message: 'x' } }, '401 - لطفا مجدداً وارد شوید', 'warning'],
+    ['500', { status: 500, body: { message: 'خطای سرور' } }, '500 - خطای سرور', 'danger'],
+    ['no answer', 'no-answer', NO_ANSWER_DESCRIPTION, 'danger'],
+  ])('a save failing with %s shows the standard report', async (name, answer, text, kind) => {
+    const { server, view } = open();
+    server.on('DELETE', 'auth/logout', { status: 200, body: {} });
+    await screen.findByDisplayValue('سارا');
+    fireEvent.changeText(screen.getByTestId('first-name'), 'مریم');
+    server.on('PUT', 'user/updateUser', answer);
+    fireEvent.press(screen.getByTestId('save-profile'));
+    await waitFor(() => expect(view.banners).toEqual([{ text, kind }]));
+    if (name === '401') {
+      await waitFor(() => expect(view.current()?.name).toBe('Splash'));
+      expect(getToken()).toBeNull();
+    } else {
       expect(getToken()).toBe('tok');
-      expect(view.current()?.name).toBe('Profile');
       expect(screen.getByDisplayValue('مریم')).toBeTruthy();
-    },
-  );
+    }
+  });
 
   test('a 404 to the save signs out', async () => {
     const { server, view } = open();

@@ -15,7 +15,7 @@ import { showBanner } from '#/core/banner';
 import { useAppNavigation } from '#/navigation/useAppNavigation';
 import { logOut } from '#/services/api/logout';
 import type { Job, User } from '#/services/api/records';
-import { RELOGIN_SHORT_TEXT, reportShortRelogin } from '#/services/api/reports';
+import { RELOGIN_SHORT_TEXT, reportShortRelogin, reportStandard } from '#/services/api/reports';
 import { useServerAction } from '#/services/api/useServerAction';
 import { getUser, updateUser, updateUserPassword } from '#/services/api/user';
 import { getToday, toGregorian, toJalali } from '#/services/format/date';
@@ -31,7 +31,7 @@ import { ModalPanel } from '#/ui/ModalPanel';
 import { ScreenBackground } from '#/ui/ScreenBackground';
 import { ScreenHeader } from '#/ui/ScreenHeader';
 import { Style_Sheet } from '#/ui/styles';
-import { FieldLabel, fieldStyles, TextField } from '#/ui/TextField';
+import { FieldErrorLine, FieldLabel, fieldStyles, TextField } from '#/ui/TextField';
 import type { TextFieldProps } from '#/ui/TextField';
 
 /** The `validation` object of the latest 422 answer to a save. */
@@ -141,8 +141,8 @@ export default function ProfileScreen() {
       },
       422: (failure) => setValidationErrors(failure.data.validation ?? {}),
       404: endSession,
-      // Any other failure, 401 included, shows nothing.
-      failure: () => {},
+      // Any other failure, 401 and no answer included, is reported as on every other screen.
+      failure: (failure) => reportStandard(failure, navigation),
     },
     { busy: true },
   );
@@ -175,6 +175,7 @@ export default function ProfileScreen() {
   const busy = saveProfile.busy || changePassword.busy;
 
   const errorOf = (field: string): string | undefined => validationErrors?.[field]?.msg;
+  const jobError = errorOf('job');
   const focusProps = { onFocus: () => setFieldFocused(true), onBlur: () => setFieldFocused(false) };
 
   const chooseDate = (date: string) => {
@@ -272,17 +273,20 @@ export default function ProfileScreen() {
 
           <FieldLabel style={styles.label} text="شغل" />
           <JobButton job={job} onPress={() => setJobSheetOpen(true)} />
+          {jobError !== undefined ? <FieldErrorLine message={jobError} testID="job-error" /> : null}
 
           <View style={styles.pair}>
             <DateButton
               label="تاریخ تولد"
               date={birthDate}
+              error={errorOf('birth_date')}
               onPress={() => setDateSheet('birth')}
               testID="birth-date"
             />
             <DateButton
               label="تاریخ ازدواج"
               date={marriageDate}
+              error={errorOf('marriage_date')}
               onPress={() => setDateSheet('marriage')}
               testID="marriage-date"
             />
@@ -324,7 +328,14 @@ export default function ProfileScreen() {
         dimmed={false}
         testID={dateSheet === 'marriage' ? 'marriage-sheet' : 'birth-sheet'}
       >
-        {dateSheet !== null ? <JalaliDatePicker current={getToday()} onSelect={chooseDate} /> : null}
+        {dateSheet !== null ? (
+          <JalaliDatePicker
+            current={getToday()}
+            onSelect={chooseDate}
+            // Nobody is born in the future.
+            latest={dateSheet === 'birth' ? getToday() : undefined}
+          />
+        ) : null}
       </BottomSheet>
 
       <ModalPanel
@@ -411,33 +422,39 @@ function ProfileField({ label, value, error, rule, testID, ...rest }: ProfileFie
         placeholderTextColor={marked ? colors.delColor : HINT_COLOR}
         {...rest}
       />
-      {line ? <Text style={styles.errorLine} testID={`${testID}-error`}>{` * ${error}`}</Text> : null}
+      {line ? <FieldErrorLine message={error} testID={`${testID}-error`} /> : null}
     </>
   );
 }
 
+/** A date button, with the server's message for its date under it. */
 function DateButton({
   label,
   date,
+  error,
   onPress,
   testID,
 }: {
   label: string;
   date: string;
+  error: string | undefined;
   onPress: () => void;
   testID: string;
 }) {
   const set = date !== '';
   return (
-    <TouchableOpacity
-      testID={testID}
-      accessibilityRole="button"
-      activeOpacity={Style_Sheet.activeOpacity}
-      style={[styles.dateButton, set && styles.dateSet, styles.half]}
-      onPress={onPress}
-    >
-      <Text style={set ? styles.dateText : styles.dateLabel}>{set ? date : label}</Text>
-    </TouchableOpacity>
+    <View style={styles.half}>
+      <TouchableOpacity
+        testID={testID}
+        accessibilityRole="button"
+        activeOpacity={Style_Sheet.activeOpacity}
+        style={[styles.dateButton, set && styles.dateSet, error !== undefined && styles.dateRefused]}
+        onPress={onPress}
+      >
+        <Text style={set ? styles.dateText : styles.dateLabel}>{set ? date : label}</Text>
+      </TouchableOpacity>
+      {error !== undefined ? <FieldErrorLine message={error} testID={`${testID}-error`} /> : null}
+    </View>
   );
 }
 
@@ -447,13 +464,6 @@ const styles = StyleSheet.create({
   code: { fontFamily: fonts.num, fontSize: 14, color: colors.mutedText, textAlign: 'right', marginTop: 4 },
   label: { marginTop: 14 },
   readOnly: { fontFamily: fonts.num, color: HINT_COLOR },
-  errorLine: {
-    fontFamily: fonts.medium,
-    fontSize: 13,
-    color: colors.delColor,
-    textAlign: 'right',
-    marginTop: 4,
-  },
   // Right to left: the first of a pair at the right.
   pair: { flexDirection: 'row-reverse', gap: 12, marginTop: 24 },
   half: { flex: 1 },
@@ -466,6 +476,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   dateSet: { backgroundColor: colors.zelboColor },
+  dateRefused: { borderColor: colors.delColor },
   dateLabel: { fontFamily: fonts.medium, fontSize: 15, color: colors.zelboColor },
   dateText: { fontFamily: fonts.num, fontSize: 15, color: colors.whiteColor },
   dialogSave: { height: 44 },

@@ -130,6 +130,25 @@ describe('CreditScreen, charge', () => {
     expect(await screen.findByText('پرداخت')).toBeTruthy();
   });
 
+  test('the pay button stays busy until the gateway page is open; a second tap sends nothing', async () => {
+    const { server, view } = open();
+    let pageOpened: () => void = () => undefined;
+    const opening = jest
+      .spyOn(links, 'openGatewayPage')
+      .mockImplementation(() => new Promise<void>((resolve) => (pageOpened = resolve)));
+    fireEvent.press(screen.getByTestId('preset-500000'));
+    server.on('POST', 'user/bag', { status: 200, body: { paymentUrl: GATEWAY } });
+    fireEvent.press(screen.getByTestId('pay'));
+    await waitFor(() => expect(opening).toHaveBeenCalledWith(GATEWAY));
+    expect(screen.getByTestId('pay-busy')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('pay'));
+    expect(server.requestsTo('POST', 'user/bag')).toHaveLength(1);
+
+    pageOpened();
+    await waitFor(() => expect(view.routes()).toEqual(['Drawer']));
+    expect(server.requestsTo('POST', 'user/bag')).toHaveLength(1);
+  });
+
   test.each<[ScriptedAnswer, string[], string, string]>([
     [{ status: 404, body: { message: 'کاربر یافت نشد' } }, ['Drawer'], '404 - کاربر یافت نشد', 'danger'],
     [

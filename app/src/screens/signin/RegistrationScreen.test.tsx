@@ -102,6 +102,24 @@ describe('RegistrationScreen, name step', () => {
     expect(underline('first-name')).toBe(RED);
   });
 
+  test('a refused invitation code is marked and shows the server’s message under it', async () => {
+    const { server, view } = open();
+    fireEvent.changeText(screen.getByTestId('first-name'), 'سارا');
+    fireEvent.changeText(screen.getByTestId('last-name'), 'احمدی');
+    fireEvent.changeText(screen.getByTestId('invitation'), 'NOPE1');
+    server.on('POST', 'auth/addNameToRegistration', {
+      status: 422,
+      body: { message: 'x', validation: { invitation: { msg: 'کد دعوت معتبر نیست' } } },
+    });
+    fireEvent.press(screen.getByTestId('register-submit'));
+
+    expect(await screen.findByText(' * کد دعوت معتبر نیست')).toBeTruthy();
+    expect(underline('invitation')).toBe(RED);
+    expect(underline('first-name')).not.toBe(RED);
+    expect(view.banners).toEqual([]);
+    expect(screen.getByTestId('invitation')).toBeTruthy(); // still on the name step
+  });
+
   test.each([
     [
       'a wrong number for a 404',

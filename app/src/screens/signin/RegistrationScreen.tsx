@@ -19,7 +19,7 @@ import { PrimaryButton } from '#/ui/Buttons';
 import { colors } from '#/ui/colors';
 import { JobButton, JobSheet } from '#/ui/JobChooser';
 import { ScreenFrame } from '#/ui/ScreenFrame';
-import { FieldLabel, fieldStyles, TextField } from '#/ui/TextField';
+import { FieldErrorLine, FieldLabel, fieldStyles, TextField } from '#/ui/TextField';
 import type { TextFieldProps } from '#/ui/TextField';
 
 type FieldError = string | undefined;
@@ -144,16 +144,21 @@ function NameStep({ phone, registrationKey, navigation, onDone }: StepProps & { 
       <FieldLabel text="شغل" style={styles.label} />
       <JobButton job={job} onPress={() => setJobSheetOpen(true)} />
       <FieldLabel text="کد دعوت" style={styles.label} />
-      <MarkedField
+      {/* A refused code is a typed one: the field stays marked and the server's message shows. */}
+      <TextField
         ref={invitationInput}
         testID="invitation"
         value={invitation}
         onChangeText={setInvitation}
-        error={errors.invitation}
+        invalid={errors.invitation !== undefined}
+        placeholderTextColor={errors.invitation !== undefined ? colors.delColor : HINT_COLOR}
         placeholder="کد دعوت را وارد کنید"
         returnKeyType="done"
         onSubmitEditing={() => void submitNames.run()}
       />
+      {errors.invitation !== undefined ? (
+        <FieldErrorLine message={errors.invitation} testID="invitation-error" />
+      ) : null}
       <PrimaryButton
         testID="register-submit"
         title="تایید"

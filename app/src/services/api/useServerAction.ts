@@ -20,7 +20,10 @@ export type ActionOutcome<T> = {
 export interface ServerAction<A extends unknown[]> {
   /** Sends the call and dispatches its outcome; never rejects. */
   run: (...args: A) => Promise<void>;
-  /** True while the call is under way, when the action keeps a busy flag; otherwise always false. */
+  /**
+   * True while the call is under way and its outcome runs (an `ok` that opens a page holds it until the
+   * page is open), when the action keeps a busy flag; otherwise always false.
+   */
   busy: boolean;
 }
 
@@ -43,7 +46,8 @@ export async function dispatchOutcome<T>(result: ApiResult<T>, outcome: ActionOu
 /**
  * One server action of a screen: sends the call, drops its answer if the screen was closed meanwhile,
  * and dispatches the outcome by status. With `{ busy: true }` it keeps a busy flag for the screen's
- * button; a screen that shows no progress leaves it out. `run` keeps its identity across renders and
+ * button, and a second `run` while one is busy is ignored (a double tap sends one call); a screen that
+ * shows no progress leaves it out. `run` keeps its identity across renders and
  * always uses the latest `send` and `outcome`, so an effect may list it as its only dependency.
  *
  *   const logIn = useServerAction(
@@ -67,6 +71,7 @@ export function useServerAction<A extends unknown[], T>(
 ): ServerAction<A> {
   const stillOpen = useStillOpen();
   const [busy, setBusy] = useState(false);
+  const running = useRef(false);
   const latest = useRef({ send, outcome });
   useEffect(() => {
     latest.current = { send, outcome };
@@ -74,11 +79,21 @@ export function useServerAction<A extends unknown[], T>(
   const keepsBusy = options.busy === true;
   const run = useCallback(
     async (...args: A) => {
-      if (keepsBusy) setBusy(true);
-      const result = await latest.current.send(...args);
-      if (!stillOpen()) return;
-      if (keepsBusy) setBusy(false);
-      await dispatchOutcome(result, latest.current.outcome);
+      if (keepsBusy) {
+        if (running.current) return;
+        running.current = true;
+        setBusy(true);
+      }
+      try {
+        const result = await latest.current.send(...args);
+        if (!stillOpen()) return;
+        await dispatchOutcome(result, latest.current.outcome);
+      } finally {
+        if (keepsBusy) {
+          running.current = false;
+          if (stillOpen()) setBusy(false);
+        }
+      }
     },
     [keepsBusy, stillOpen],
   );
