@@ -126,7 +126,7 @@ describe('PaymentScreen', () => {
     );
   });
 
-  test('the discount field: open, type, apply with bag false while the wallet shows on, then closed on 200', async () => {
+  test('the discount field: open, type, apply with the wallet as it shows, then closed on 200', async () => {
     const { server } = open({
       computed: [
         totals({ userAddress: ADDRESS }),
@@ -146,12 +146,52 @@ describe('PaymentScreen', () => {
 
     fireEvent.press(screen.getByTestId('pay-discount-button'));
     await waitFor(() => expect(screen.queryByTestId('pay-discount-field')).toBeNull());
-    expect(updates(server)[1]).toEqual({ discountCode: 'ZELBO20', bag: false, score: false });
+    expect(updates(server)[1]).toEqual({ discountCode: 'ZELBO20', bag: true, score: false });
     expect(screen.getByTestId('pay-wallet-switch').props.value).toBe(true);
     expect(screen.getByTestId('pay-discount-button')).toHaveTextContent('ZELBO20');
     await waitFor(() => expect(screen.getByTestId('pay-total')).toHaveTextContent('74,350 تومان'));
     // the first display, the wallet switch, the code
     expect(server.requestsTo('GET', 'public/order/computeOrder')).toHaveLength(3);
+  });
+
+  test('a failed update puts the switches and the code back to the last update that succeeded', async () => {
+    const { server, view } = open({
+      update: [
+        { status: 200, body: {} }, // the wallet on, with the code typed so far
+        { status: 500, body: { message: 'خطا' } }, // the wallet off
+        'no-answer', // another code
+        { status: 422, body: { message: 'x', validation: { discountCode: { msg: 'کد نامعتبر' } } } },
+      ],
+    });
+    await screen.findByTestId('pay-wallet');
+    fireEvent.press(screen.getByTestId('pay-discount-button'));
+    fireEvent.changeText(screen.getByTestId('pay-discount-field'), 'ZELBO20');
+    flip('pay-wallet-switch');
+    await waitFor(() => expect(updates(server)).toHaveLength(1));
+
+    flip('pay-wallet-switch');
+    await waitFor(() => expect(view.banners.at(-1)).toEqual({ text: '500 - خطا', kind: 'danger' }));
+    expect(screen.getByTestId('pay-wallet-switch').props.value).toBe(true);
+
+    fireEvent.press(screen.getByTestId('pay-discount-button')); // the 200 closed the field
+    fireEvent.changeText(screen.getByTestId('pay-discount-field'), 'OTHER');
+    fireEvent.press(screen.getByTestId('pay-discount-button'));
+    await waitFor(() => expect(view.banners.at(-1)?.text).toBe(NO_ANSWER_DESCRIPTION));
+    expect(screen.getByTestId('pay-discount-field').props.value).toBe('ZELBO20');
+    expect(screen.getByTestId('pay-wallet-switch').props.value).toBe(true);
+
+    fireEvent.changeText(screen.getByTestId('pay-discount-field'), 'BAD');
+    fireEvent.press(screen.getByTestId('pay-discount-button'));
+    await waitFor(() => expect(view.banners.at(-1)).toEqual({ text: 'کد نامعتبر', kind: 'danger' }));
+    expect(screen.getByTestId('pay-wallet-switch').props.value).toBe(true);
+    expect(screen.getByTestId('pay-discount-field').props.value).toBe('ZELBO20');
+
+    expect(updates(server)).toEqual([
+      { discountCode: 'ZELBO20', bag: true, score: false },
+      { discountCode: 'ZELBO20', bag: false, score: false },
+      { discountCode: 'OTHER', bag: true, score: false },
+      { discountCode: 'BAD', bag: true, score: false },
+    ]);
   });
 
   test('"ثبت" with an empty field only closes it', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 
@@ -34,6 +34,9 @@ export const STORE_CLOSED_TEXT = 'متاسفانه مجموعه خارج از س
 const TRY_AGAIN_TEXT = 'لطفا مجدداً تلاش کنید';
 
 type TotalsMode = 'full' | 'price';
+
+/** The payment options a pending-order update sends. */
+type Options = { discountCode: string; bag: boolean; score: boolean };
 
 /** The address text of the totals when there is one to deliver to. */
 function addressText(totals: ComputedOrder | undefined): string | null {
@@ -104,10 +107,15 @@ export default function PaymentScreen() {
     void loadStoreInfo();
   });
 
-  const applyOptions = async (score: boolean, bag: boolean) => {
-    const result = await updatePendingOrder({ discountCode: typedCode, bag, score });
+  // The options of the last update that succeeded: what the pending order carries. A failed update
+  // puts the switches and the code back to them, so the screen never shows what does not apply.
+  const applied = useRef<Options>({ discountCode: '', bag: false, score: false });
+
+  const applyOptions = async (options: Options) => {
+    const result = await updatePendingOrder(options);
     if (!stillOpen()) return;
     if (result.ok) {
+      applied.current = options;
       void computeTotals('price');
       if (result.status === 200) setDiscountInputOpen(false);
       else {
@@ -119,20 +127,24 @@ export default function PaymentScreen() {
       }
       return;
     }
+    setWalletOn(applied.current.bag);
+    setPointsOn(applied.current.score);
+    setTypedCode(applied.current.discountCode);
     if (result.status === 422) showBanner(codeRefusal(result), 'danger');
     else reportStandard(result, navigation);
   };
 
+  // Each update sends the switches as they show and the code typed so far.
   const toggleWallet = () => {
     const on = !walletOn;
     setWalletOn(on);
-    void applyOptions(false, on);
+    void applyOptions({ discountCode: typedCode, bag: on, score: pointsOn });
   };
 
   const togglePoints = () => {
     const on = !pointsOn;
     setPointsOn(on);
-    void applyOptions(on, false);
+    void applyOptions({ discountCode: typedCode, bag: walletOn, score: on });
   };
 
   const pressDiscountButton = () => {
@@ -144,7 +156,7 @@ export default function PaymentScreen() {
       setDiscountInputOpen(false);
       return;
     }
-    void applyOptions(false, false);
+    void applyOptions({ discountCode: typedCode, bag: walletOn, score: pointsOn });
   };
 
   const openAddresses = () => navigation.navigate('ChangeAddress', { club: false });
