@@ -14,6 +14,11 @@ export const StoreInfo = Type.Object({
   usePointWhenPay: Type.Boolean(),
   /** the store's support telephone number */
   tel: Type.String(),
+  /** the store's position as [longitude, latitude]: where a map opens when the device gives no position */
+  location: Type.Tuple([
+    Type.Number({ minimum: -180, maximum: 180 }),
+    Type.Number({ minimum: -90, maximum: 90 }),
+  ]),
 });
 export type StoreInfo = Type.Static<typeof StoreInfo>;
 

@@ -26,6 +26,7 @@ describe(`menu calls (${databaseKind})`, () => {
       limitPrice: 500000,
       usePointWhenPay: true,
       tel: '08632220000',
+      location: [49.6892, 34.0917],
     });
   });
 

@@ -29,6 +29,7 @@ export async function storeInfo(ctx: AppContext): Promise<StoreInfo> {
     limitPrice: row?.limit_price ?? 0,
     usePointWhenPay: row?.use_point_when_pay === 1,
     tel: row?.tel ?? '',
+    location: [ctx.settings.delivery.store.lon, ctx.settings.delivery.store.lat],
   };
 }
 

@@ -26,10 +26,21 @@ const home = {
 };
 const work = { ...home, _id: '12', title: '', address: 'مرکزی، اراک، خیابان ملک', cost: 250_000, used: true };
 
-type Options = { list?: ScriptedAnswer; params?: { club?: boolean; clubId?: string } };
+/** The store's position, [longitude, latitude]. */
+const STORE: [number, number] = [49.6892, 34.0917];
 
-function open({ list = { status: 200, body: [home, work] }, params }: Options = {}) {
-  const server = scriptServer().on('GET', 'user/address', list);
+type Options = {
+  list?: ScriptedAnswer;
+  store?: ScriptedAnswer;
+  params?: { club?: boolean; clubId?: string };
+};
+
+function open({
+  list = { status: 200, body: [home, work] },
+  store = { status: 200, body: { location: STORE } },
+  params,
+}: Options = {}) {
+  const server = scriptServer().on('GET', 'user/address', list).on('GET', 'public/storeInfo', store);
   const view = renderScreen(<AddressesScreen />, {
     route: 'ChangeAddress',
     params,
@@ -192,13 +203,32 @@ describe('AddressesScreen adding an address', () => {
     expect(server.requestsTo('GET', REVERSE)).toHaveLength(0);
   });
 
-  test('a point never moved and never fixed asks about latitude 0, longitude 0', async () => {
+  test('without a position fix the map opens at the store’s position, and "ثبت" asks about it', async () => {
     location.setPosition('fail');
     const { server } = open();
-    reverseAnswer(server, { status: 404, body: { message: 'این نقطه در ایران نیست' } });
+    reverseAnswer(server);
     await openAddDialog();
+    expect(await screen.findByText(`map:${STORE[0]},${STORE[1]}`)).toBeTruthy();
     await confirmPoint();
-    expect(server.requestsTo('GET', REVERSE)[0].query).toBe(`lat=0&lon=0&x-api-key=${DEV_MAP_KEY}`);
+    expect(server.requestsTo('GET', REVERSE)[0].query).toBe(
+      `lat=${STORE[1]}&lon=${STORE[0]}&x-api-key=${DEV_MAP_KEY}`,
+    );
+  });
+
+  test('a fix replaces the store’s position; with neither, "ثبت" asks the map service nothing', async () => {
+    location.setPosition({ longitude: 49.7, latitude: 34.1 });
+    const first = open();
+    await openAddDialog();
+    expect(await screen.findByText('map:49.7,34.1')).toBeTruthy();
+    first.view.unmount();
+
+    location.setPosition('fail');
+    const { server } = open({ store: 'no-answer' });
+    await openAddDialog();
+    expect(screen.getByTestId('address-map-waiting')).toBeTruthy();
+    await confirmPoint();
+    expect(server.requestsTo('GET', REVERSE)).toHaveLength(0);
+    expect(screen.getByTestId('address-add-dialog')).toBeTruthy();
   });
 
   test.each([

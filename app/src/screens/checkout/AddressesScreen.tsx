@@ -23,6 +23,7 @@ import type { AddressBody } from '#/services/api/address';
 import { numberOf, recordOf, recordsWithId, textOf } from '#/services/api/answers';
 import type { Address } from '#/services/api/records';
 import { fieldMessage, reportPlain, reportStandard, statusMessage } from '#/services/api/reports';
+import { getStoreInfo } from '#/services/api/store';
 import { useServerAction } from '#/services/api/useServerAction';
 import { convertPrice } from '#/services/format/price';
 import { mapService, reverseGeocode } from '#/services/mapService';
@@ -60,6 +61,13 @@ const RATIONALE: PermissionRationale = {
 
 type PickerMode = 'add' | 'edit';
 
+/** A [longitude, latitude] pair of finite numbers, or null. */
+function lngLatOf(value: unknown): LngLat | null {
+  if (!Array.isArray(value) || value.length < 2) return null;
+  const [longitude, latitude] = value.map((c) => numberOf(c, NaN));
+  return Number.isFinite(longitude) && Number.isFinite(latitude) ? [longitude, latitude] : null;
+}
+
 /**
  * The customer's delivery addresses: choose the one in use, add one on the map, edit or delete one. In
  * club mode the confirm button buys the club item for the address in use.
@@ -80,7 +88,11 @@ export default function AddressesScreen() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [editMode, setEditMode] = useState(false);
   const [targetId, setTargetId] = useState<string | null>(null);
-  const [pickedPoint, setPickedPoint] = useState<LngLat>([0, 0]);
+  // The point chosen on the map: none until a position fix, a tap or an edited address gives one; the
+  // map then stands at the store's position.
+  const [pickedPoint, setPickedPoint] = useState<LngLat | null>(null);
+  const [storePoint, setStorePoint] = useState<LngLat | null>(null);
+  const point = pickedPoint ?? storePoint;
   const [addressText, setAddressText] = useState('');
   const [titleText, setTitleText] = useState('');
   const [cityText, setCityText] = useState('');
@@ -116,6 +128,11 @@ export default function AddressesScreen() {
     setLoading(true);
     void listAddresses.run();
   };
+
+  const loadStorePoint = useServerAction(getStoreInfo, {
+    ok: (store) => setStorePoint(lngLatOf(recordOf(store)?.location)),
+    failure: (failure) => reportStandard(failure, navigation),
+  });
 
   const takeFix = async () => {
     try {
@@ -158,9 +175,8 @@ export default function AddressesScreen() {
 
   const startEdit = (address: Address) => {
     void openPicker('edit');
-    const coordinates = recordOf(address.location)?.coordinates;
-    const [longitude, latitude] = Array.isArray(coordinates) ? coordinates.map((c) => numberOf(c, NaN)) : [];
-    if (Number.isFinite(longitude) && Number.isFinite(latitude)) setPickedPoint([longitude, latitude]);
+    const coordinates = lngLatOf(recordOf(address.location)?.coordinates);
+    if (coordinates) setPickedPoint(coordinates);
     setTitleText(textOf(address.title));
     setTargetId(address._id);
   };
@@ -176,13 +192,14 @@ export default function AddressesScreen() {
   });
 
   const confirmPoint = () => {
+    if (point === null) return; // nothing to ask the map service about yet
     setAddDialogOpen(false);
     setEditDialogOpen(false);
-    const point = pickedPoint;
+    const confirmed = point;
     if (geocodeTimer.current) clearTimeout(geocodeTimer.current);
     geocodeTimer.current = setTimeout(() => {
       geocodeTimer.current = null;
-      void geocode.run(point);
+      void geocode.run(confirmed);
     }, GEOCODE_DELAY_MS);
   };
 
@@ -207,7 +224,7 @@ export default function AddressesScreen() {
   );
 
   const saveAddress = () => {
-    if (cityText === '' || Array.from(addressText).length <= SHORTEST_REFUSED) {
+    if (point === null || cityText === '' || Array.from(addressText).length <= SHORTEST_REFUSED) {
       showBanner('لطفا آدرس دقیق خودرا وارد کنید', 'danger');
       return;
     }
@@ -218,7 +235,7 @@ export default function AddressesScreen() {
       province: provinceText,
       city: cityText,
       address: addressText,
-      location: { type: 'Point', coordinates: pickedPoint },
+      location: { type: 'Point', coordinates: point },
     });
   };
 
@@ -278,6 +295,7 @@ export default function AddressesScreen() {
   // Once, when the screen is created; the list at every focus.
   useEffect(() => {
     void locateDevice();
+    void loadStorePoint.run();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useOnFocus(loadAddresses);
@@ -288,13 +306,19 @@ export default function AddressesScreen() {
       mode={mode}
       visible={mode === 'edit' ? editDialogOpen : addDialogOpen}
       map={
-        <MapView
-          service={service}
-          point={pickedPoint}
-          onPress={(geometry) => setPickedPoint(geometry.coordinates)}
-          style={styles.map}
-          testID="address-map"
-        />
+        point === null ? (
+          <View style={styles.map}>
+            <LoadingOverlay testID="address-map-waiting" />
+          </View>
+        ) : (
+          <MapView
+            service={service}
+            point={point}
+            onPress={(geometry) => setPickedPoint(geometry.coordinates)}
+            style={styles.map}
+            testID="address-map"
+          />
+        )
       }
       onLocate={() => void locateDevice()}
       onCancel={() => (mode === 'edit' ? setEditDialogOpen(false) : setAddDialogOpen(false))}
