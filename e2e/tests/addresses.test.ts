@@ -195,15 +195,13 @@ describe('addresses on the map', () => {
     await page.context().close();
   });
 
-  test('with the position refused, the map still opens and an untouched point finds no address', async () => {
+  test('with the position refused, the map opens at the store and an untouched point finds its address', async () => {
     const { page, outside } = await signedInPage(suite.browser, suite.stack, '09121230003', 'refused');
     await openAddresses(page, suite.stack);
     await page.getByTestId('address-add-button').click();
     await page.getByText('آدرس جدید').waitFor();
-    await page.getByTestId('address-add-dialog-confirm').click();
-    await page.getByText('404 - این نقطه در ایران نیست و آدرسی برای آن یافت نشد').first().waitFor();
-    assert.equal(await page.getByTestId('address-text').count(), 0);
     await shot(page, 'addresses-position-refused');
+    assert.match(await confirmPoint(page, 'add'), /^مرکزی، اراک/);
     assert.deepEqual(outside, []);
     await page.context().close();
   });
