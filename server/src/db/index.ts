@@ -11,6 +11,9 @@ import { LockAwareSqliteDialect } from './sqlite.js';
 
 export type Db = Kysely<Database>;
 
+/** The `application_name` of the store server's PostgreSQL connections. */
+export const STORE_SERVER_APPLICATION = 'zelbo-store-server';
+
 export interface DatabaseTarget {
   /** PostgreSQL address; when unset, SQLite in `dataDir`. */
   databaseUrl?: string;
@@ -31,10 +34,25 @@ export function openDatabase(target: DatabaseTarget): Db {
       connectionString: target.databaseUrl,
       max: 10,
       types: pgTypes as pg.CustomTypesConfig,
+      // Named in pg_stat_activity, for the administrator and for the seed command's in-use check.
+      application_name: STORE_SERVER_APPLICATION,
+      // A database that does not answer a new connection within this time is unavailable (503), instead
+      // of requests queueing behind connection attempts.
+      connectionTimeoutMillis: 5000,
     });
-    // An idle connection that the database ends (a restart, an administrator) must not take the whole
-    // process down: the pool drops it and opens a new one on the next query.
-    pool.on('error', (error) => console.warn(`database: idle connection closed: ${error.message}`));
+    // A connection the database ends (a restart, a failover, pg_terminate_backend) must not take the whole
+    // process down. pg emits the failure on the client as an 'error' event when no query of it is running:
+    // the pool listens while the client is idle, and every client gets a listener of its own for the time
+    // it is checked out (a transaction between two statements). The query that runs or comes next fails
+    // (503 for its request), the pool drops the client on release and opens a new one when asked.
+    let warned = 0;
+    const lost = (error: Error) => {
+      if (Date.now() - warned < 1000) return;
+      warned = Date.now();
+      console.warn(`database: connection lost: ${error.message}`);
+    };
+    pool.on('error', lost);
+    pool.on('connect', (client) => client.on('error', lost));
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     drivers.set(db, { pool });
     return db;

@@ -2,6 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { DatabaseBusyError } from '../db/sqlite.js';
+import { isDatabaseUnavailable } from '../db/unavailable.js';
 import { ErrorBody } from '@zelbo/contract';
 
 /** The error body every failed call answers with (see `ErrorBody` in the contract). */
@@ -23,6 +24,7 @@ export const messages = {
   timeout: 'زمان ارسال درخواست به پایان رسید، لطفا دوباره تلاش کنید',
   server: 'خطایی در سرور رخ داد، لطفا دوباره تلاش کنید',
   busy: 'سرور در این لحظه مشغول است، لطفا چند ثانیه دیگر دوباره تلاش کنید',
+  unavailable: 'سرویس موقتا در دسترس نیست، لطفا چند ثانیه دیگر دوباره تلاش کنید',
   noSession: 'ابتدا وارد حساب کاربری خود شوید',
   badSession: 'نشست شما به پایان رسیده است، لطفا دوباره وارد شوید',
 } as const;
@@ -92,6 +94,9 @@ export function schemaFailureFields(issues: SchemaIssue[], fieldMessages: Record
   return fields;
 }
 
+/** Retry-After of a request whose database connection was lost or could not be opened. */
+export const UNAVAILABLE_RETRY_SECONDS = 5;
+
 /** The server-wide error handler: every failure leaves as a Persian error body. */
 export function handleError(error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof ApiError) return reply.code(error.statusCode).send(error.body());
@@ -100,6 +105,13 @@ export function handleError(error: FastifyError | ApiError, request: FastifyRequ
       .code(503)
       .header('retry-after', '2')
       .send({ message: messages.busy } satisfies ErrorBody);
+  }
+  if (isDatabaseUnavailable(error)) {
+    request.log.warn({ err: { message: error.message, code: error.code } }, 'database unavailable');
+    return reply
+      .code(503)
+      .header('retry-after', String(UNAVAILABLE_RETRY_SECONDS))
+      .send({ message: messages.unavailable } satisfies ErrorBody);
   }
   if (error.validation) {
     const fields = schemaFailureFields(
