@@ -1,4 +1,4 @@
-import Fastify from 'fastify';
+import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext, ServerModule } from './context.js';
 import type { Db } from './db/index.js';
@@ -12,6 +12,7 @@ import {
   invalid,
   messages,
 } from './http/errors.js';
+import { healthRoutes } from './http/health.js';
 import { maskingStream, requestForLog } from './http/logs.js';
 import { unlistedStatus } from './http/route.js';
 import { securityHeaders } from './http/security.js';
@@ -59,8 +60,8 @@ export async function buildServer(options: BuildOptions): Promise<StoreServer> {
   const log = options.log ?? ((line: string) => console.log(line));
   const modules = options.modules ?? allModules;
   const db = options.db ?? openDatabase(settings);
+  const migrations = Object.assign({}, ...modules.map((m) => m.migrations ?? {}));
   try {
-    const migrations = Object.assign({}, ...modules.map((m) => m.migrations ?? {}));
     await migrate(db, migrations);
     await seedIfFresh(db, options.seed === undefined ? 'file' : options.seed, log, settings.seedFoods);
   } catch (error) {
@@ -76,6 +77,8 @@ export async function buildServer(options: BuildOptions): Promise<StoreServer> {
       stream: maskingStream(options.logStream ?? process.stdout),
     },
     trustProxy: settings.trustProxy ?? false,
+    // One line per request instead of Fastify's two, written when it has been answered (below).
+    logController: new LogController({ disableRequestLogging: true }),
     // An unfinished request (a body that stalls) is answered 408 and closed after this time; Node checks
     // its connections for it every second.
     requestTimeout: settings.requestTimeoutMs,
@@ -142,6 +145,15 @@ export async function buildServer(options: BuildOptions): Promise<StoreServer> {
       if (problem) onUnlistedStatus(problem);
     });
   }
+  if (settings.logRequests) {
+    // One JSON line per answered request: method, address (masked), client, status, time taken.
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.info(
+        { req: request, status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 },
+        'request',
+      );
+    });
+  }
   compressAnswers(app);
   if (settings.dev) devCors(app);
 
@@ -154,6 +166,7 @@ export async function buildServer(options: BuildOptions): Promise<StoreServer> {
     },
     { prefix: '/api' },
   );
+  healthRoutes(app, db, Object.keys(migrations));
   for (const module of modules) await module.site?.(app, ctx);
   await siteRoutes(app, ctx);
 

@@ -1,7 +1,12 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
+import SQLite from 'better-sqlite3';
+import { markInUse } from '../src/db/inUse.js';
 import { now } from '../src/db/index.js';
 import { runCommand } from '../src/manage/commands.js';
 import { repoRoot } from '../src/settings.js';
@@ -260,5 +265,68 @@ describe(`manager commands (${databaseKind})`, () => {
       assert.equal((await run(...argv)).status, 2, argv.join(' '));
     }
     assert.equal((await run('comment-reply', '999999', 'متن')).status, 1);
+  });
+
+  it('backs up the live database while customers write, and restores it only when no server uses it', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelbo-backup-test-'));
+    const copy = join(dir, 'copy.sqlite');
+    try {
+      if (databaseKind === 'PostgreSQL') {
+        const answer = await run('backup', copy);
+        assert.equal(answer.status, 1);
+        assert.match(answer.err, /pg_dump/);
+        assert.match((await run('restore', copy)).err, /pg_restore/);
+        return;
+      }
+      const c = await t.customer();
+      const id = await placedOrder(c);
+      const shopper = await t.customer();
+      const latte = await foodId(t, 'لاته');
+      let writing = true;
+      const writes = (async () => {
+        for (let i = 0; writing; i++) {
+          const type = i % 2 === 0 ? 'positive' : 'negative';
+          await t.api('POST', 'public/cart', { token: shopper.token, body: { product_id: latte, type } });
+        }
+      })();
+      const made = await run('backup', copy);
+      writing = false;
+      await writes;
+      assert.equal(made.status, 0, made.err);
+      const file = new SQLite(copy, { readonly: true });
+      try {
+        assert.equal(file.pragma('integrity_check', { simple: true }), 'ok');
+        const order = file.prepare('select status from orders where id = ?').get(Number(id));
+        assert.deepEqual(order, { status: 'processing' });
+      } finally {
+        file.close();
+      }
+      assert.match((await run('backup', copy)).err, /exists already/);
+
+      // A change after the backup, then a restore while a server marks the database as in use: refused.
+      assert.equal((await run('order-status', id, 'sent')).status, 0);
+      const statusNow = async () =>
+        (
+          await t.db
+            .selectFrom('orders')
+            .select('status')
+            .where('id', '=', Number(id))
+            .executeTakeFirstOrThrow()
+        ).status;
+      const mark = await markInUse(t.settings);
+      const refused = await run('restore', copy);
+      await mark.release();
+      assert.equal(refused.status, 1);
+      assert.match(refused.err, /running store server/);
+      assert.equal(await statusNow(), 'sent');
+
+      writeFileSync(join(dir, 'not-a-database'), 'hello');
+      assert.equal((await run('restore', join(dir, 'not-a-database'))).status, 1);
+      const restored = await run('restore', copy);
+      assert.equal(restored.status, 0, restored.err);
+      assert.equal(await statusNow(), 'processing');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -173,11 +173,16 @@ describe('the PostgreSQL cluster stopped and started again', postgresOnly, () =>
     assert.equal(refused.retryAfter, String(UNAVAILABLE_RETRY_SECONDS));
     assert.equal(refused.body.message, messages.unavailable);
     await assert.rejects(claimUnused(t.settings), 'the seed command cannot reach the database either');
+    assert.equal((await fetch(`${server.url}/health`)).status, 200);
+    const ready = await fetch(`${server.url}/ready`);
+    assert.equal(ready.status, 503);
+    assert.deepEqual(await ready.json(), { status: 'unavailable', reason: 'database unreachable' });
     await sleep(500);
     assert.equal(server.child.exitCode, null, 'the server process ended');
 
     cluster.start();
     await answersAgain(server.url, shopper, product_id);
+    assert.equal((await fetch(`${server.url}/ready`)).status, 200);
     await seedRefused(t);
     await settlesAfterwards(server.url, t, customers, statuses);
   });

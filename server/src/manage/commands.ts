@@ -1,3 +1,5 @@
+import { resolve } from 'node:path';
+import { backupSqlite, restoreSqlite } from './backup.js';
 import type { Db } from '../db/index.js';
 import type { OrderStatus } from '../db/schema.js';
 import { managerAccountCommands } from '../board/commands.js';
@@ -58,6 +60,28 @@ const orderStatuses: OrderStatus[] = ['processing', 'sent', 'delivered'];
  * The manager's commands. Other parts of the store add theirs here (one entry each).
  */
 export const commands: Record<string, ManagerCommand> = {
+  backup: {
+    usage: 'backup <file>',
+    summary: 'writes a consistent copy of the SQLite database to a new file, while the servers keep running',
+    async run(args, { db, print }) {
+      only(args, 1, []);
+      const file = resolve(args.positional[0]);
+      const { pages } = await backupSqlite(db, file);
+      print(`backup written to ${file} (${pages} pages)`);
+    },
+  },
+
+  restore: {
+    usage: 'restore <file>',
+    summary: 'replaces the SQLite database with a backup; refused while a store server uses the database',
+    async run(args, { settings, print }) {
+      only(args, 1, []);
+      const file = resolve(args.positional[0]);
+      const { pages } = await restoreSqlite(settings, file);
+      print(`database restored from ${file} (${pages} pages)`);
+    },
+  },
+
   orders: {
     usage: 'orders [--status processing|sent|delivered] [--limit N]',
     summary: 'lists placed orders, newest first',
