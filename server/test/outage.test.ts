@@ -127,8 +127,8 @@ describe('PostgreSQL connections ended under load', postgresOnly, () => {
       const carts = await stopCarts();
       assert.ok(ended > 5, `connections ended: ${ended}`);
       assert.equal(server.child.exitCode, null, 'the server process ended');
-      for (const status of carts)
-        assert.ok(status === 200 || status === 409 || status === 503, `cart: ${status}`);
+      // 404: a portion taken out of a cart whose portion in had been refused with 503.
+      for (const status of carts) assert.ok([200, 404, 409, 503].includes(status), `cart: ${status}`);
 
       await answersAgain(server.url, shoppers[0], product_id);
       await settlesAfterwards(server.url, t, customers, statuses);
