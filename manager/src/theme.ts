@@ -9,6 +9,9 @@ export const theme: ThemeConfig = {
     colorPrimary: '#3b7a12',
     colorLink: '#2f6410',
     colorError: '#c0262d',
+    // Secondary texts (an empty table's line, descriptions) dark enough for 4.5:1 on white.
+    colorTextDescription: '#5f5f5f',
+    colorTextPlaceholder: '#6b6b6b',
     fontFamily: 'Vazirmatn, Tahoma, sans-serif',
     fontSize: 15,
     borderRadius: 8,

@@ -73,8 +73,8 @@ export function CodesPage() {
 
   return (
     <Space direction="vertical" size="large" style={{ width: '100%' }}>
-      <Typography.Title level={2}>کدهای تخفیف</Typography.Title>
-      <Form form={form} layout="vertical" onFinish={submit} style={{ maxWidth: 520 }}>
+      <Typography.Title level={1}>کدهای تخفیف</Typography.Title>
+      <Form form={form} name="code" layout="vertical" onFinish={submit} style={{ maxWidth: 520 }}>
         <Form.Item name="code" label="کد" help={at('code')} validateStatus={at('code') ? 'error' : undefined}>
           <Input dir="ltr" maxLength={32} />
         </Form.Item>
@@ -147,7 +147,7 @@ export function CodesPage() {
               ) : c.expires_at && c.expires_at < new Date().toISOString() ? (
                 <Tag>گذشته</Tag>
               ) : (
-                <Tag color="green">معتبر</Tag>
+                <Tag>معتبر</Tag>
               ),
           },
           { title: 'ابطال', render: (_, c) => <RevokeButton code={c} /> },

@@ -38,16 +38,17 @@ function CommentCard({ comment }: { comment: AdminComment }) {
             onChange={(shown) => visibility.mutate(!shown)}
           />
           <label htmlFor={`shown-${comment._id}`}>نمایش زیر غذا</label>
-          {comment.hidden ? <Tag color="default">پنهان</Tag> : null}
+          {comment.hidden ? <Tag>پنهان</Tag> : null}
         </Space>
         <Form
           form={form}
+          name={`comment-${comment._id}`}
           layout="vertical"
           initialValues={{ reply: comment.reply }}
           onFinish={(values) => reply.mutate(values)}
         >
-          <Form.Item name="reply" label="پاسخ رستوران" htmlFor={`reply-${comment._id}`}>
-            <Input.TextArea id={`reply-${comment._id}`} rows={2} maxLength={1000} />
+          <Form.Item name="reply" label="پاسخ رستوران">
+            <Input.TextArea rows={2} maxLength={1000} />
           </Form.Item>
           <Button type="primary" htmlType="submit" loading={reply.isPending}>
             ثبت پاسخ
@@ -63,7 +64,7 @@ export function CommentsPage() {
   const comments = useShopQuery(commentsKey, shopCalls.getComments, { query: {} });
   return (
     <Space direction="vertical" size="large" style={{ width: '100%' }}>
-      <Typography.Title level={2}>نظرات</Typography.Title>
+      <Typography.Title level={1}>نظرات</Typography.Title>
       {comments.isError ? <Alert type="error" showIcon title={comments.error.message} /> : null}
       {comments.data?.length === 0 ? <Empty description="هنوز نظری ثبت نشده است" /> : null}
       {comments.data?.map((comment) => (

@@ -48,6 +48,7 @@ function CustomerDetail({ id }: { id: string }) {
       />
       <Form
         form={form}
+        name="points"
         layout="inline"
         onFinish={(values) => points.mutate({ change: values.change ?? 0, reason: values.reason ?? '' })}
       >
@@ -61,7 +62,7 @@ function CustomerDetail({ id }: { id: string }) {
           ثبت امتیاز
         </Button>
       </Form>
-      <Typography.Title level={3}>سفارش ها</Typography.Title>
+      <Typography.Title level={2}>سفارش ها</Typography.Title>
       <Table
         rowKey="_id"
         dataSource={orders}
@@ -77,7 +78,7 @@ function CustomerDetail({ id }: { id: string }) {
           },
         ]}
       />
-      <Typography.Title level={3}>پرداخت ها</Typography.Title>
+      <Typography.Title level={2}>پرداخت ها</Typography.Title>
       <Table
         rowKey="_id"
         dataSource={payments}
@@ -101,7 +102,7 @@ export function CustomersPage() {
   const found = useShopQuery(['shop', 'customers', query], shopCalls.findCustomers, { query: { q: query } });
   return (
     <Space direction="vertical" size="large" style={{ width: '100%' }}>
-      <Typography.Title level={2}>مشتریان</Typography.Title>
+      <Typography.Title level={1}>مشتریان</Typography.Title>
       <Input.Search
         aria-label="جستجوی مشتری با شماره موبایل یا نام"
         placeholder="شماره موبایل یا نام"

@@ -92,11 +92,14 @@ function PictureInput({ label, upload }: { label: string; upload: (file: File) =
 
 /** One-field form: a name (a new type or category, or a rename). */
 function NameForm({
+  id,
   label,
   button,
   initial = '',
   onSave,
 }: {
+  /** Names the form's fields apart from every other form of the page. */
+  id: string;
   label: string;
   button: string;
   initial?: string;
@@ -113,6 +116,7 @@ function NameForm({
   return (
     <Form
       form={form}
+      name={id}
       layout="inline"
       initialValues={{ name: initial }}
       onFinish={(values) => save.mutate(values.name ?? '')}
@@ -183,7 +187,7 @@ function FoodDialog({
       onCancel={onClose}
       destroyOnHidden
     >
-      <Form form={form} layout="vertical" initialValues={initial} onFinish={submit}>
+      <Form form={form} name="food" layout="vertical" initialValues={initial} onFinish={submit}>
         <Form.Item name="name" label="نام">
           <Input maxLength={100} />
         </Form.Item>
@@ -264,6 +268,7 @@ function CategoryCard({
             }
           />
           <NameForm
+            id={`category-${category._id}`}
             label={`نام دسته ${category.name}`}
             button="تغییر نام"
             initial={category.name}
@@ -294,7 +299,7 @@ function CategoryCard({
             { title: 'موجودی', render: (_, f) => toPersianDigits(f.stock) },
             {
               title: 'وضعیت',
-              render: (_, f) => (f.active ? <Tag color="green">در منو</Tag> : <Tag>خارج از منو</Tag>),
+              render: (_, f) => (f.active ? <Tag>در منو</Tag> : <Tag>خارج از منو</Tag>),
             },
             {
               title: 'کارها',
@@ -332,8 +337,9 @@ export function MenuPage() {
   const typeIds = data?.types.map((t) => t._id) ?? [];
   return (
     <Space direction="vertical" size="large" style={{ width: '100%' }}>
-      <Typography.Title level={2}>منو</Typography.Title>
+      <Typography.Title level={1}>منو</Typography.Title>
       <NameForm
+        id="new-type"
         label="نوع منوی تازه"
         button="افزودن نوع منو"
         onSave={(name) => request(shopCalls.addMenuType, { body: { name } })}
@@ -350,6 +356,7 @@ export function MenuPage() {
             <Space direction="vertical" style={{ width: '100%' }}>
               <Space wrap>
                 <NameForm
+                  id={`type-${type._id}`}
                   label={`نام نوع ${type.name}`}
                   button="تغییر نام"
                   initial={type.name}
@@ -358,6 +365,7 @@ export function MenuPage() {
                   }
                 />
                 <NameForm
+                  id={`new-category-${type._id}`}
                   label={`دسته تازه در ${type.name}`}
                   button="افزودن دسته"
                   onSave={(name) => request(shopCalls.addCategory, { body: { name, type: type._id } })}

@@ -1,6 +1,6 @@
 import { shopCalls, type AdminFood } from '@zelbo/contract';
 import { Alert, Button, InputNumber, Space, Switch, Table, Typography } from 'antd';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { request } from '../api/client';
 import { toPersianDigits, toman } from '../format';
@@ -9,13 +9,16 @@ import { menuKey, useShopChange, useShopQuery } from './useShop';
 /** A food's stock, edited in place: saved on Enter or on leaving the field. */
 function StockCell({ food }: { food: AdminFood }) {
   const [value, setValue] = useState<number | null>(food.stock);
+  // Enter and then leaving the field send one change, not two.
+  const sent = useRef(food.stock);
   const save = useShopChange({
     run: (stock: number) => request(shopCalls.setStock, { params: { id: food._id }, body: { stock } }),
     refresh: [menuKey],
     done: `موجودی ${food.name} ذخیره شد`,
   });
   const commit = () => {
-    if (value === null || value === food.stock) return;
+    if (value === null || value === sent.current) return;
+    sent.current = value;
     save.mutate(value);
   };
   return (
@@ -76,7 +79,7 @@ export function StockPage() {
   const categories = new Map(menu.data?.categories.map((c) => [c._id, c.name]));
   return (
     <Space direction="vertical" size="large" style={{ width: '100%' }}>
-      <Typography.Title level={2}>موجودی</Typography.Title>
+      <Typography.Title level={1}>موجودی</Typography.Title>
       <Table<AdminFood>
         rowKey="_id"
         loading={menu.isPending}

@@ -22,7 +22,7 @@ export function StorePage() {
   });
   return (
     <Space direction="vertical" size="large">
-      <Typography.Title level={2}>فروشگاه</Typography.Title>
+      <Typography.Title level={1}>فروشگاه</Typography.Title>
       {state.isError ? <Alert type="error" showIcon title={state.error.message} /> : null}
       {state.data ? (
         <>

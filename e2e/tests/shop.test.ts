@@ -1,0 +1,274 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import {
+  addManager,
+  assertBackOfficeBuilt,
+  newOfficePage,
+  officeShot,
+  signInToBackOffice,
+} from '../support/backOffice.ts';
+import { newPhonePage } from '../support/browser.ts';
+import { addAddress, addToCart, api, registerByApi, sessionOf } from '../support/customers.ts';
+import { signInWithPassword, startAtPhoneScreen } from '../support/signIn.ts';
+import { repoRoot, type Stack } from '../support/stack.ts';
+import { useStackAndBrowser } from '../support/suite.ts';
+
+const OWNER = ['owner', 'owner-pass-1'] as const;
+const STAFF = ['cook', 'staff-pass-1'] as const;
+
+/** Opens a page of the back office from its side menu. */
+async function openOfficePage(page: Page, title: string): Promise<void> {
+  await page.getByRole('menuitem', { name: title }).click();
+  await page.getByRole('heading', { name: title, level: 1 }).waitFor();
+}
+
+async function ownerPage(suite: { stack: Stack; browser: Parameters<typeof newOfficePage>[0] }) {
+  const page = await newOfficePage(suite.browser);
+  await signInToBackOffice(page, suite.stack, ...OWNER);
+  return page;
+}
+
+/** From the home menu through the cart and the order review to the payment screen. */
+async function goToPayment(page: Page): Promise<void> {
+  await page.getByTestId('cart-button').click();
+  await page.getByTestId('cart-continue').click();
+  await page.getByTestId('review-continue').click();
+  await page.getByTestId('pay-method').waitFor();
+}
+
+/** A registered customer with an address in use and one portion of `food` in the cart; their token. */
+async function customerReadyToPay(stack: Stack, mobile: string, food: string): Promise<string> {
+  await registerByApi(stack, mobile);
+  const token = await sessionOf(stack, mobile);
+  const address = { title: 'خانه', address: 'اراک، خیابان شهید بهشتی، کوچه ۱۲', lat: 34.0917, lon: 49.6892 };
+  await addAddress(stack, token, address);
+  await addToCart(stack, token, food);
+  return token;
+}
+
+/** A customer whose delivered order (paid from wallet credit) carries their comment on its food. */
+async function commentedCustomer(stack: Stack, mobile: string, comment: string): Promise<void> {
+  const token = await customerReadyToPay(stack, mobile, 'چلوکباب کوبیده');
+  const charge = await api(stack, 'POST', 'user/bag', { price: 50_000_000 }, token);
+  const { paymentUrl } = (await charge.json()) as { paymentUrl: string };
+  await fetch(`${paymentUrl}/pay`, { method: 'POST', redirect: 'manual' });
+  assert.equal((await api(stack, 'POST', 'public/order', undefined, token)).status, 200);
+  const options = { discountCode: '', bag: true, score: false };
+  assert.equal((await api(stack, 'POST', 'public/order', options, token)).status, 200);
+  assert.equal((await api(stack, 'GET', 'public/order/computeOrder', undefined, token)).status, 200);
+  assert.equal((await api(stack, 'POST', 'public/order/payOrder', undefined, token)).status, 200);
+  const orders = await api(stack, 'GET', 'public/order/getAll', undefined, token);
+  const [order] = (await orders.json()) as { _id: string }[];
+  await stack.manage('order-status', order._id, 'delivered');
+  const lines = await api(stack, 'GET', `public/getAllFoodRate/${order._id}`, undefined, token);
+  const {
+    order_items: [line],
+  } = (await lines.json()) as { order_items: { _id: string }[] };
+  const rating = { rateOrder: 3, foods: [{ _id: line._id, rate: 3, comment }], reason: [] };
+  assert.equal((await api(stack, 'POST', `user/orderRate/${order._id}`, rating, token)).status, 200);
+}
+
+describe('running the shop from the back office', () => {
+  const suite = useStackAndBrowser();
+  before(async () => {
+    assertBackOfficeBuilt();
+    await addManager(suite.stack, ...OWNER, true);
+    await addManager(suite.stack, ...STAFF);
+  });
+
+  test('an owner adds a food with its picture and it is on the home menu; a price change reaches the cart', async () => {
+    const { stack, browser } = suite;
+    const office = await ownerPage(suite);
+    await openOfficePage(office, 'منو');
+    await office.getByRole('button', { name: 'غذای تازه در کیک و دسر' }).click();
+    const dialog = office.getByRole('dialog');
+    await dialog.getByLabel('قیمت (تومان)').fill('120000');
+    await dialog.getByLabel('موجودی').fill('6');
+    await dialog.getByText('غذای باشگاه مشتریان').click();
+    await dialog.getByRole('button', { name: 'ذخیره' }).click();
+    // The server's refusals at their fields, nothing saved.
+    await dialog.getByText('نام را وارد کنید').waitFor();
+    await dialog.getByText('امتیاز لازم برای غذای باشگاه را وارد کنید').waitFor();
+    await officeShot(office, 'office-food-refused');
+    await dialog.getByLabel('نام').fill('کیک زعفرانی گلاب');
+    await dialog.getByText('غذای باشگاه مشتریان').click();
+    await dialog.getByRole('button', { name: 'ذخیره' }).click();
+    await office.getByRole('button', { name: 'ویرایش کیک زعفرانی گلاب' }).waitFor();
+    await office
+      .getByLabel('تصویر کیک زعفرانی گلاب')
+      .setInputFiles(join(repoRoot, 'e2e', 'fixtures', 'cake.jpg'));
+    await office.getByRole('img', { name: 'تصویر کیک زعفرانی گلاب' }).waitFor();
+    await officeShot(office, 'office-menu');
+
+    const mobile = '09121160001';
+    await registerByApi(stack, mobile);
+    const phone = await newPhonePage(browser);
+    await startAtPhoneScreen(phone, stack);
+    await signInWithPassword(phone, mobile);
+    await phone.getByTestId('search-field').fill('کیک زعفرانی گلاب');
+    await phone.getByRole('button', { name: 'بزرگنمایی تصویر کیک زعفرانی گلاب' }).waitFor();
+    const foods = (await (await api(stack, 'GET', 'public/foods')).json()) as {
+      name: string;
+      image: string;
+      price: number;
+    }[];
+    const cake = foods.find((f) => f.name === 'کیک زعفرانی گلاب');
+    assert.match(cake?.image ?? '', /^\/uploads\/menu\/[0-9a-f]+\.webp$/);
+    assert.equal(cake?.price, 1_200_000);
+    const picture = await fetch(`${stack.url}${cake?.image}`);
+    assert.deepEqual([picture.status, picture.headers.get('content-type')], [200, 'image/webp']);
+
+    // The price in the back office (Toman), then the customer's cart.
+    const token = await sessionOf(stack, mobile);
+    await addToCart(stack, token, 'کیک زعفرانی گلاب', 2);
+    await office.getByRole('button', { name: 'ویرایش کیک زعفرانی گلاب' }).click();
+    await office.getByRole('dialog').getByLabel('قیمت (تومان)').fill('135000');
+    await office.getByRole('dialog').getByRole('button', { name: 'ذخیره' }).click();
+    await office.getByRole('dialog').waitFor({ state: 'detached' });
+    await phone.getByTestId('cart-button').click();
+    await phone.getByTestId('cart-total').getByText('270,000 تومان').waitFor();
+    await office.context().close();
+    await phone.context().close();
+  });
+
+  test('stock at a glance: edited in place and sold out in one click, as the menu shows', async () => {
+    const { stack } = suite;
+    const office = await newOfficePage(suite.browser);
+    await signInToBackOffice(office, stack, ...STAFF);
+    await openOfficePage(office, 'موجودی');
+    const field = office.getByLabel('موجودی سالاد شیرازی');
+    await field.fill('7');
+    await field.press('Enter');
+    await office.getByText('موجودی سالاد شیرازی ذخیره شد').waitFor();
+    const stockOf = async (name: string) =>
+      ((await (await api(stack, 'GET', 'public/foods')).json()) as { name: string; stock: number }[]).find(
+        (f) => f.name === name,
+      )?.stock;
+    assert.equal(await stockOf('سالاد شیرازی'), 7);
+    await office
+      .getByRole('row', { name: /سالاد شیرازی/ })
+      .getByRole('button', { name: 'تمام شد' })
+      .click();
+    await office.getByText('سالاد شیرازی تمام شد').waitFor();
+    assert.equal(await stockOf('سالاد شیرازی'), 0);
+    await officeShot(office, 'office-stock');
+    await office.context().close();
+  });
+
+  test('a code made in the back office is taken at payment, and listed with its use', async () => {
+    const { stack, browser } = suite;
+    const office = await ownerPage(suite);
+    await openOfficePage(office, 'کدهای تخفیف');
+    await office.getByLabel('کد', { exact: true }).fill('NOWRUZ20');
+    await office.getByLabel('درصد تخفیف').fill('20');
+    await office.getByLabel(/آخرین روز استفاده/).fill('1499/01/01');
+    await office.getByRole('button', { name: 'ساخت کد' }).click();
+    await office.getByRole('button', { name: 'ابطال NOWRUZ20' }).waitFor();
+    await officeShot(office, 'office-codes');
+
+    const mobile = '09121160002';
+    await customerReadyToPay(stack, mobile, 'چلوکباب کوبیده');
+    const phone = await newPhonePage(browser);
+    await startAtPhoneScreen(phone, stack);
+    await signInWithPassword(phone, mobile);
+    await goToPayment(phone);
+    await phone.getByTestId('pay-discount-button').click();
+    await phone.getByTestId('pay-discount-field').fill('nowruz20');
+    await phone.getByTestId('pay-discount-button').click();
+    await phone.getByTestId('pay-discount-button').getByText('NOWRUZ20').waitFor();
+    await phone.context().close();
+    await office.context().close();
+  });
+
+  test('staff answer a comment the customer reads under my comments, close the store that payment then refuses, and are refused the owner’s calls', async () => {
+    const { stack, browser } = suite;
+    const mobile = '09121160003';
+    await commentedCustomer(stack, mobile, 'نان کمی سرد بود');
+    await addToCart(stack, await sessionOf(stack, mobile), 'سالاد سزار');
+
+    const office = await newOfficePage(browser);
+    await signInToBackOffice(office, stack, ...STAFF);
+    const items = await office.getByRole('menuitem').allTextContents();
+    assert.deepEqual(items, ['سفارش ها', 'موجودی', 'نظرات', 'فروشگاه']);
+    // The owner's calls answer staff 403, whatever the page shows.
+    const calls: [string, string, unknown][] = [
+      ['GET', 'codes', undefined],
+      ['GET', 'audit', undefined],
+      ['GET', 'customers?q=0912', undefined],
+      ['POST', 'menu/types', { name: 'نوع' }],
+    ];
+    const statuses = await office.evaluate(
+      (list) =>
+        Promise.all(
+          list.map(([method, path, body]) =>
+            fetch(`/api/manager/${path}`, {
+              method,
+              headers: body === undefined ? {} : { 'content-type': 'application/json' },
+              body: body === undefined ? undefined : JSON.stringify(body),
+            }).then((answer) => answer.status),
+          ),
+        ),
+      calls,
+    );
+    assert.deepEqual(statuses, [403, 403, 403, 403]);
+
+    await openOfficePage(office, 'نظرات');
+    const card = office.locator('.ant-card').filter({ hasText: 'نان کمی سرد بود' });
+    await card.getByLabel('پاسخ رستوران').fill('ممنون، جبران میکنیم');
+    await card.getByRole('button', { name: 'ثبت پاسخ' }).click();
+    await office.getByText('پاسخ ذخیره شد').waitFor();
+    await officeShot(office, 'office-comments');
+
+    await openOfficePage(office, 'فروشگاه');
+    await office.getByText('بسته', { exact: true }).click();
+    await office.getByText('فروشگاه اکنون سفارش نمیپذیرد').waitFor();
+    await officeShot(office, 'office-store');
+
+    const phone = await newPhonePage(browser);
+    await startAtPhoneScreen(phone, stack);
+    await signInWithPassword(phone, mobile);
+    await phone.getByTestId('menu-button').click();
+    await phone.getByTestId('side-menu-comments').click();
+    await phone.getByText('ممنون، جبران میکنیم').waitFor();
+    await phone.context().close();
+    const payer = await newPhonePage(browser);
+    await startAtPhoneScreen(payer, stack);
+    await signInWithPassword(payer, mobile);
+    await goToPayment(payer);
+    await payer.getByTestId('pay-submit').click();
+    await payer.getByText('متاسفانه مجموعه خارج از ساعت کاری میباشد').first().waitFor();
+    await payer.context().close();
+    await office.getByText('طبق ساعت کاری', { exact: true }).click();
+    await office.getByText('فروشگاه اکنون سفارش میپذیرد').waitFor();
+    await office.context().close();
+  });
+
+  test('an owner finds a customer, grants points with a reason, and reads it in the audit log', async () => {
+    const { stack } = suite;
+    const mobile = '09121160004';
+    await registerByApi(stack, mobile, { first_name: 'نگار', last_name: 'کریمی' });
+    const office = await ownerPage(suite);
+    await openOfficePage(office, 'مشتریان');
+    await office.getByLabel('جستجوی مشتری با شماره موبایل یا نام').fill('نگار');
+    await office.getByRole('button', { name: 'جستجو' }).click();
+    await office.getByRole('button', { name: 'جزئیات نگار کریمی' }).click();
+    await office.getByLabel('تغییر امتیاز (منفی برای کم کردن)').fill('-5');
+    await office.getByLabel('دلیل').fill('اصلاح');
+    await office.getByRole('button', { name: 'ثبت امتیاز' }).click();
+    await office
+      .getByText(/امتیاز این مشتری ۰ است/)
+      .first()
+      .waitFor();
+    await office.getByLabel('تغییر امتیاز (منفی برای کم کردن)').fill('50');
+    await office.getByRole('button', { name: 'ثبت امتیاز' }).click();
+    await office.getByText('امتیاز مشتری به روز شد').waitFor();
+    await officeShot(office, 'office-customer');
+    await openOfficePage(office, 'گزارش تغییرات');
+    await office.getByText('customer.points').first().waitFor();
+    await officeShot(office, 'office-audit');
+    await office.context().close();
+  });
+});
