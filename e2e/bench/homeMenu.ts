@@ -7,10 +7,13 @@
  * The server's sample menu is grown to 2,000 foods (ZELBO_SEED_FOODS: the sample foods repeated with
  * numbered names, pictures reused), and the app reads them from it as a customer would. It prints:
  * - answer to painted cards: from the arrival of the foods answer to the first frame that shows cards;
- * - one search keystroke: from the input event to the frame that shows the re-filtered list;
+ * - one search keystroke: from the input event to the frame that shows the re-filtered list, for the
+ *   first letter of a search and for each further letter of a word (lowest, median, highest);
+ * - a scripted scroll of a category and of search results (wheel steps of one card every frame): how
+ *   many frames took longer than 50 ms, of how many;
  * - mounted cards: how many food cards exist in the page (the list is virtualised), and how many
  *   screens of cards that is.
- * Each time is the median of several runs.
+ * Each figure is printed beside its aim. Each time is the median of several runs.
  */
 import type { Page } from 'playwright-core';
 
@@ -28,6 +31,9 @@ declare global {
     __foodsArrived: number[];
     /** the time of the keystroke under way, from its input event to its painted frame */
     __keystroke: Promise<number>;
+    /** frame times (performance.now() of each animation frame) while recording */
+    __frames: number[];
+    __recording: boolean;
   }
 }
 
@@ -101,6 +107,44 @@ async function keystroke(page: Page, character: string): Promise<number> {
   return page.evaluate(() => window.__keystroke);
 }
 
+/** Clears the search field (select all, delete) and waits for the list to settle. */
+async function clearSearch(page: Page): Promise<void> {
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
+  await page.waitForTimeout(300);
+}
+
+/**
+ * Scrolls the food list by one card per frame, `steps` times, with the mouse wheel over it, and answers
+ * the frames painted meanwhile and how many of them took longer than 50 ms.
+ */
+async function scrollFrames(page: Page, steps: number): Promise<{ frames: number; slow: number }> {
+  const list = page.getByTestId('home-foods');
+  const box = await list.boundingBox();
+  if (!box) throw new Error('no food list');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(() => {
+    window.__frames = [];
+    window.__recording = true;
+    const frame = (at: number) => {
+      window.__frames.push(at);
+      if (window.__recording) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  for (let i = 0; i < steps; i++) {
+    await page.mouse.wheel(0, 136);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+  }
+  const frames = await page.evaluate(() => {
+    window.__recording = false;
+    return window.__frames;
+  });
+  let slow = 0;
+  for (let i = 1; i < frames.length; i++) if (frames[i] - frames[i - 1] > 50) slow += 1;
+  return { frames: frames.length - 1, slow };
+}
+
 const mountedCards = (page: Page) =>
   page.evaluate(() => document.querySelectorAll('[data-testid$="-counter"]').length);
 
@@ -113,6 +157,13 @@ async function main() {
   try {
     const served = (await (await fetch(`${stack.url}/api/public/foods`)).json()) as unknown[];
     if (served.length !== FOODS) throw new Error(`the server lists ${served.length} foods, not ${FOODS}`);
+    // The first food's longest word of at least three letters: a search that finds a few foods.
+    const names = served.map((f) => String((f as { name?: unknown }).name ?? ''));
+    const searchWord =
+      names[0]
+        .split(' ')
+        .filter((w) => Array.from(w).length >= 3)
+        .sort((a, b) => b.length - a.length)[0] ?? names[0];
     const mobile = '09121130001';
     await registerByApi(stack, mobile);
 
@@ -143,22 +194,29 @@ async function main() {
     }
     const categoryCards = await mountedCards(page);
 
-    const keystrokes: number[] = [];
+    // A scripted scroll of the category on screen, then back to its top.
+    const categoryScroll = await scrollFrames(page, 200);
+    await page.getByTestId('home-foods').evaluate((list) => list.scrollTo(0, 0));
+    await page.waitForTimeout(300);
+
+    // A word of the menu, typed letter by letter: the first letter starts the search (every card on screen
+    // shows another food), the others narrow it.
+    const word = Array.from(searchWord);
+    const firstLetters: number[] = [];
+    const laterLetters: number[] = [];
     await page.getByTestId('search-field').click();
     for (let run = 0; run < RUNS; run++) {
-      keystrokes.push(await keystroke(page, 'پ'));
-      await page.keyboard.press('Backspace');
-      await page.waitForTimeout(300);
+      firstLetters.push(await keystroke(page, word[0]));
+      await page.waitForTimeout(200);
+      for (const letter of word.slice(1)) {
+        laterLetters.push(await keystroke(page, letter));
+        await page.waitForTimeout(150);
+      }
+      await clearSearch(page);
     }
-    // A keystroke within a search: the field already holds text, the list narrows.
-    await keystroke(page, 'پ');
+    await page.keyboard.type(word[0]);
     await page.waitForTimeout(500);
-    const narrowing: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      narrowing.push(await keystroke(page, 'ی'));
-      await page.keyboard.press('Backspace');
-      await page.waitForTimeout(300);
-    }
+    const searchScroll = await scrollFrames(page, 200);
     const searchCards = await mountedCards(page);
     const searchFound = await page.evaluate(() => {
       const list = document.querySelector('[data-testid="home-foods"]');
@@ -166,13 +224,17 @@ async function main() {
     });
     const viewport = page.viewportSize()!;
 
-    console.log(`Home menu with ${FOODS} foods, Chromium, CPU ${CPU_SLOWDOWN}x slower (median of ${RUNS})`);
+    const sorted = [...laterLetters].sort((a, b) => a - b);
+    console.log(`Home menu with ${FOODS} foods, Chromium, CPU ${CPU_SLOWDOWN}x slower (${RUNS} runs)`);
     console.log(`  answer to painted cards:   ${ms(median(paints))}  (runs: ${paints.map(ms).join(', ')})`);
     console.log(
-      `  one search keystroke:      ${ms(median(keystrokes))}  (runs: ${keystrokes.map(ms).join(', ')})`,
+      `  keystroke to next frame, letters 2 to ${word.length} of "${searchWord}": ${ms(sorted[0])} / ${ms(median(sorted))} / ${ms(sorted[sorted.length - 1])} (min / median / max; aim: median ≤ 16.7 ms, max ≤ 33 ms)`,
     );
     console.log(
-      `  a keystroke within a search: ${ms(median(narrowing))}  (runs: ${narrowing.map(ms).join(', ')})`,
+      `  first letter of a search:  ${ms(median(firstLetters))} median (runs: ${firstLetters.map(ms).join(', ')}; aim ≤ 50 ms)`,
+    );
+    console.log(
+      `  scripted scroll, a category: ${categoryScroll.slow} frames over 50 ms of ${categoryScroll.frames}; search results: ${searchScroll.slow} of ${searchScroll.frames} (aim: none)`,
     );
     console.log(`  mounted cards, a category: ${categoryCards}`);
     console.log(

@@ -1,15 +1,19 @@
 // Benchmark of the first page: builds, in one run, the app's web export and a bare Expo app of the same
 // versions (a two-screen native stack and one icon), prints the JavaScript that each first page loads
 // (gzip) and their ratio, then serves the app's export from the store server and counts the bytes a
-// browser fetches until the splash screen's start button shows.
+// browser fetches until the splash screen's start button shows. Last, Lighthouse 12 (mobile, its default
+// simulated throttling) rates the splash screen, the home menu of a signed-in customer and the bare app,
+// each served by a store server of its own, `BENCH_LIGHTHOUSE_RUNS` times each (3), in turns.
 //
 //   npm run bench:web            (needs Chromium, like the browser tests)
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { URL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
 import { precompress } from '../web-build.mjs';
@@ -103,8 +107,8 @@ async function waitForServer(url, child) {
   throw new Error('the store server did not answer in time');
 }
 
-/** Bytes on the wire (headers and compressed bodies) until the start button is visible. */
-async function bytesBeforeStart(webDir) {
+/** A store server serving `webDir` on a fresh SQLite database: `{ url, stop }`. */
+async function storeServer(webDir) {
   const dataDir = mkdtempSync(join(tmpdir(), 'zelbo-bench-'));
   const port = 18000 + Math.floor(Math.random() * 2000);
   const url = `http://127.0.0.1:${port}`;
@@ -113,12 +117,34 @@ async function bytesBeforeStart(webDir) {
     env: { ...env, PORT: String(port), ZELBO_DATA_DIR: dataDir, ZELBO_WEB_DIR: webDir, DATABASE_URL: '' },
     stdio: 'ignore',
   });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
+  await waitForServer(url, server);
+  return {
+    url,
+    async stop() {
+      const exited = new Promise((ok) => server.once('exit', ok));
+      server.kill('SIGTERM');
+      await exited;
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Bytes on the wire (headers and compressed bodies) until the start button is visible. */
+async function bytesBeforeStart(webDir) {
+  const server = await storeServer(webDir);
+  const url = server.url;
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
   try {
-    await waitForServer(url, server);
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
@@ -134,8 +160,141 @@ async function bytesBeforeStart(webDir) {
     return { total: list.reduce((s, r) => s + r.bytes, 0), list, shownAfter };
   } finally {
     await browser.close();
-    server.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
+    await server.stop();
+  }
+}
+
+/** A signed-in customer's session token, made through the api with the development SMS outbox. */
+async function signedInToken(url) {
+  const call = async (path, body) => {
+    const answer = await fetch(`${url}/api/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
+    return answer.json();
+  };
+  const mobile = '09121234567';
+  const password = 'bench-password-1234';
+  await call('auth/registerUser', { mobile_number: mobile });
+  const outbox = await (await fetch(`${url}/dev/sms/${mobile}`)).json();
+  const code = /\d{6}/.exec(outbox[outbox.length - 1].text)[0];
+  const { registration_key } = await call('auth/validateRegisterToken', {
+    token: code,
+    mobile_number: mobile,
+  });
+  await call('auth/addNameToRegistration', {
+    first_name: 'سارا',
+    last_name: 'رضایی',
+    job: '',
+    invitation: '',
+    mobile_number: mobile,
+    registration_key,
+  });
+  const { token } = await call('auth/addPasswordToRegistration', {
+    password,
+    password_confirmation: password,
+    mobile_number: mobile,
+    registration_key,
+  });
+  return token;
+}
+
+/**
+ * One Lighthouse run (mobile, default throttling) of `url` in a fresh Chromium: performance and
+ * accessibility scores and total blocking time. `storage` is put into the page's localStorage first
+ * (Lighthouse then leaves the storage as it is).
+ */
+async function lighthouseRun(url, storage) {
+  const port = 19000 + Math.floor(Math.random() * 900);
+  const userDir = mkdtempSync(join(tmpdir(), 'zelbo-lighthouse-'));
+  const browser = spawn(
+    chromiumPath,
+    [
+      '--headless=new',
+      `--remote-debugging-port=${port}`,
+      `--user-data-dir=${userDir}`,
+      '--no-sandbox',
+      ...chromiumArgs,
+      'about:blank',
+    ],
+    { stdio: 'ignore' },
+  );
+  try {
+    for (let i = 0; ; i++) {
+      try {
+        if ((await fetch(`http://127.0.0.1:${port}/json/version`)).ok) break;
+      } catch {
+        if (i > 100) throw new Error('Chromium did not open its debugging port');
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    }
+    if (storage) {
+      const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+      const page = await cdp.contexts()[0].newPage();
+      await page.goto(`${new URL(url).origin}/applanding`);
+      await page.evaluate((entries) => {
+        for (const [key, value] of Object.entries(entries)) globalThis.localStorage.setItem(key, value);
+      }, storage);
+      await page.close();
+      await cdp.close();
+    }
+    const result = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility'],
+      disableStorageReset: Boolean(storage),
+    });
+    const { categories, audits } = result.lhr;
+    if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+    return {
+      performance: categories.performance.score,
+      accessibility: categories.accessibility.score,
+      tbt: audits['total-blocking-time'].numericValue,
+    };
+  } finally {
+    const exited = new Promise((ok) => browser.once('exit', ok));
+    browser.kill('SIGTERM');
+    await exited;
+    // Chromium's helpers may still be writing the folder for a moment after the browser has ended.
+    await new Promise((r) => setTimeout(r, 500));
+    try {
+      rmSync(userDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch {
+      // left in the temporary folder
+    }
+  }
+}
+
+const spread = (values, digits) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)];
+  return `${median.toFixed(digits)} (${sorted[0].toFixed(digits)}–${sorted[sorted.length - 1].toFixed(digits)})`;
+};
+
+/** Lighthouse on the splash, the home menu and the bare app, in turns, and the figures beside the bare's. */
+async function lighthouseFigures(appDir, bareDir) {
+  const app = await storeServer(appDir);
+  const bare = await storeServer(bareDir);
+  try {
+    const token = await signedInToken(app.url);
+    const pages = {
+      splash: { url: `${app.url}/` },
+      'home menu': { url: `${app.url}/drawer/home`, storage: { token_key: JSON.stringify(token) } },
+      'bare app': { url: `${bare.url}/` },
+    };
+    const runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+    const results = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
+    for (let run = 0; run < runs; run++) {
+      for (const [name, page] of Object.entries(pages))
+        results[name].push(await lighthouseRun(page.url, page.storage));
+    }
+    return results;
+  } finally {
+    await app.stop();
+    await bare.stop();
   }
 }
 
@@ -169,3 +328,25 @@ for (const r of fetched.list.sort((a, b) => b.bytes - a.bytes)) {
 console.log(
   `bytes fetched before the start button shows: ${kb(fetched.total)} in ${fetched.list.length} requests (${fetched.shownAfter} ms)`,
 );
+
+console.log('Lighthouse 12, mobile (simulated throttling), median (lowest–highest):');
+precompress(join(work, 'bare-web'));
+const scores = await lighthouseFigures(appOut, join(work, 'bare-web'));
+const bareTbt = scores['bare app'].map((r) => r.tbt);
+const bareMedian = [...bareTbt].sort((a, b) => a - b)[Math.floor(bareTbt.length / 2)];
+for (const [name, runs] of Object.entries(scores)) {
+  const tbt = runs.map((r) => r.tbt);
+  const ratio =
+    name === 'bare app'
+      ? ''
+      : `, ${(spread(tbt, 0).split(' ')[0] / Math.max(1, bareMedian)).toFixed(2)}x the bare app's`;
+  console.log(
+    `  ${name.padEnd(10)} performance ${spread(
+      runs.map((r) => r.performance),
+      2,
+    )}, accessibility ${spread(
+      runs.map((r) => r.accessibility),
+      2,
+    )}, total blocking time ${spread(tbt, 0)} ms${ratio}`,
+  );
+}

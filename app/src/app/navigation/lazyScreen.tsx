@@ -61,7 +61,8 @@ export function preloadScreens(): void {
   for (const screen of all) void screen.preload().catch(() => undefined);
 }
 
-// On the web: once the first screen is up and the page is idle.
-if (Platform.OS === 'web') whenPageIdle(preloadScreens);
+// On the web: once the first screen has settled and the page is idle, or at the first touch before that
+// (the screens' chunk is then evaluated as the customer moves on, not during the splash's entrance).
+if (Platform.OS === 'web') whenPageIdle(preloadScreens, { orFirstTouch: true });
 
 const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.whiteColor } });

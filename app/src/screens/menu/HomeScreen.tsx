@@ -367,9 +367,9 @@ export default function HomeScreen() {
   );
 }
 
-// Cells are keyed by position, not by food: when a search or a category changes the list, the cards on
-// screen are updated with their new foods instead of being built anew (a card keeps no state of its own).
-const foodKey = (_food: Food, index: number) => String(index);
+// Cells are keyed by food: when a search narrows the list or a change brings a food back, the cards of the
+// foods still shown are kept as they are (memoised, same props) and only the others are drawn.
+const foodKey = (food: Food) => food._id;
 
 const foodLayout = (_data: ArrayLike<Food> | null | undefined, index: number) => ({
   length: FOOD_CARD_HEIGHT,
