@@ -288,8 +288,18 @@ async function lighthouseFigures(appDir, bareDir) {
     const runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
     const results = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
     for (let run = 0; run < runs; run++) {
-      for (const [name, page] of Object.entries(pages))
-        results[name].push(await lighthouseRun(page.url, page.storage));
+      for (const [name, page] of Object.entries(pages)) {
+        // Lighthouse now and then fails to record a trace (NO_NAVSTART): such a run is made again.
+        for (let attempt = 1; ; attempt++) {
+          try {
+            results[name].push(await lighthouseRun(page.url, page.storage));
+            break;
+          } catch (error) {
+            if (attempt === 3) throw new Error(`${name}: ${error.message}`, { cause: error });
+            console.log(`  (${name}: ${error.message}; run again)`);
+          }
+        }
+      }
     }
     return results;
   } finally {
