@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { I18nManager, LogBox, StyleSheet, View } from 'react-native';
+import { I18nManager, ImageBackground, LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { checkSiteUrl } from '#/services/api/config';
@@ -7,7 +7,10 @@ import { loadStoredToken } from '#/services/session';
 import { initSound } from '#/services/sound';
 import { colors } from '#/ui/colors';
 
+import { AppColumn } from '#/ui/AppColumn';
 import { BannerHost } from '#/ui/BannerHost';
+import { images } from '#/ui/images';
+import { Style_Sheet } from '#/ui/styles';
 
 import { useAppFonts } from './appFonts';
 import { GestureRoot } from './GestureRoot';
@@ -44,8 +47,18 @@ export default function App() {
       <SafeAreaProvider>
         <StatusBar style="light" />
         <StatusBarBackdrop />
-        {ready ? <AppNavigator /> : <View style={styles.root} />}
-        <BannerHost root />
+        {/* A window wider than the column shows the app's background around it. */}
+        <ImageBackground
+          source={images.mainBG}
+          style={styles.root}
+          imageStyle={Style_Sheet.imageBG}
+          resizeMode="cover"
+        >
+          <AppColumn style={styles.column} testID="app-column">
+            {ready ? <AppNavigator /> : <View style={styles.root} />}
+            <BannerHost root />
+          </AppColumn>
+        </ImageBackground>
       </SafeAreaProvider>
     </GestureRoot>
   );
@@ -55,5 +68,6 @@ const styles = StyleSheet.create({
   // Nothing outside the window widens the page (on the web a closed drawer or a screen that slides in
   // beside it would let the page scroll sideways).
   root: { flex: 1, backgroundColor: colors.whiteColor, overflow: 'hidden' },
+  column: { backgroundColor: colors.whiteColor, ...Style_Sheet.shadow },
   statusBar: { backgroundColor: colors.zelboColor },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppColumn } from './AppColumn';
 import { BannerHost } from './BannerHost';
 
 import { fill } from './fill';
@@ -31,8 +32,11 @@ export function ModalWindow({ visible, onRequestClose, testID, dimmed = true, ch
           style={[styles.backdrop, dimmed && styles.dim]}
           onPress={() => onRequestClose?.()}
         />
-        {children}
-        <BannerHost />
+        {/* The content and its banners stand in the app's column; the backdrop covers the window. */}
+        <AppColumn style={styles.column}>
+          {children}
+          <BannerHost />
+        </AppColumn>
       </View>
     </Modal>
   );
@@ -41,5 +45,7 @@ export function ModalWindow({ visible, onRequestClose, testID, dimmed = true, ch
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...fill },
+  // Taps beside the content fall through to the backdrop.
+  column: { justifyContent: 'flex-end', pointerEvents: 'box-none' },
   dim: { backgroundColor: 'rgba(0,0,0,0.4)' },
 });

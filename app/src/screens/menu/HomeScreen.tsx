@@ -396,7 +396,7 @@ const HomeHeader = memo(function HomeHeader({
   const navigation = useAppNavigation();
   return (
     <>
-      <View style={styles.header}>
+      <View style={styles.header} testID="home-header">
         <CartButton count={cartCount} onPress={() => navigation.navigate('Cart')} />
         <Image source={images.logo4} style={styles.logo} resizeMode="contain" />
         {searchMode ? (
