@@ -182,7 +182,17 @@ describe(`order rating, comments, discount codes and the club (${databaseKind})`
         assert.ok(answer.body.message, what);
         if (field) assert.ok(answer.body.validation?.[field]?.msg, what);
       }
-      assert.equal((await lines(other, delivered)).status, 404);
+      // The rating form too is only for the caller's delivered order, answering every other as a missing one.
+      const missing = await lines(owner, '999999');
+      for (const [what, who, orderId] of [
+        ['another customer’s order', other, delivered],
+        ['an order on its way', owner, sent],
+        ['an order being prepared', owner, await placedOrder(owner, 'processing', ['لاته'])],
+      ] as const) {
+        const form = await lines(who, orderId);
+        assert.deepEqual([form.status, form.body], [missing.status, missing.body], what);
+      }
+      assert.equal(missing.status, 404);
       const review = await t.db
         .selectFrom('orders')
         .select('review')

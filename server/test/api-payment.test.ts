@@ -2,8 +2,9 @@ import type { ErrorBody, OrderRecord, PayOrderAnswer as PayAnswer } from '@zelbo
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { now } from '../src/db/index.js';
+import { sweepAbandonedPayments } from '../src/payments/service.js';
 import { codeKey } from '../src/orders/codes.js';
-import { databaseKind, foodId, startTestServer } from './helpers.js';
+import { databaseKind, foodId, startServerProcess, startTestServer } from './helpers.js';
 import type { TestCustomer, TestServer } from './helpers.js';
 
 describe(`payment, placement and orders (${databaseKind})`, () => {
@@ -407,23 +408,130 @@ describe(`payment, placement and orders (${databaseKind})`, () => {
     }
   });
 
-  it('fails a payment returned after its time limit, and one replaced by a newer payment', async () => {
-    const c = await ready([['اسپرسو', 1]]);
-    const late = (await pay(c)).body.paymentUrl ?? '';
-    await t.db
-      .updateTable('payments')
-      .set({ created_at: '2020-01-01T00:00:00.000Z' })
-      .where('user_id', '=', c.user.id)
-      .execute();
-    assert.equal((await gatewayForm(late, 'pay')).location, 'zelbo://route/order/false');
+  describe('a "paid" verdict that cannot place its order credits the amount to the wallet, once', () => {
+    /** Posts the sandbox's pay form; answers where it sends the customer and what its page says. */
+    const paid = async (paymentUrl: string) => {
+      const answer = await fetch(`${paymentUrl}/pay`, { method: 'POST', redirect: 'manual' });
+      return { status: answer.status, location: answer.headers.get('location'), page: await answer.text() };
+    };
+    const late = (c: TestCustomer) =>
+      t.db
+        .updateTable('payments')
+        .set({ created_at: '2020-01-01T00:00:00.000Z' })
+        .where('user_id', '=', c.user.id)
+        .where('status', '=', 'pending')
+        .execute();
+    // Espresso to the store's own position: 815,000 Rial, all of it at the gateway.
+    const cases: [string, (c: TestCustomer) => Promise<unknown>][] = [
+      ['returned after its time limit', (c) => late(c)],
+      [
+        'closed by the sweep of abandoned payments first',
+        async (c) => {
+          await late(c);
+          assert.equal(await sweepAbandonedPayments(t.server.ctx), 1);
+          assert.equal(await sweepAbandonedPayments(t.server.ctx), 0, 'once');
+          assert.deepEqual(await payments(c), [{ action: 'payOrder', status: 'failed', cost: 815_000 }]);
+        },
+      ],
+      [
+        'replaced by a newer payment',
+        async (c) => {
+          assert.equal((await t.api('POST', 'public/order', { token: c.token })).status, 200);
+          assert.equal((await pay(c)).status, 200);
+        },
+      ],
+      ['whose last portion was sold meanwhile', async () => setStock('اسپرسو', 0)],
+    ];
+    for (const [name, meanwhile] of cases) {
+      it(name, async () => {
+        const c = await ready([['اسپرسو', 1]], { bag_amount: 40_000 });
+        const url = (await pay(c)).body.paymentUrl ?? '';
+        const before = await stock('اسپرسو');
+        try {
+          await meanwhile(c);
+          const back = await paid(url);
+          assert.equal(back.status, 200, back.page);
+          assert.match(back.page, /۸۱٬۵۰۰ تومان به کیف پول شما برگشت داده شد/);
+          assert.match(back.page, /href="zelbo:\/\/route\/order\/false"/);
+          assert.equal((await user(c)).bag_amount, 40_000 + 815_000);
+          const recorded = await payments(c);
+          assert.deepEqual(recorded.slice(0, 1), [{ action: 'payOrder', status: 'paid', cost: 815_000 }]);
+          assert.deepEqual(recorded.at(-1), { action: 'increaseBag', status: 'paid', cost: 815_000 });
+          assert.deepEqual((await orders(c)).body, [], 'no order was placed by it');
+          // A replayed verdict credits nothing more.
+          assert.equal((await paid(url)).status, 200);
+          assert.equal((await user(c)).bag_amount, 40_000 + 815_000);
+        } finally {
+          await setStock('اسپرسو', before > 0 ? before : 30);
+        }
+      });
+    }
 
-    assert.equal((await t.api('POST', 'public/order', { token: c.token })).status, 200);
-    const first = (await pay(c)).body.paymentUrl ?? '';
-    assert.equal((await t.api('POST', 'public/order', { token: c.token })).status, 200);
-    const second = (await pay(c)).body.paymentUrl ?? '';
-    assert.equal((await gatewayForm(first, 'pay')).location, 'zelbo://route/order/false');
-    assert.equal((await gatewayForm(second, 'pay')).location, 'zelbo://route/order/true');
-    assert.equal((await orders(c)).body.length, 1);
+    it('every server process closes abandoned payments by itself: the order is cancelled, nothing taken', async () => {
+      const c = await ready([['اسپرسو', 1]]);
+      await pay(c);
+      await late(c);
+      const peer = await startServerProcess(t);
+      try {
+        const deadline = Date.now() + 10_000;
+        while ((await payments(c))[0].status === 'pending' && Date.now() < deadline)
+          await new Promise((ok) => setTimeout(ok, 100));
+      } finally {
+        await peer.stop();
+      }
+      assert.deepEqual(await payments(c), [{ action: 'payOrder', status: 'failed', cost: 815_000 }]);
+      const order = await t.db
+        .selectFrom('orders')
+        .select(['status', 'placed_at'])
+        .where('user_id', '=', c.user.id)
+        .executeTakeFirstOrThrow();
+      assert.deepEqual([order.status, order.placed_at], ['canceled', null]);
+      assert.deepEqual((await orders(c)).body, []);
+    });
+
+    it('a wallet charge paid after its time limit is still credited, once', async () => {
+      const c = await t.customer();
+      const charge = await t.api<{ paymentUrl: string }>('POST', 'user/bag', {
+        token: c.token,
+        body: { price: 1_000_000 },
+      });
+      await late(c);
+      assert.equal((await paid(charge.body.paymentUrl)).location, 'zelbo://route/drawer/true');
+      assert.equal((await paid(charge.body.paymentUrl)).location, 'zelbo://route/drawer/true');
+      assert.equal((await user(c)).bag_amount, 1_000_000);
+      assert.deepEqual(await payments(c), [{ action: 'increaseBag', status: 'paid', cost: 1_000_000 }]);
+    });
+  });
+
+  it('an order keeps its address as placed, answered in full: a later edit or deletion of the address changes neither', async () => {
+    const c = await ready([['اسپرسو', 1]], { bag_amount: 5_000_000 });
+    await options(c, { bag: true });
+    assert.equal((await pay(c)).status, 200);
+    const [placed] = (await orders(c)).body;
+    const addressId = placed.address?._id ?? '';
+    const edited = await t.api('PUT', `user/address/${addressId}`, {
+      token: c.token,
+      body: {
+        ...{ title: 'محل کار', province: 'مرکزی', city: 'اراک', address: 'میدان شهدا، ساختمان نگین' },
+        location: { type: 'Point', coordinates: [49.7, 34.1] },
+      },
+    });
+    assert.equal(edited.status, 200, edited.text);
+    assert.equal((await t.api('DELETE', `user/address/${addressId}`, { token: c.token })).status, 200);
+    const [order] = (await orders(c)).body;
+    const { created_at: _created, ...copy } = order.address ?? {};
+    assert.deepEqual(copy, {
+      _id: addressId,
+      title: 'خانه',
+      province: 'مرکزی',
+      city: 'اراک',
+      address: 'خیابان شهید بهشتی، کوچه ۱۲',
+      location: { type: 'Point', coordinates: [49.6892, 34.0917] },
+      cost: 100_000,
+      used: true,
+    });
+    const one = await t.api<OrderRecord>('GET', `/user/order/${order._id}`, { token: c.token });
+    assert.deepEqual(one.body.address, order.address);
   });
 
   it('charges only the amounts last shown: a price, credit or option changed since answers 409 and takes nothing', async () => {
@@ -529,19 +637,20 @@ describe(`payment, placement and orders (${databaseKind})`, () => {
       assert.deepEqual(await payments(loser), []);
       assert.deepEqual((await orders(loser)).body, []);
 
-      // The same race on the gateway: both pages open, both paid; the second is failed, not placed.
+      // The same race on the gateway: both pages open, both paid; the second is not placed, and what it
+      // paid is in that customer's wallet.
       await setStock('لاته', 1);
       const c = await ready([['لاته', 1]]);
       const d = await ready([['لاته', 1]]);
       const urls = [(await pay(c)).body.paymentUrl ?? '', (await pay(d)).body.paymentUrl ?? ''];
       const returns = await Promise.all(urls.map((u) => gatewayForm(u, 'pay')));
-      assert.deepEqual(returns.map((r) => r.location).sort(), [
-        'zelbo://route/order/false',
-        'zelbo://route/order/true',
-      ]);
+      assert.deepEqual(returns.map((r) => r.status).sort(), [200, 303]);
+      assert.equal(returns.find((r) => r.status === 303)?.location, 'zelbo://route/order/true');
       assert.equal(await stock('لاته'), 0);
       const placed = [...(await orders(c)).body, ...(await orders(d)).body];
       assert.equal(placed.length, 1);
+      const credited = returns[0].status === 200 ? c : d;
+      assert.equal((await user(credited)).bag_amount, 850_000 + 85_000 + 100_000);
     } finally {
       await setStock('لاته', 2);
     }

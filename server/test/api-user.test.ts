@@ -153,6 +153,26 @@ describe(`PUT user/updateUser (${databaseKind})`, () => {
     assert.equal(after.first_name, 'مریم');
   });
 
+  it('completing the profile (all but the marriage date) earns the bonus once, as the terms promise', async () => {
+    const c = await t.customer();
+    const score = async () => (await userOf(c.token)).score;
+    const profile = {
+      first_name: 'مریم',
+      last_name: 'احمدی',
+      email: 'maryam@example.com',
+      national_code: '0013542419',
+      job: 'کارمند',
+      birth_date: '1990-03-21',
+    };
+    assert.equal((await save(c.token, { ...profile, job: '' })).status, 200);
+    assert.equal(await score(), 0, 'a profile without a job is not complete');
+    assert.equal((await save(c.token, { job: 'کارمند' })).status, 200);
+    assert.equal(await score(), 50, 'the default bonus, without a marriage date');
+    assert.equal((await save(c.token, { job: '' })).status, 200);
+    assert.equal((await save(c.token, profile)).status, 200);
+    assert.equal(await score(), 50, 'once');
+  });
+
   it('refuses each bad field by name in one answer and changes nothing', async () => {
     const c = await t.customer();
     const tomorrow = localDate(new Date(Date.now() + 36 * 60 * 60 * 1000), TEHRAN);

@@ -10,7 +10,7 @@ import { markInUse } from '../src/db/inUse.js';
 import { now } from '../src/db/index.js';
 import { runCommand } from '../src/manage/commands.js';
 import { repoRoot } from '../src/settings.js';
-import { databaseKind, foodId, startTestServer } from './helpers.js';
+import { databaseKind, foodId, startServerProcess, startTestServer } from './helpers.js';
 import type { TestCustomer, TestServer } from './helpers.js';
 
 describe(`manager commands (${databaseKind})`, () => {
@@ -121,6 +121,62 @@ describe(`manager commands (${databaseKind})`, () => {
     assert.match((await run('orders', '--status', 'delivered')).out, new RegExp(`^${id}\\tdelivered`, 'm'));
   });
 
+  it("a delivered money order earns club points once, at the store's rate; club orders and undelivered ones none", async () => {
+    const score = async (c: TestCustomer) =>
+      (await t.db.selectFrom('users').select('score').where('id', '=', c.user.id).executeTakeFirstOrThrow())
+        .score;
+    const c = await t.customer();
+    const id = await placedOrder(c); // two espressos: 1,300,000 + 130,000 tax + delivery, from the wallet
+    const { total } = await t.db
+      .selectFrom('orders')
+      .select('total')
+      .where('id', '=', Number(id))
+      .executeTakeFirstOrThrow();
+    for (const status of ['sent', 'delivered', 'sent', 'delivered'])
+      assert.equal((await run('order-status', id, status)).status, 0);
+    assert.equal(await score(c), Math.floor(total / 100_000), 'one point per 100,000 Rial paid, once');
+
+    // The rate is the store's setting; a club order, bought with points, earns none.
+    await t.db.updateTable('store_settings').set({ rial_per_point: 10_000 }).execute();
+    try {
+      const d = await t.customer();
+      const paid = await placedOrder(d);
+      const byPoints = await t.db
+        .insertInto('orders')
+        .values({
+          ...{ user_id: d.user.id, status: 'processing', order_type: 'club', description: '', review: 0 },
+          ...{ discount_code_id: null, use_bag: 0, use_score: 0, address_id: null, sum: 0, route_price: 0 },
+          ...{ tax: 0, discount: 0, total: 120, created_at: now(), updated_at: now(), placed_at: now() },
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      assert.equal((await run('order-status', paid, 'delivered')).status, 0);
+      assert.equal((await run('order-status', String(byPoints.id), 'delivered')).status, 0);
+      const undelivered = await placedOrder(d);
+      assert.equal((await run('order-status', undelivered, 'sent')).status, 0);
+      const earned = await t.db
+        .selectFrom('orders')
+        .select(['id', 'points_earned'])
+        .where('user_id', '=', d.user.id)
+        .orderBy('id')
+        .execute();
+      const paidTotal = (
+        await t.db
+          .selectFrom('orders')
+          .select('total')
+          .where('id', '=', Number(paid))
+          .executeTakeFirstOrThrow()
+      ).total;
+      assert.deepEqual(
+        earned.map((o) => o.points_earned),
+        [Math.floor(paidTotal / 10_000), 0, 0],
+      );
+      assert.equal(await score(d), Math.floor(paidTotal / 10_000));
+    } finally {
+      await t.db.updateTable('store_settings').set({ rial_per_point: 100_000 }).execute();
+    }
+  });
+
   it('issues a code to one customer or to everyone, with its limits', async () => {
     const owner = await t.customer('09122220000');
     const other = await t.customer();
@@ -196,6 +252,87 @@ describe(`manager commands (${databaseKind})`, () => {
     assert.equal((await run('store', 'open')).status, 0);
     assert.equal(await openNow(), true);
     assert.match((await run('store', 'auto')).out, /auto; taking orders now: yes/);
+  });
+
+  it('food-stock and food-price from the command line are seen within a second by every server process, the cart and payOrder', async () => {
+    const peer = await startServerProcess(t, { ZELBO_DEV: '1' });
+    const espresso = await foodId(t, 'اسپرسو');
+    const manage = (...argv: string[]) =>
+      promisify(execFile)('npm', ['run', '-s', 'manage', '-w', 'server', '--', ...argv], {
+        cwd: repoRoot,
+        env: {
+          ...process.env,
+          ZELBO_DATA_DIR: t.settings.dataDir,
+          DATABASE_URL: t.settings.databaseUrl ?? '',
+        },
+      });
+    /** Milliseconds until both processes' menus show the food so. */
+    const seenAfter = async (want: { price?: number; stock?: number }) => {
+      const started = Date.now();
+      for (;;) {
+        const menus = await Promise.all(
+          [t.url, peer.url].map(async (base) => {
+            const foods = (await (await fetch(`${base}/api/public/foods`)).json()) as {
+              _id: string;
+              price: number;
+              stock: number;
+            }[];
+            return foods.find((f) => f._id === espresso);
+          }),
+        );
+        if (
+          menus.every((f) => f && (want.price ?? f.price) === f.price && (want.stock ?? f.stock) === f.stock)
+        )
+          return Date.now() - started;
+        if (Date.now() - started > 5000) return Infinity;
+        await new Promise((ok) => setTimeout(ok, 20));
+      }
+    };
+    const c = await t.customer();
+    try {
+      await placedOrder(c); // an address in use and wallet credit
+      await t.api('POST', 'public/cart', {
+        token: c.token,
+        body: { product_id: espresso, type: 'positive' },
+      });
+      await t.api('POST', 'public/order', { token: c.token });
+      await t.api('POST', 'public/order', {
+        token: c.token,
+        body: { discountCode: '', bag: true, score: false },
+      });
+      await t.api('GET', 'public/order/computeOrder', { token: c.token });
+      assert.ok((await seenAfter({})) < 1000, 'both menus made');
+
+      assert.match((await manage('food-price', espresso, '700000')).stdout, /700000 Rial/);
+      assert.ok((await seenAfter({ price: 700_000 })) < 1000, 'the new price within a second');
+      const stale = await fetch(`${peer.url}/api/public/order/payOrder`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', authorization: c.token },
+      });
+      assert.equal(stale.status, 409, 'the price shown before the change is not charged');
+
+      assert.match((await manage('food-stock', espresso, '1')).stdout, /stock 1/);
+      assert.ok((await seenAfter({ stock: 1 })) < 1000, 'the new stock within a second');
+      const more = await fetch(`${peer.url}/api/public/cart`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', authorization: c.token },
+        body: JSON.stringify({ product_id: espresso, type: 'positive' }),
+      });
+      assert.equal(more.status, 409, 'a second portion is beyond the stock');
+
+      const shown = await t.api<{ sum: number }>('GET', 'public/order/computeOrder', { token: c.token });
+      assert.equal(shown.body.sum, 700_000);
+      assert.equal((await t.api('POST', 'public/order/payOrder', { token: c.token })).status, 200);
+      assert.ok((await seenAfter({ stock: 0 })) < 1000, 'the portion sold');
+
+    } finally {
+      await peer.stop();
+      await t.db
+        .updateTable('foods')
+        .set({ price: 650_000, stock: 40 })
+        .where('id', '=', Number(espresso))
+        .execute();
+    }
   });
 
   it('runs as `npm run manage -w server` on the configured database', async () => {

@@ -10,8 +10,16 @@ import type { TestCustomer, TestServer } from './helpers.js';
 export const paidFood = 'پیتزا مارگاریتا';
 export const credit = 50_000_000;
 
-/** A customer with an address in use, `credit` in the wallet and a pending order of two portions, shown. */
-export async function readyToPay(t: TestServer, base: string, product_id: string): Promise<TestCustomer> {
+/**
+ * A customer with an address in use, `credit` in the wallet and a pending order of two portions with the
+ * payment options (the wallet by default), shown.
+ */
+export async function readyToPay(
+  t: TestServer,
+  base: string,
+  product_id: string,
+  options = { bag: true, score: false },
+): Promise<TestCustomer> {
   const c = await t.customer();
   await t.db
     .insertInto('addresses')
@@ -38,7 +46,7 @@ export async function readyToPay(t: TestServer, base: string, product_id: string
   for (let i = 0; i < 2; i++)
     assert.equal((await send('public/cart', { product_id, type: 'positive' })).status, 200);
   assert.equal((await send('public/order')).status, 200);
-  assert.equal((await send('public/order', { discountCode: '', bag: true, score: false })).status, 200);
+  assert.equal((await send('public/order', { discountCode: '', ...options })).status, 200);
   const shown = await fetch(`${base}/api/public/order/computeOrder`, { headers: { authorization: c.token } });
   assert.equal(shown.status, 200);
   return c;

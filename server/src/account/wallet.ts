@@ -13,6 +13,7 @@ import {
   registerSettlement,
   returnOriginOf,
 } from '../payments/service.js';
+import type { Settlement } from '../payments/service.js';
 
 /** Rial: 10,000 to 50,000,000 Toman. */
 export const WALLET_CHARGE_MIN = 100_000;
@@ -25,16 +26,15 @@ export const walletMessages = {
 
 /** A paid wallet charge raises the credit by its cost; it returns to the home container's link. */
 export function registerWalletSettlement(): void {
-  registerSettlement('increaseBag', {
-    returnRoute: 'drawer',
-    async paid(trx, payment) {
-      await trx
-        .updateTable('users')
-        .set((eb) => ({ bag_amount: eb('bag_amount', '+', payment.cost) }))
-        .where('id', '=', payment.user_id)
-        .execute();
-    },
-  });
+  const credit: Settlement['paid'] = async (trx, payment) => {
+    await trx
+      .updateTable('users')
+      .set((eb) => ({ bag_amount: eb('bag_amount', '+', payment.cost) }))
+      .where('id', '=', payment.user_id)
+      .execute();
+  };
+  // A charge paid after its time limit (or once failed by the store) is still the customer's money: credited.
+  registerSettlement('increaseBag', { returnRoute: 'drawer', paid: credit, unplaced: credit });
 }
 
 /** POST user/bag (a wallet charge at the gateway) and GET user/payments. */

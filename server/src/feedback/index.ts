@@ -13,7 +13,7 @@ import { addTriggers } from '../db/menuVersion.js';
 import { lockCustomer } from '../db/locks.js';
 import { ApiError, invalid } from '../http/errors.js';
 import { route } from '../http/route.js';
-import { authorRecord, id, parseId } from '../records.js';
+import { addressRecord, authorRecord, id, parseId } from '../records.js';
 import { storeOpen } from '../routes/menu.js';
 
 export const feedbackMessages = {
@@ -148,6 +148,8 @@ function feedbackRoutes(api: FastifyInstance, ctx: AppContext) {
   route(api, feedbackCalls.getAllFoodRate, {}, async (request) => {
     const customer = customerOf(request);
     const order = await ownOrder(db, customer.id, request.params.id);
+    // The form is for a delivered order only, as the rating itself: any other answers as a missing one.
+    if (order.status !== 'delivered') throw new ApiError(404, feedbackMessages.noOrder);
     const items = await db
       .selectFrom('order_items as i')
       .innerJoin('foods as f', 'f.id', 'i.food_id')
@@ -309,7 +311,7 @@ function feedbackRoutes(api: FastifyInstance, ctx: AppContext) {
       if (!storeOpen(store?.open_mode, settings)) throw new ApiError(403, feedbackMessages.storeClosed);
       const address = await trx
         .selectFrom('addresses')
-        .select('id')
+        .selectAll()
         .where('user_id', '=', customer.id)
         .where('used', '=', 1)
         .where('deleted', '=', 0)
@@ -342,6 +344,7 @@ function feedbackRoutes(api: FastifyInstance, ctx: AppContext) {
           use_bag: 0,
           use_score: 0,
           address_id: address.id,
+          address_copy: JSON.stringify(addressRecord(address, settings)),
           sum: 0,
           route_price: 0,
           tax: 0,

@@ -1,5 +1,5 @@
 import { orderCalls } from '@zelbo/contract';
-import type { OrderRecord } from '@zelbo/contract';
+import type { Address, OrderRecord } from '@zelbo/contract';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { customerOf } from '../customer.js';
@@ -63,14 +63,28 @@ async function orderRecords(
     .where('i.order_id', 'in', orderIds)
     .orderBy('i.id')
     .execute();
-  const addressIds = [...new Set(orders.map((o) => o.address_id).filter((a): a is number => a !== null))];
+  // An order answers its address as it was when placed; only orders placed before copies were kept
+  // read the address row.
+  const addressIds = [
+    ...new Set(
+      orders
+        .filter((o) => o.address_copy === null)
+        .map((o) => o.address_id)
+        .filter((a): a is number => a !== null),
+    ),
+  ];
   const addresses =
     addressIds.length === 0
       ? []
       : await db.selectFrom('addresses').selectAll().where('id', 'in', addressIds).execute();
   const addressById = new Map(addresses.map((a) => [a.id, addressRecord(a, ctx.settings)]));
   return orders.map((o) => {
-    const address = o.address_id === null ? undefined : addressById.get(o.address_id);
+    const address =
+      o.address_copy !== null
+        ? (JSON.parse(o.address_copy) as Address)
+        : o.address_id === null
+          ? undefined
+          : addressById.get(o.address_id);
     return {
       _id: id(o.id),
       status: o.status,

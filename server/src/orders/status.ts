@@ -2,6 +2,7 @@ import type { Transaction } from 'kysely';
 import { now } from '../db/index.js';
 import type { Database, OrderStatus } from '../db/schema.js';
 import { queuePush } from '../board/push.js';
+import { earnDeliveryPoints } from './points.js';
 
 type Trx = Transaction<Database>;
 
@@ -35,7 +36,8 @@ export class OrderMoveRefused extends Error {
  * Moves a placed order to a status, in the caller's transaction: the one rule of the `order-status`
  * command and the board. A cancelled order stays cancelled; `from`, when given, is the status the caller
  * saw, and an order found in another one is left as it is (someone moved it meanwhile). The customer is
- * sent a push message of the move (on commit, by a server process). Answers the status it had.
+ * sent a push message of the move (on commit, by a server process), and a move to `delivered` earns the
+ * order's club points. Answers the status it had.
  */
 export async function moveOrderStatus(
   trx: Trx,
@@ -63,6 +65,8 @@ export async function moveOrderStatus(
     .executeTakeFirst();
   if (Number(moved.numUpdatedRows) !== 1)
     throw new OrderMoveRefused('moved', `order ${orderId} moved meanwhile`);
+  // A delivered money order earns its club points, once, with the move.
+  if (to === 'delivered') await earnDeliveryPoints(trx, orderId);
   await queuePush(trx, {
     userId: order.user_id,
     orderId,

@@ -28,7 +28,9 @@ export interface PaymentGateway {
   begin(payment: GatewayPayment): Promise<string>;
   /**
    * Reads a return to our return address (its query and body as the provider sent them) and asks the
-   * provider for the outcome. Asked only while the payment is still open; a failed check counts as failed.
+   * provider for the outcome. Asked while the payment is open, or failed by the store but not by the
+   * provider (replaced, past its time limit), whose amount a "paid" answer credits to the wallet; a failed
+   * check counts as failed.
    */
   verify(payment: GatewayPayment, returned: Record<string, unknown>): Promise<GatewayVerdict>;
   /** Pages the gateway serves from the store server itself (the sandbox's payment page). */
@@ -56,4 +58,6 @@ export interface SettleResult {
   status: 'paid' | 'failed';
   /** The app link the customer goes back to. */
   link: string;
+  /** Rial of a paid payment that went to the customer's wallet instead (its order could not be placed). */
+  credited?: number;
 }

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext, ServerModule } from '../context.js';
 import type { GatewaySiteDeps } from './gateway.js';
-import { describePayment, gatewayOf, settlePayment } from './service.js';
+import { sendReturn } from './returnPage.js';
+import { describePayment, failedByUs, gatewayOf, settlePayment, sweepAbandonedPayments } from './service.js';
 
 const refPattern = /^[A-Za-z0-9_-]{16,64}$/;
 
@@ -47,8 +48,11 @@ function gatewaySite(app: FastifyInstance, ctx: AppContext) {
       returnUrl: '',
       siteUrl: '',
     };
+    // The provider is asked about an open payment, and about one the store failed itself whose amount a
+    // "paid" answer still credits to the wallet.
+    const ask = payment.status === 'pending' || failedByUs(payment);
     const verdict =
-      payment.status === 'pending'
+      ask && payment.credited_at === null
         ? await gateway.verify(view, returned).catch(() => 'failed' as const)
         : 'failed';
     return settlePayment(ctx, ref, verdict);
@@ -61,16 +65,35 @@ function gatewaySite(app: FastifyInstance, ctx: AppContext) {
         const result = await back(request.params.ref, { ...request.query, ...(request.body ?? {}) });
         if (!result)
           return reply.code(404).type('text/plain; charset=utf-8').send('پرداخت مورد نظر یافت نشد');
-        return reply.header('Cache-Control', 'no-store').redirect(result.link, 303);
+        return sendReturn(reply, result);
       },
     },
   );
+}
+
+/** How often every server process closes the gateway payments left open past their time limit. */
+export const SWEEP_INTERVAL_MS = 60_000;
+
+/** Runs `sweepAbandonedPayments` when the server is ready and then once a minute, until it closes. */
+function sweepEveryMinute(app: FastifyInstance, ctx: AppContext) {
+  let timer: NodeJS.Timeout | undefined;
+  const sweep = () =>
+    sweepAbandonedPayments(ctx).catch((error: unknown) =>
+      app.log.warn({ err: error }, 'closing abandoned payments failed; tried again in a minute'),
+    );
+  app.addHook('onReady', async () => {
+    timer = setInterval(() => void sweep(), SWEEP_INTERVAL_MS);
+    timer.unref();
+    void sweep();
+  });
+  app.addHook('onClose', async () => clearInterval(timer));
 }
 
 /** Payments: the gateway pages and the return address (order payments register their settlement in orders). */
 export const paymentsModule: ServerModule = {
   name: 'payments',
   async site(app, ctx) {
+    sweepEveryMinute(app, ctx);
     await app.register(async (scope) => gatewaySite(scope, ctx));
   },
 };

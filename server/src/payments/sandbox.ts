@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { sendReturn } from './returnPage.js';
 import { persianDigits, tomanText } from './text.js';
 import type { GatewayPayment, GatewayPaymentView, GatewaySiteDeps, PaymentGateway } from './gateway.js';
 
@@ -102,7 +103,7 @@ export function sandboxGateway(): PaymentGateway {
           const result = refPattern.test(ref) ? await deps.settle(ref, verdict) : null;
           if (!result) return html(reply, 404, notFoundPage());
           // The customer goes back to the app with the outcome recorded for this payment.
-          return reply.code(303).header('Cache-Control', 'no-store').redirect(result.link, 303);
+          return sendReturn(reply, result);
         });
       }
     },

@@ -33,6 +33,11 @@ export interface Settlement {
   returnRoute: 'order' | 'drawer';
   paid(trx: Trx, payment: PaymentRow, ctx: AppContext): Promise<void>;
   failed?(trx: Trx, payment: PaymentRow, ctx: AppContext): Promise<void>;
+  /**
+   * A "paid" verdict that cannot do what `paid` does (refused, late, replaced): what is credited instead.
+   * Unset: the amount goes to the customer's wallet as a wallet increase.
+   */
+  unplaced?(trx: Trx, payment: PaymentRow, ctx: AppContext): Promise<void>;
 }
 
 const settlements = new Map<PaymentAction, Settlement>();
@@ -192,9 +197,65 @@ function expired(payment: PaymentRow, settings: Settings): boolean {
 }
 
 /**
- * Settles the payment of `ref` with the gateway's verdict, once: a payment already settled keeps its
- * outcome whatever a later return says. Answers the recorded outcome and the app link, or null for an
- * unknown reference.
+ * A failed payment that a later "paid" verdict still credits: one we failed ourselves (replaced by a newer
+ * payment, past its time limit, the gateway unreachable, the placement refused). One the gateway itself
+ * reported failed (the customer cancelled there; note "") took no money and stays failed.
+ */
+export function failedByUs(payment: Pick<PaymentRow, 'status' | 'note'>): boolean {
+  return payment.status === 'failed' && payment.note !== '';
+}
+
+/**
+ * The amount of a "paid" verdict that could not do what it was for goes to the customer's wallet, once:
+ * the payment is claimed (pending, or failed by us, and not credited yet), marked paid and credited, its
+ * `failed` settlement runs (an order waiting for it is cancelled), and its `unplaced` settlement credits
+ * the amount (by default a wallet increase of the payment's cost, recorded as an `increaseBag` payment
+ * of the wallet). Answers whether this call credited it.
+ */
+async function creditUnplaced(ctx: AppContext, payment: PaymentRow, reason: string): Promise<boolean> {
+  const settlement = settlements.get(payment.action);
+  return ctx.db.transaction().execute(async (trx) => {
+    await lockCustomer(trx, payment.user_id);
+    const at = now();
+    const claimed = await trx
+      .updateTable('payments')
+      .set({ status: 'paid', credited_at: at, settled_at: at, note: reason })
+      .where('id', '=', payment.id)
+      .where('credited_at', 'is', null)
+      .where((eb) =>
+        eb.or([eb('status', '=', 'pending'), eb.and([eb('status', '=', 'failed'), eb('note', '!=', '')])]),
+      )
+      .executeTakeFirst();
+    if (Number(claimed.numUpdatedRows) === 0) return false;
+    await settlement?.failed?.(trx, payment, ctx);
+    if (settlement?.unplaced) await settlement.unplaced(trx, payment, ctx);
+    else await creditWallet(trx, payment);
+    return true;
+  });
+}
+
+/** Raises the customer's wallet credit by a payment's cost and records it as a wallet increase. */
+async function creditWallet(trx: Trx, payment: PaymentRow): Promise<void> {
+  await trx
+    .updateTable('users')
+    .set((eb) => ({ bag_amount: eb('bag_amount', '+', payment.cost) }))
+    .where('id', '=', payment.user_id)
+    .execute();
+  await recordPaid(trx, {
+    userId: payment.user_id,
+    orderId: payment.order_id,
+    action: 'increaseBag',
+    cost: payment.cost,
+  });
+}
+
+/**
+ * Settles the payment of `ref` with the gateway's verdict, once. A "paid" verdict places what the payment
+ * was for (the order, the wallet charge) or, when that cannot be done any more (a portion, the credit or
+ * the points gone meanwhile, the payment past its time limit or replaced by a newer one), credits the
+ * amount to the customer's wallet: no amount the gateway took is lost. A payment already settled keeps
+ * its outcome whatever a later return says. Answers the recorded outcome and the app link, or null for
+ * an unknown reference.
  */
 export async function settlePayment(
   ctx: AppContext,
@@ -206,10 +267,12 @@ export async function settlePayment(
   if (!payment || payment.gateway === 'wallet') return null;
   const settlement = settlements.get(payment.action);
 
-  if (payment.status === 'pending' && settlement) {
-    let failure: string | null = verdict === 'paid' ? null : '';
-    if (failure === null && expired(payment, settings)) failure = paymentMessages.late;
-    if (failure === null) {
+  if (settlement && verdict === 'failed' && payment.status === 'pending') {
+    await failPayment(ctx, payment, '');
+  } else if (settlement && verdict === 'paid') {
+    let unplaced: string | null = null;
+    if (payment.status === 'pending' && expired(payment, settings)) unplaced = paymentMessages.late;
+    else if (payment.status === 'pending') {
       try {
         await db.transaction().execute(async (trx) => {
           await lockCustomer(trx, payment.user_id);
@@ -223,17 +286,44 @@ export async function settlePayment(
         });
       } catch (error) {
         if (!(error instanceof ApiError)) throw error;
-        failure = error.message;
+        unplaced = error.message;
       }
-    }
-    if (failure !== null) await failPayment(ctx, payment, failure);
+    } else if (failedByUs(payment) && payment.credited_at === null) unplaced = payment.note;
+    if (unplaced !== null) await creditUnplaced(ctx, payment, unplaced);
   }
 
   const recorded = await db
     .selectFrom('payments')
-    .select(['status', 'action', 'return_origin'])
+    .select(['status', 'action', 'return_origin', 'credited_at', 'cost'])
     .where('id', '=', payment.id)
     .executeTakeFirstOrThrow();
-  const paid = recorded.status === 'paid';
-  return { status: paid ? 'paid' : 'failed', link: appLink(recorded, paid) };
+  // Paid and placed: the app's success link. Paid but credited to the wallet instead: the failure link,
+  // and the return page says where the money went (a wallet charge credited late is its own success).
+  const credited = recorded.credited_at !== null && !settlement?.unplaced;
+  const paid = recorded.status === 'paid' && !credited;
+  return {
+    status: paid ? 'paid' : 'failed',
+    link: appLink(recorded, paid),
+    ...(credited ? { credited: recorded.cost } : {}),
+  };
+}
+
+/**
+ * Closes, as failed, every gateway payment still open past `ZELBO_PAYMENT_TTL_MINUTES` (its order is
+ * cancelled, nothing was taken). Idempotent: each payment is failed once by a conditional update, so
+ * every server process may run it. A "paid" verdict arriving later credits the wallet.
+ */
+export async function sweepAbandonedPayments(ctx: AppContext): Promise<number> {
+  const cutoff = new Date(Date.now() - ctx.settings.payments.ttlMinutes * 60_000).toISOString();
+  const open = await ctx.db
+    .selectFrom('payments')
+    .selectAll()
+    .where('status', '=', 'pending')
+    .where('gateway', '!=', 'wallet')
+    .where('created_at', '<', cutoff)
+    .orderBy('id')
+    .limit(500)
+    .execute();
+  for (const payment of open) await failPayment(ctx, payment, paymentMessages.late);
+  return open.length;
 }

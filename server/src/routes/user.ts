@@ -7,6 +7,7 @@ import { addressesOf, customerOf } from '../customer.js';
 import { now } from '../db/index.js';
 import { ApiError, invalid } from '../http/errors.js';
 import { route } from '../http/route.js';
+import { earnProfileBonus } from '../orders/points.js';
 import { userRecord } from '../records.js';
 import { revokeSession } from '../sessions.js';
 import { jobList } from './menu.js';
@@ -34,12 +35,16 @@ export function userRoutes(api: FastifyInstance, ctx: AppContext) {
       body.showBirthDate === undefined
         ? {}
         : { birthday_closed_on: body.showBirthDate ? null : localDate(at, settings.timeZone) };
-    const updated = await db
-      .updateTable('users')
-      .set({ ...changes, ...greeting, updated_at: now() })
-      .where('id', '=', customer.id)
-      .executeTakeFirst();
-    if (Number(updated.numUpdatedRows) === 0) throw new ApiError(404, profileMessages.missing);
+    await db.transaction().execute(async (trx) => {
+      const updated = await trx
+        .updateTable('users')
+        .set({ ...changes, ...greeting, updated_at: now() })
+        .where('id', '=', customer.id)
+        .executeTakeFirst();
+      if (Number(updated.numUpdatedRows) === 0) throw new ApiError(404, profileMessages.missing);
+      // Completing the profile earns the one-time bonus the sign-up terms promise.
+      await earnProfileBonus(trx, customer.id);
+    });
     return { message: profileMessages.saved };
   });
 
