@@ -324,7 +324,6 @@ describe(`manager commands (${databaseKind})`, () => {
       assert.equal(shown.body.sum, 700_000);
       assert.equal((await t.api('POST', 'public/order/payOrder', { token: c.token })).status, 200);
       assert.ok((await seenAfter({ stock: 0 })) < 1000, 'the portion sold');
-
     } finally {
       await peer.stop();
       await t.db
