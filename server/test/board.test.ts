@@ -327,6 +327,29 @@ describe(`the order board (${databaseKind})`, () => {
     assert.equal((await managerCall(t, owner, 'POST', `orders/424242/cancel`, {})).status, 404);
   });
 
+  it('a delivered order moved back and cancelled does not keep the points its delivery earned', async () => {
+    const { customer, orderId } = await placePaidOrder(t);
+    const scoreOf = async () =>
+      (
+        await t.db
+          .selectFrom('users')
+          .select('score')
+          .where('id', '=', customer.user.id)
+          .executeTakeFirstOrThrow()
+      ).score;
+    const before = await scoreOf();
+    await move(orderId, 'processing');
+    await move(orderId, 'sent');
+    const earned = (await scoreOf()) - before;
+    assert.ok(earned > 0, 'the delivery earned points');
+    const back = await manage(t, ['order-status', String(orderId), 'sent']);
+    assert.equal(back.status, 0, back.output);
+    const canceled = await managerCall<CancelAnswer>(t, owner, 'POST', `orders/${orderId}/cancel`, {});
+    assert.equal(canceled.status, 200, canceled.text);
+    assert.equal(canceled.body.points, 0);
+    assert.equal(await scoreOf(), before);
+  });
+
   it('a club order cancelled by the owner gives its points and its portion back', async () => {
     const c = await t.customer();
     const { customer } = await placePaidOrder(t, { customer: c, foods: [['لاته', 1]] });

@@ -18,7 +18,8 @@ export type CancelOutcome =
  * Cancels a placed order that is not yet delivered and gives everything back in the caller's transaction:
  * what was paid online and from the wallet goes to the wallet (one wallet payment record, an increase in
  * the customer's transactions), the points spent (a club order's price in points, or what points paid of
- * a money order) go back to the customer, every portion goes back to stock and a discount code used on it
+ * a money order) go back to the customer, less any points the order earned when it was delivered before
+ * being moved back, every portion goes back to stock and a discount code used on it
  * may be used again. The customer is sent a push message.
  */
 export async function cancelOrder(
@@ -57,7 +58,10 @@ export async function cancelOrder(
   if (Number(claimed.numUpdatedRows) !== 1) return { kind: 'closed', status: 'moved' };
 
   const wallet = order.order_type === 'club' ? 0 : order.online_paid + order.bag_paid;
-  const points = order.order_type === 'club' ? order.total : order.score_paid;
+  const spent = order.order_type === 'club' ? order.total : order.score_paid;
+  // Points the order earned on an earlier delivery (it was moved back since) are not kept with the refund.
+  const earned = order.points_earned_at === null ? 0 : Number(order.points_earned);
+  const points = Math.max(spent - earned, 0);
   if (wallet > 0) {
     await trx
       .updateTable('users')
@@ -70,6 +74,22 @@ export async function cancelOrder(
     await trx
       .updateTable('users')
       .set((eb) => ({ score: eb('score', '+', points) }))
+      .where('id', '=', order.user_id)
+      .execute();
+  }
+  const takenBack = earned - spent;
+  if (takenBack > 0) {
+    // What is left of them, at most: points already spent elsewhere are not taken below zero.
+    await trx
+      .updateTable('users')
+      .set((eb) => ({
+        score: eb
+          .case()
+          .when('score', '>=', takenBack)
+          .then(eb('score', '-', takenBack))
+          .else(0)
+          .end(),
+      }))
       .where('id', '=', order.user_id)
       .execute();
   }
