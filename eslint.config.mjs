@@ -3,6 +3,9 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import layers from './scripts/eslint/layers.mjs';
 
+/** The beginning of a store server call's path, with or without its leading "/" or "/api/". */
+const API_PATH = String.raw`/^\/?(api\/)?(public|auth|user|manager)\//`;
+
 export default tseslint.config(
   {
     ignores: [
@@ -37,9 +40,19 @@ export default tseslint.config(
   },
   {
     // The app takes the contract's types only: its schemas and the schema library stay out of the bundle.
+    // What the app needs of a call at run time (method, path, statuses, the answer's checker) is in the
+    // modules scripts/app-calls.mjs writes from the contract (services/api/calls/), and no call's path is
+    // written anywhere else in the app: a text or template that begins like one fails.
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/**/*.test.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}', 'app/src/services/api/calls/**'],
     rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Literal[value=${API_PATH}], TemplateElement[value.raw=${API_PATH}]`,
+          message: "A call's path comes from its module in services/api/calls/, written from the contract.",
+        },
+      ],
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {

@@ -1,13 +1,16 @@
 // A field renamed or retyped in the contract fails the type check of the store server and of the app:
 // each case compiles both projects with one record of the contract changed (in memory) and expects
-// errors in their own files, where the record is made or read.
+// errors in their own files, where the record is made or read. A call's path, body field or statuses
+// changed in the contract fail the app's type check too (its call modules and call functions), and the
+// call modules must be those scripts/app-calls.mjs writes from the contract as it is.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import ts from 'typescript';
 
 const root = path.resolve(import.meta.dirname, '..');
-const menuFile = path.join(root, 'contract', 'src', 'menu.ts');
+const contractFile = (name) => path.join(root, 'contract', 'src', name);
 
 function compilerOptionsOf(project) {
   const configPath = path.join(root, project, 'tsconfig.json');
@@ -15,32 +18,32 @@ function compilerOptionsOf(project) {
   return ts.parseJsonConfigFileContent(config.config, ts.sys, path.dirname(configPath));
 }
 
-/** The files outside the contract that fail to compile with `menu.ts` changed by `change`. */
-function failingFiles(project, change) {
+/** The files outside the contract that fail to compile with the contract's `file` changed by `change`. */
+function failingFiles(project, change, file = contractFile('menu.ts')) {
   const parsed = compilerOptionsOf(project);
   const host = ts.createCompilerHost(parsed.options);
   const readFile = host.readFile.bind(host);
-  host.readFile = (file) => {
-    const text = readFile(file);
-    return path.resolve(file) === menuFile && text !== undefined ? change(text) : text;
+  host.readFile = (name) => {
+    const text = readFile(name);
+    return path.resolve(name) === file && text !== undefined ? change(text) : text;
   };
   const getSourceFile = host.getSourceFile.bind(host);
-  host.getSourceFile = (file, language, onError) =>
-    path.resolve(file) === menuFile
-      ? ts.createSourceFile(file, host.readFile(file), language, true)
-      : getSourceFile(file, language, onError);
+  host.getSourceFile = (name, language, onError) =>
+    path.resolve(name) === file
+      ? ts.createSourceFile(name, host.readFile(name), language, true)
+      : getSourceFile(name, language, onError);
   const program = ts.createProgram(parsed.fileNames, parsed.options, host);
   const files = new Set();
   for (const diagnostic of ts.getPreEmitDiagnostics(program)) {
-    const file = diagnostic.file?.fileName;
-    if (file && !path.resolve(file).startsWith(path.join(root, 'contract')))
-      files.add(path.relative(root, file));
+    const name = diagnostic.file?.fileName;
+    if (name && !path.resolve(name).startsWith(path.join(root, 'contract')))
+      files.add(path.relative(root, name));
   }
   return [...files];
 }
 
 const replaceOnce = (from, to) => (text) => {
-  assert.ok(text.includes(from), `menu.ts no longer holds ${from}`);
+  assert.ok(text.includes(from), `the contract no longer holds ${from}`);
   return text.replace(from, to);
 };
 
@@ -51,6 +54,48 @@ const cases = [
   ],
   ['retyped: Food.stock becomes a text', replaceOnce('  stock: Type.Integer(),', '  stock: Type.String(),')],
 ];
+
+/** Changes of a call that the app alone must follow: the app's files that fail, in which folder. */
+const callCases = [
+  [
+    "a call's path: the cart's becomes /public/basket",
+    'cart.ts',
+    replaceOnce(
+      "path: '/public/cart',\n    body: CartChange",
+      "path: '/public/basket',\n    body: CartChange",
+    ),
+    'app/src/services/api/calls/cart/changeCart.ts',
+  ],
+  [
+    "a body field: the cart change's product_id becomes food_id",
+    'cart.ts',
+    replaceOnce('  product_id: Type.String({ minLength: 1', '  food_id: Type.String({ minLength: 1'),
+    'app/src/services/api/cart.ts',
+  ],
+  [
+    "a status: the pay call's 409 is no longer listed",
+    'order.ts',
+    replaceOnce('errors: [401, 403, 404, 409, 502]', 'errors: [401, 403, 404, 502]'),
+    'app/src/services/api/calls/order/payOrder.ts',
+  ],
+];
+
+describe("a changed call of the contract fails the app's type check", () => {
+  for (const [name, file, change, where] of callCases) {
+    test(name, () => {
+      const failing = failingFiles('app', change, contractFile(file));
+      assert.ok(failing.includes(where), `expected errors in ${where}, got ${JSON.stringify(failing)}`);
+    });
+  }
+
+  test('the call modules are those the contract writes', () => {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/app-calls.mjs', '--check'], {
+      cwd: root,
+      encoding: 'utf8',
+    });
+    assert.equal(run.status, 0, run.stderr);
+  });
+});
 
 describe('a changed field of the contract', () => {
   test('the projects compile as they are', () => {

@@ -4,7 +4,18 @@
  *
  *   server.on('GET', 'public/foods', { status: 200, body: [aFood({ _id: 'f1', price: 100000 })] });
  */
-import type { Address, CartLine, Food, FoodDetail, User } from '#/services/api/records';
+import type {
+  Address,
+  CartLine,
+  ComputedOrder,
+  Food,
+  FoodDetail,
+  OrderItem,
+  OrderRecord,
+  StoreInfo,
+  User,
+  UserAnswer,
+} from '#/services/api/records';
 
 export function aFood(fields: Partial<Food> = {}): Food {
   return {
@@ -73,6 +84,65 @@ export function aCartLine(fields: Partial<CartLine> = {}): CartLine {
     product_id: aFood(),
     created_at: '2026-12-23T11:35:00',
     user_id: aUser({ addresses: [] }),
+    ...fields,
+  };
+}
+
+export function aStore(fields: Partial<StoreInfo> = {}): StoreInfo {
+  return {
+    message: '',
+    updateApp: '',
+    openNow: true,
+    useSpecialMenu: false,
+    limitPrice: 0,
+    usePointWhenPay: true,
+    tel: '08632220000',
+    ...fields,
+  };
+}
+
+/** The answer of the customer's load: `user` (a whole `aUser` under the given fields) and the jobs. */
+export function aUserAnswer(user: Partial<User> = {}, jobs: UserAnswer['jobs'] = []): UserAnswer {
+  return { user: aUser(user), jobs };
+}
+
+export function aComputedOrder(fields: Partial<ComputedOrder> = {}): ComputedOrder {
+  return {
+    product: [],
+    sum: 0,
+    routePrice: 0,
+    tax: 0,
+    percent: 0,
+    total: 0,
+    bagUsed: 0,
+    scoreUsed: 0,
+    scoreAmount: 0,
+    ...fields,
+  };
+}
+
+export function anOrderItem(fields: Partial<OrderItem> = {}): OrderItem {
+  return {
+    _id: '1',
+    product_id: aFood(),
+    quantity: 1,
+    static_discount: 0,
+    price: 100000,
+    point: 0,
+    ...fields,
+  };
+}
+
+export function anOrder(fields: Partial<OrderRecord> = {}): OrderRecord {
+  return {
+    _id: '1',
+    status: 'processing',
+    created_at: '2026-12-20T12:00:00.000Z',
+    items: [],
+    orderType: 'order',
+    total: 0,
+    review: false,
+    description: '',
     ...fields,
   };
 }

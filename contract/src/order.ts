@@ -14,6 +14,11 @@ export const PendingOrderUpdate = Type.Object({
 });
 export type PendingOrderUpdate = Type.Static<typeof PendingOrderUpdate>;
 
+/** What the app sends in a pending-order update: the order review's note, or all three payment choices. */
+export type PendingOrderOptions =
+  | Required<Pick<PendingOrderUpdate, 'description'>>
+  | Required<Pick<PendingOrderUpdate, 'discountCode' | 'bag' | 'score'>>;
+
 export const ComputedOrderLine = Type.Object({
   /** the food (populated), at the order's prices */
   product: Food,

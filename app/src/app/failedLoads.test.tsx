@@ -15,7 +15,7 @@ import CartScreen from '#/screens/menu/CartScreen';
 import type { RouteName } from '#/navigation/types';
 import { setToken } from '#/services/session';
 import { LOAD_FAILED_TEXT, RETRY_TEXT } from '#/ui/LoadFailedLine';
-import { aCartLine, anAddress, aUser } from '#test/records';
+import { aCartLine, aFood, anAddress, anOrder, aStore, aUserAnswer } from '#test/records';
 import { renderScreen } from '#test/renderScreen';
 import { scriptServer } from '#test/scriptedServer';
 import type { HttpMethod, ScriptedServer } from '#test/scriptedServer';
@@ -57,7 +57,7 @@ const CASES: ListCase[] = [
     rows: [aCartLine()],
     rowTestId: 'cart-line',
     script: (server) =>
-      server.on('GET', 'public/storeInfo', ok({ limitPrice: 0 })).on('POST', 'public/cart', ok({})),
+      server.on('GET', 'public/storeInfo', ok(aStore({ limitPrice: 0 }))).on('POST', 'public/cart', ok({})),
     // After a portion more, the cart is read again.
     reload: async () => {
       fireEvent.press(screen.getByRole('button', { name: /^افزودن/ }));
@@ -70,14 +70,14 @@ const CASES: ListCase[] = [
     list: ['GET', 'public/order/getAll'],
     emptyTestId: 'orders-empty',
     rows: [
-      {
+      anOrder({
         _id: '1',
         status: 'processing',
         created_at: '2024-03-21T10:35:00.000Z',
         items: [],
         orderType: 'money',
         total: 1000,
-      },
+      }),
     ],
     rowTestId: 'order-1',
     reload: refocus,
@@ -90,7 +90,7 @@ const CASES: ListCase[] = [
     emptyTestId: 'addresses-empty',
     rows: [anAddress({ _id: '11' })],
     rowTestId: 'address-11',
-    script: (server) => server.on('GET', 'public/storeInfo', ok({ location: [49.69, 34.09] })),
+    script: (server) => server.on('GET', 'public/storeInfo', ok(aStore())),
     reload: refocus,
   },
   {
@@ -108,7 +108,17 @@ const CASES: ListCase[] = [
     route: 'Comment',
     list: ['GET', 'user/getAllComments'],
     emptyTestId: 'comments-empty',
-    rows: [{ _id: '1', rate: 4, comment: 'خوب', created_at: '2024-03-21T10:35:00Z' }],
+    rows: [
+      {
+        _id: '1',
+        user_id: { _id: '7', first_name: 'سارا', last_name: 'کاظمی' },
+        rate: 4,
+        comment: 'خوب',
+        replay: '',
+        created_at: '2024-03-21T10:35:00Z',
+        food: { _id: '2', name: 'پیتزا' },
+      },
+    ],
     rowTestId: 'comment-1',
   },
   {
@@ -117,7 +127,15 @@ const CASES: ListCase[] = [
     route: 'discountCodes',
     list: ['GET', 'user/getDiscounts'],
     emptyTestId: 'discounts-empty',
-    rows: [{ _id: '1', discount_amount: 10, discount_expire_date: 1627732800, discount_code: 'ab' }],
+    rows: [
+      {
+        _id: '1',
+        user: { _id: '7', first_name: 'سارا', last_name: 'کاظمی' },
+        discount_amount: 10,
+        discount_expire_date: 1627732800,
+        discount_code: 'ab',
+      },
+    ],
     rowTestId: 'discount-1',
   },
   {
@@ -126,12 +144,12 @@ const CASES: ListCase[] = [
     route: 'Club',
     list: ['GET', 'public/foods'],
     emptyTestId: 'club-empty',
-    rows: [{ _id: 'f1', name: 'قهوه', club: true, point: 1, stock: 3 }],
+    rows: [aFood({ _id: 'f1', name: 'قهوه', club: true, point: 1, stock: 3 })],
     rowTestId: 'club-food-f1',
     script: (server) =>
       server
-        .on('GET', 'public/storeInfo', ok({ openNow: true }))
-        .on('GET', 'auth/user', ok({ user: aUser() })),
+        .on('GET', 'public/storeInfo', ok(aStore({ openNow: true })))
+        .on('GET', 'auth/user', ok(aUserAnswer())),
     reload: refocus,
   },
 ];

@@ -6,12 +6,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { OrderEvent, OrderStatusUpdate, StreamTicketAnswer } from '@zelbo/contract';
+import type { OrderEvent, OrderStatusUpdate } from '@zelbo/contract';
 
 import { eventStreams, type EventStream } from '#/platform/eventStream';
 
-import { API_FETCH, apiAddress } from './api/client';
-import type { ApiResult } from './api/result';
+import { orderStreamTicketCall } from './api/calls/streamTicket/orderStreamTicket';
+import { orderEventsStream } from './api/calls/streams/orderEvents';
+import { apiAddress } from './api/client';
+import { request } from './api/request';
 
 export type { OrderStatusUpdate } from '@zelbo/contract';
 
@@ -19,10 +21,8 @@ export type { OrderStatusUpdate } from '@zelbo/contract';
 export const RETRY_FIRST_MS = 2_000;
 export const RETRY_MAX_MS = 60_000;
 
-/** POST "user/orderEvents/ticket": a one-use ticket that opens the order stream once. */
-export function getOrderStreamTicket(): Promise<ApiResult<StreamTicketAnswer>> {
-  return API_FETCH().post<StreamTicketAnswer>('user/orderEvents/ticket');
-}
+/** A one-use ticket that opens the order stream once. */
+export const getOrderStreamTicket = () => request(orderStreamTicketCall);
 
 /** The statuses a stream message tells: all of the snapshot, or the one that moved; none when unreadable. */
 export function updatesOf(data: string): OrderStatusUpdate[] {
@@ -74,7 +74,7 @@ export function followOrders(onUpdates: (updates: OrderStatusUpdate[]) => void):
       return;
     }
     stream = eventStreams.open(
-      apiAddress(`user/orderEvents?ticket=${encodeURIComponent(ticket)}`),
+      apiAddress(`${orderEventsStream.path}?ticket=${encodeURIComponent(ticket)}`),
       ['message'],
       {
         onOpen: () => {

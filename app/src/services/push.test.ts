@@ -57,7 +57,10 @@ describe('registerForPush', () => {
   });
 
   test('shows exactly the errCode of a refused registration', async () => {
-    scriptServer().on('POST', 'user/addToken', { status: 200, body: { errCode: 'دستگاه قبلا ثبت شده است' } });
+    scriptServer().on('POST', 'user/addToken', {
+      status: 200,
+      body: { message: 'ثبت نشد', errCode: 'دستگاه قبلا ثبت شده است' },
+    });
     await registerForPush();
     await settle();
     expect(banners).toEqual([{ text: 'دستگاه قبلا ثبت شده است', kind: 'danger' }]);
@@ -91,7 +94,7 @@ describe('saveFcmTokenInServer', () => {
     await saveFcmTokenInServer('given');
     await settle();
     expect(pending.reached).toBe(true);
-    pending.release({ status: 200, body: { errCode: 'E1' } });
+    pending.release({ status: 200, body: { message: 'ثبت نشد', errCode: 'E1' } });
     await settle();
     expect(banners).toEqual([{ text: 'E1', kind: 'danger' }]);
   });

@@ -5,15 +5,16 @@ import { renderScreen } from '#test/renderScreen';
 import { deviceInfo } from '#/platform/deviceInfo/fake';
 import { links } from '#/platform/links/fake';
 import { share } from '#/platform/share/fake';
+import { aStore, aUserAnswer } from '#test/records';
 import { scriptServer, TEST_SITE_URL } from '#test/scriptedServer';
 import type { ScriptedAnswer } from '#test/scriptedServer';
 import { getToken, setToken } from '#/services/session';
 
 const user = {
   status: 200,
-  body: { user: { _id: '7', first_name: 'سارا', business_code: '0042917' }, jobs: [] },
+  body: aUserAnswer({ _id: '7', first_name: 'سارا', last_name: '', business_code: '0042917' }),
 };
-const store = { status: 200, body: { tel: '08632241530', limitPrice: 0 } };
+const store = { status: 200, body: aStore({ tel: '08632241530', limitPrice: 0 }) };
 
 // Fake timers: the rows' slide-in and the banner's timer never outlive a test.
 jest.useFakeTimers();

@@ -5,27 +5,32 @@ import { scriptServer } from '#test/scriptedServer';
 import type { ScriptedServer } from '#test/scriptedServer';
 
 import ClubScreen, { clubFoodBlock } from './ClubScreen';
-import { aFood } from '#test/records';
+import { aFood, aStore, aUserAnswer } from '#test/records';
 
 jest.useFakeTimers();
 
-const food = (id: string, point: number, stock: number, club: boolean | null = true) => ({
-  _id: id,
-  name: `غذا ${id}`,
-  price: 100000,
-  point,
-  stock,
-  ...(club === null ? {} : { club }),
-});
+const food = (id: string, point: number, stock: number, club: boolean | null = true) => {
+  const record = aFood({ _id: id, name: `غذا ${id}`, price: 100000, point, stock });
+  if (club === null) delete record.club;
+  else record.club = club;
+  return record;
+};
+
+/** The customer with these points, or with none given. */
+function customer(score: number | undefined) {
+  const answer = aUserAnswer({ _id: 'u1', score });
+  if (score === undefined) delete answer.user.score;
+  return answer;
+}
 
 function open(score: number | undefined, foods: object[], openNow = true): ScriptedServer {
   const server = scriptServer()
     .on('GET', 'auth/user', {
       status: 200,
-      body: { user: { _id: 'u1', ...(score === undefined ? {} : { score }) } },
+      body: customer(score),
     })
     .on('GET', 'public/foods', { status: 200, body: foods })
-    .on('GET', 'public/storeInfo', { status: 200, body: { openNow } });
+    .on('GET', 'public/storeInfo', { status: 200, body: aStore({ openNow }) });
   renderScreen(<ClubScreen />, { route: 'Club', below: [{ name: 'Drawer' }] });
   return server;
 }
@@ -86,7 +91,7 @@ describe('ClubScreen', () => {
   test('a failed customer load reports it and does not ask for the foods', async () => {
     const server = scriptServer()
       .on('GET', 'auth/user', { status: 500, body: { message: 'خطا' } })
-      .on('GET', 'public/storeInfo', { status: 200, body: { openNow: true } });
+      .on('GET', 'public/storeInfo', { status: 200, body: aStore({ openNow: true }) });
     const view = renderScreen(<ClubScreen />, { route: 'Club' });
     await waitFor(() => expect(view.banners).toEqual([{ text: '500 - خطا', kind: 'danger' }]));
     expect(server.requestsTo('GET', 'public/foods')).toHaveLength(0);

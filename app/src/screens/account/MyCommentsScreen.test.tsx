@@ -27,6 +27,7 @@ describe('MyCommentsScreen', () => {
           created_at: '2021-08-03T10:00:00',
           comment: 'خیلی خوب بود',
           replay: 'ممنون از شما',
+          food: { _id: 'f1', name: 'پیتزا' },
         },
         {
           _id: 'c2',
@@ -35,6 +36,7 @@ describe('MyCommentsScreen', () => {
           created_at: '2021-08-04T10:00:00',
           comment: 'سرد بود',
           replay: '',
+          food: { _id: 'f2', name: 'سالاد' },
         },
       ],
     });

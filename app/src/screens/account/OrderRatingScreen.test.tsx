@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { aUser } from '#test/records';
+import { aUserAnswer } from '#test/records';
 import { renderScreen } from '#test/renderScreen';
 import { scriptServer } from '#test/scriptedServer';
 import type { AnswerSource, ScriptedServer } from '#test/scriptedServer';
@@ -10,13 +10,13 @@ import OrderRatingScreen from './OrderRatingScreen';
 jest.useFakeTimers();
 
 const lines = [
-  { _id: 'l1', name: 'پیتزا', food: 'f1' },
-  { _id: 'l2', name: 'سالاد', food: 'f2', rate: 2 },
+  { _id: 'l1', name: 'پیتزا', food: 'f1', quantity: 1 },
+  { _id: 'l2', name: 'سالاد', food: 'f2', quantity: 1, rate: 2 },
 ];
 
 function open(
-  rateAnswer: AnswerSource = { status: 200, body: {} },
-  customer: AnswerSource = { status: 200, body: { user: aUser({ first_name: 'سارا' }) } },
+  rateAnswer: AnswerSource = { status: 200, body: { message: 'ثبت شد' } },
+  customer: AnswerSource = { status: 200, body: aUserAnswer({ first_name: 'سارا' }) },
 ): {
   server: ScriptedServer;
   view: ReturnType<typeof renderScreen>;
@@ -40,13 +40,13 @@ describe('OrderRatingScreen', () => {
   test.each<[string, AnswerSource, string]>([
     [
       'by the first name',
-      { status: 200, body: { user: aUser({ first_name: 'سارا' }) } },
+      { status: 200, body: aUserAnswer({ first_name: 'سارا' }) },
       'سارا عزیز به سفارش خود چه امتیازی می دهید؟',
     ],
     ['without a name while none is known', 'no-answer', 'به سفارش خود چه امتیازی می دهید؟'],
     [
       'without a name for a customer who has none',
-      { status: 200, body: { user: aUser({ first_name: '' }) } },
+      { status: 200, body: aUserAnswer({ first_name: '' }) },
       'به سفارش خود چه امتیازی می دهید؟',
     ],
   ])('the prompt greets the signed-in customer %s', async (_case, customer, prompt) => {
@@ -96,8 +96,16 @@ describe('OrderRatingScreen', () => {
     expect(sent(server)).toEqual({
       rateOrder: 4,
       foods: [
-        { _id: 'l1', name: 'پیتزا', food: 'f1', rate: 5, status_comment: false },
-        { _id: 'l2', name: 'سالاد', food: 'f2', rate: 1, status_comment: true, comment: 'کم نمک' },
+        { _id: 'l1', name: 'پیتزا', food: 'f1', quantity: 1, rate: 5, status_comment: false },
+        {
+          _id: 'l2',
+          name: 'سالاد',
+          food: 'f2',
+          quantity: 1,
+          rate: 1,
+          status_comment: true,
+          comment: 'کم نمک',
+        },
       ],
       reason: ['کیفیت پایین', 'تاخیر در ارسال'],
     });

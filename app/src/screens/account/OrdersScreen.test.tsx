@@ -3,32 +3,35 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { eventStreams } from '#/platform/eventStream/fake';
 import { sound } from '#/platform/sound/fake';
 import { setToken } from '#/services/session';
+import { aFood, anAddress, anOrder, anOrderItem } from '#test/records';
 import { renderScreen } from '#test/renderScreen';
 import { scriptServer } from '#test/scriptedServer';
 import type { AnswerSource } from '#test/scriptedServer';
 
 import OrdersScreen from './OrdersScreen';
 
-const item = (id: string, name: string, price: number, static_discount: number, point = 0, quantity = 1) => ({
-  _id: id,
-  product_id: { _id: `f${id}`, name, price },
-  quantity,
-  static_discount,
-  price,
-  point,
-});
+const item = (id: string, name: string, price: number, static_discount: number, point = 0, quantity = 1) =>
+  anOrderItem({
+    _id: id,
+    product_id: aFood({ _id: `f${id}`, name, price }),
+    quantity,
+    static_discount,
+    price,
+    point,
+  });
 
-const order = (id: string, status: string, extra: object = {}) => ({
-  _id: id,
-  status,
-  created_at: '2024-03-21T10:35:00.000Z',
-  address: { _id: 'a1', address: 'اراک، میدان شهدا' },
-  items: [item(`${id}1`, 'پیتزا مارگاریتا', 100000, 20), item(`${id}2`, 'اسپرسو', 65000, 0, 0, 3)],
-  orderType: 'money',
-  total: 425000,
-  review: false,
-  ...extra,
-});
+const order = (id: string, status: string, extra: object = {}) =>
+  anOrder({
+    _id: id,
+    status,
+    created_at: '2024-03-21T10:35:00.000Z',
+    address: anAddress({ _id: 'a1', address: 'اراک، میدان شهدا' }),
+    items: [item(`${id}1`, 'پیتزا مارگاریتا', 100000, 20), item(`${id}2`, 'اسپرسو', 65000, 0, 0, 3)],
+    orderType: 'money',
+    total: 425000,
+    review: false,
+    ...extra,
+  });
 
 const ORDERS = [
   order('1', 'processing'),

@@ -8,15 +8,21 @@ import { scriptServer } from '#test/scriptedServer';
 import type { ScriptedAnswer } from '#test/scriptedServer';
 import { getToken, setToken } from '#/services/session';
 
+import type { User } from '#/services/api/records';
+import { aUserAnswer } from '#test/records';
+
 import ProfileScreen from './ProfileScreen';
 
-const JOBS = [{ name: 'دانشجو' }, { name: 'کارمند' }];
-const USER = {
+const JOBS = [
+  { _id: '1', name: 'دانشجو' },
+  { _id: '2', name: 'کارمند' },
+];
+const USER: Partial<User> = {
   _id: '7',
   first_name: 'سارا',
   last_name: 'محمدی',
   mobile_number: '09121234567',
-  business_code: 1234567,
+  business_code: '1234567',
   email: 'sara@example.com',
   national_code: '0013542419',
   job: 'دانشجو',
@@ -25,7 +31,10 @@ const USER = {
 };
 const RED = 'red';
 
-function open(user: object = USER, load: ScriptedAnswer = { status: 200, body: { user, jobs: JOBS } }) {
+function open(
+  user: Partial<User> = USER,
+  load: ScriptedAnswer = { status: 200, body: aUserAnswer(user, JOBS) },
+) {
   const server = scriptServer().on('GET', 'auth/user', load);
   const view = renderScreen(<ProfileScreen />, { route: 'Profile', below: [{ name: 'Drawer' }] });
   return { server, view };
@@ -73,28 +82,14 @@ describe('ProfileScreen, load and save', () => {
     await waitFor(() => expect(server.requestsTo('GET', 'auth/user')).toHaveLength(2));
   });
 
-  test('a field the record lacks is left out of the save until the customer types into it', async () => {
-    const { server } = open({
-      _id: '7',
-      first_name: 'سارا',
-      last_name: 'محمدی',
-      mobile_number: '09121234567',
-    });
-    await screen.findByDisplayValue('سارا');
-    server.on('PUT', 'user/updateUser', { status: 200, body: {} });
-    fireEvent.press(screen.getByTestId('save-profile'));
-    await waitFor(() => expect(saved(server)).toBeDefined());
-    expect(saved(server)).toEqual({
-      first_name: 'سارا',
-      last_name: 'محمدی',
-      birth_date: '',
-      marriage_date: '',
-    });
-
-    fireEvent.changeText(screen.getByTestId('email'), 'a@b.ir');
-    fireEvent.press(screen.getByTestId('save-profile'));
-    await waitFor(() => expect(server.requestsTo('PUT', 'user/updateUser')).toHaveLength(2));
-    expect(saved(server)).toMatchObject({ email: 'a@b.ir' });
+  test('a record lacking fields is an unreadable load: reported, nothing shown, nothing saved', async () => {
+    const partial = { _id: '7', first_name: 'سارا', last_name: 'محمدی', mobile_number: '09121234567' };
+    const { server, view } = open(USER, { status: 200, body: { user: partial, jobs: JOBS } });
+    await waitFor(() =>
+      expect(view.banners).toEqual([{ text: 'درخواست با کد وضعیت 200 ناموفق بود', kind: 'danger' }]),
+    );
+    expect(screen.queryByDisplayValue('سارا')).toBeNull();
+    expect(server.requestsTo('PUT', 'user/updateUser')).toHaveLength(0);
   });
 
   test('1990-03-21 shows as 1369/01/01 and is sent back unchanged', async () => {

@@ -20,9 +20,10 @@ const home = {
   address: 'مرکزی، اراک، خیابان شریعتی، کوچه ۱۲',
   province: 'مرکزی',
   city: 'اراک',
-  location: { type: 'Point', coordinates: [49.7, 34.1] },
+  location: { type: 'Point' as const, coordinates: [49.7, 34.1] },
   cost: 120_000,
   used: false,
+  created_at: '2026-12-01T10:00:00.000Z',
 };
 const work = { ...home, _id: '12', title: '', address: 'مرکزی، اراک، خیابان ملک', cost: 250_000, used: true };
 
@@ -142,7 +143,7 @@ describe('AddressesScreen adding an address', () => {
     location.setPosition('fail');
     const { server, view } = open();
     reverseAnswer(server);
-    server.on('POST', 'user/address', { status: 200, body: {} });
+    server.on('POST', 'user/address', { status: 200, body: home });
     await openAddDialog();
     expect(permissions.requests).toEqual([
       {
@@ -238,7 +239,7 @@ describe('AddressesScreen adding an address', () => {
   ])('the address rule: %s', async (_name, text, city, sent) => {
     const { server, view } = open();
     reverseAnswer(server, { status: 200, body: { ...ARAK, city } });
-    server.on('POST', 'user/address', { status: 200, body: {} });
+    server.on('POST', 'user/address', { status: 200, body: home });
     await openAddDialog();
     await confirmPoint();
     fireEvent.changeText(await screen.findByTestId('address-text'), text);
@@ -285,7 +286,7 @@ describe('AddressesScreen editing and deleting', () => {
   test('editing starts from the address, sends PUT, and the next new address keeps its title', async () => {
     const { server, view } = open();
     reverseAnswer(server);
-    server.on('PUT', 'user/address/11', { status: 200, body: {} });
+    server.on('PUT', 'user/address/11', { status: 200, body: home });
     fireEvent.press(await screen.findByTestId('address-11-edit'));
     expect(await screen.findByTestId('address-edit-dialog')).toBeTruthy();
     expect(screen.getByText('ویرایش آدرس')).toBeTruthy();
@@ -310,7 +311,7 @@ describe('AddressesScreen editing and deleting', () => {
 
   test('the trash icon asks first; "تایید" deletes and reloads, "انصراف" sends nothing', async () => {
     const { server, view } = open();
-    server.on('DELETE', 'user/address/12', { status: 200, body: {} });
+    server.on('DELETE', 'user/address/12', { status: 200, body: { message: 'حذف شد' } });
     fireEvent.press(await screen.findByTestId('address-12-delete'));
     expect(screen.getByText('آیا میخواهید این آدرس را حذف کنید؟')).toBeTruthy();
     fireEvent.press(within(screen.getByTestId('address-delete-dialog')).getByText('انصراف'));

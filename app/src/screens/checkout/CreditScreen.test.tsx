@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { aUserAnswer } from '#test/records';
 import { renderScreen } from '#test/renderScreen';
 import { links } from '#/platform/links/fake';
 import { scriptServer } from '#test/scriptedServer';
@@ -10,9 +11,7 @@ import CreditScreen from './CreditScreen';
 
 const GATEWAY = 'https://zelbo.test/gateway/sandbox/abc';
 
-function open(
-  user: ScriptedAnswer = { status: 200, body: { user: { _id: '1', bagAmount: 125_000 }, jobs: [] } },
-) {
+function open(user: ScriptedAnswer = { status: 200, body: aUserAnswer({ _id: '1', bagAmount: 125_000 }) }) {
   const server = scriptServer().on('GET', 'auth/user', user);
   const view = renderScreen(<CreditScreen />, { route: 'Credit', below: [{ name: 'Drawer' }] });
   return { server, view };
@@ -87,7 +86,7 @@ describe('CreditScreen, charge', () => {
     async (_n, enter, price) => {
       const { server, view } = open();
       enter(screen);
-      server.on('POST', 'user/bag', { status: 200, body: { paymentUrl: GATEWAY } });
+      server.on('POST', 'user/bag', { status: 200, body: { message: 'انتقال', paymentUrl: GATEWAY } });
       fireEvent.press(screen.getByTestId('pay'));
       await waitFor(() => expect(view.routes()).toEqual(['Drawer']));
       expect(server.requestsTo('POST', 'user/bag')[0].body).toEqual({ price });

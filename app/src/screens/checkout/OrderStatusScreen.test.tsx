@@ -7,11 +7,13 @@ import { renderScreen } from '#test/renderScreen';
 import { scriptServer } from '#test/scriptedServer';
 import type { AnswerSource } from '#test/scriptedServer';
 
+import { anOrder } from '#test/records';
+
 import OrderStatusScreen, { REFRESH_MS } from './OrderStatusScreen';
 
 const answer = (status: string): AnswerSource => ({
   status: 200,
-  body: { _id: '7', status, items: [], total: 1 },
+  body: anOrder({ _id: '7', status, items: [], total: 1 }),
 });
 
 function open(...answers: AnswerSource[]) {
@@ -143,7 +145,7 @@ describe('OrderStatusScreen, live', () => {
       const server = scriptServer()
         .on('GET', 'user/order/7', answer('processing'))
         .on('POST', 'user/orderEvents/ticket', { status, body: { message: 'خطا' } })
-        .on('POST', 'user/orderEvents/ticket', { status: 200, body: { ticket: 'x' } });
+        .on('POST', 'user/orderEvents/ticket', { status: 200, body: { ticket: 'x', expiresIn: 30 } });
       renderScreen(<OrderStatusScreen />, { route: 'Status', params: { id: '7' } });
       await screen.findByTestId('status-processing');
       expect(eventStreams.opened).toHaveLength(0);

@@ -3,7 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { links } from '#/platform/links/fake';
 import { sound } from '#/platform/sound/fake';
 import { NO_ANSWER_DESCRIPTION } from '#/services/api/client';
+import { MISSING_MESSAGE_TEXT } from '#/services/api/reports';
 import { setToken } from '#/services/session';
+import { aComputedOrder, anAddress, aStore, aUserAnswer } from '#test/records';
 import { renderScreen } from '#test/renderScreen';
 import { scriptServer } from '#test/scriptedServer';
 import type { AnswerSource, ScriptedServer } from '#test/scriptedServer';
@@ -11,11 +13,11 @@ import type { AnswerSource, ScriptedServer } from '#test/scriptedServer';
 import PaymentScreen from './PaymentScreen';
 
 const GATEWAY = 'https://zelbo.test/gateway/sandbox/abcdefghijklmnopqrstuvwx';
-const ADDRESS = { _id: 'a1', address: 'اراک، خیابان شهید بهشتی', used: true, cost: 100000 };
+const ADDRESS = anAddress({ _id: 'a1', address: 'اراک، خیابان شهید بهشتی', used: true, cost: 100000 });
 
 const totals = (extra: object = {}) => ({
   status: 200,
-  body: { product: [], sum: 650000, routePrice: 100000, tax: 65000, percent: 0, total: 815000, ...extra },
+  body: aComputedOrder({ sum: 650000, routePrice: 100000, tax: 65000, percent: 0, total: 815000, ...extra }),
 });
 
 interface Setup {
@@ -31,12 +33,12 @@ function open(setup: Setup = {}) {
     .on(
       'GET',
       'auth/user',
-      setup.user ?? { status: 200, body: { user: { _id: 'u1', bagAmount: 200000, score: 40 } } },
+      setup.user ?? { status: 200, body: aUserAnswer({ _id: 'u1', bagAmount: 200000, score: 40 }) },
     )
     .on(
       'GET',
       'public/storeInfo',
-      setup.store ?? { status: 200, body: { openNow: true, usePointWhenPay: true } },
+      setup.store ?? { status: 200, body: aStore({ openNow: true, usePointWhenPay: true }) },
     )
     .on('DELETE', 'auth/logout', { status: 200, body: {} });
   for (const answer of setup.computed ?? [totals({ userAddress: ADDRESS })]) {
@@ -95,8 +97,8 @@ describe('PaymentScreen', () => {
     ['points not allowed by the store', { bagAmount: 200000, score: 40 }, false, ['pay-wallet']],
   ])('rows shown with %s', async (_c, user, usePointWhenPay, rows) => {
     open({
-      user: { status: 200, body: { user: { _id: 'u1', ...user } } },
-      store: { status: 200, body: { openNow: true, usePointWhenPay } },
+      user: { status: 200, body: aUserAnswer({ _id: 'u1', ...user }) },
+      store: { status: 200, body: aStore({ openNow: true, usePointWhenPay }) },
     });
     await screen.findByTestId('pay-discount');
     await waitFor(() =>
@@ -255,7 +257,7 @@ describe('PaymentScreen', () => {
 
   test('with the store closed "پرداخت" refuses and sends nothing', async () => {
     const { server, view } = open({
-      store: { status: 200, body: { openNow: false, usePointWhenPay: true } },
+      store: { status: 200, body: aStore({ openNow: false, usePointWhenPay: true }) },
     });
     await waitFor(() => expect(server.requestsTo('GET', 'public/storeInfo')).toHaveLength(1));
     fireEvent.press(await screen.findByRole('button', { name: 'پرداخت' }));
@@ -283,17 +285,17 @@ describe('PaymentScreen', () => {
     expect(links.opened).toEqual([]);
   });
 
+  // A gateway address of another type is an answer of another shape than the call's: unreadable, reported
+  // like a server error.
   test.each([
-    ['the platform cannot open', GATEWAY],
-    ['of another type', 42],
-    ['a record', { href: GATEWAY }],
-  ])('a gateway address %s: "لطفا مجدداً تلاش کنید", the screen stays, no success', async (_, paymentUrl) => {
+    ['the platform cannot open', GATEWAY, { text: 'لطفا مجدداً تلاش کنید', kind: 'warning' }],
+    ['of another type', 42, { text: `200 - ${MISSING_MESSAGE_TEXT}`, kind: 'danger' }],
+    ['a record', { href: GATEWAY }, { text: `200 - ${MISSING_MESSAGE_TEXT}`, kind: 'danger' }],
+  ])('a gateway address %s: its banner, the screen stays, no success', async (_, paymentUrl, banner) => {
     links.cannotOpen(GATEWAY);
     const { view } = open({ pay: { status: 200, body: { message: 'انتقال', paymentUrl } } });
     fireEvent.press(await screen.findByRole('button', { name: 'پرداخت' }));
-    await waitFor(() =>
-      expect(view.banners.at(-1)).toEqual({ text: 'لطفا مجدداً تلاش کنید', kind: 'warning' }),
-    );
+    await waitFor(() => expect(view.banners.at(-1)).toEqual(banner));
     expect(view.current()?.name).toBe('Pay');
     expect(links.opened).toEqual([]);
     expect(sound.played).toBe(0);

@@ -9,7 +9,7 @@ import type { ScriptedAnswer } from '#test/scriptedServer';
 import { getToken, setToken } from '#/services/session';
 
 import CartScreen, { stockOkOf } from './CartScreen';
-import { aCartLine, aFood, anAddress, aUser } from '#test/records';
+import { aCartLine, aFood, anAddress, aStore, aUser } from '#test/records';
 
 type LineSpec = {
   id: string;
@@ -37,7 +37,10 @@ const burger = line({ id: 'f3', name: 'چیزبرگر', price: 195000, quantity:
 const espresso = line({ id: 'f4', name: 'اسپرسو', price: 65000, quantity: 1, stock: 40 });
 
 const cart = (...lines: CartLine[]): ScriptedAnswer => ({ status: 200, body: lines });
-const store = (limitPrice?: number): ScriptedAnswer => ({ status: 200, body: { tel: '0863', limitPrice } });
+const store = (limitPrice?: number): ScriptedAnswer => ({
+  status: 200,
+  body: aStore({ tel: '0863', ...(limitPrice === undefined ? {} : { limitPrice }) }),
+});
 
 function open(cartAnswers: ScriptedAnswer[], storeAnswer: ScriptedAnswer = store(0)) {
   const server = scriptServer().on('GET', 'public/storeInfo', storeAnswer);

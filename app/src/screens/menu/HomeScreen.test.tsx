@@ -13,7 +13,7 @@ import { setToken } from '#/services/session';
 
 import HomeScreen from './HomeScreen';
 import { CHEF_SUGGESTION_ID } from './home/homeMenu';
-import { aFood, aUser } from '#test/records';
+import { aFood, aStore, aUser } from '#test/records';
 
 const menuTypes: MenuType[] = [
   { _id: 't1', name: 'غذای اصلی' },
@@ -62,7 +62,7 @@ function menuServer(answers: Partial<Record<string, Parameters<ScriptedServer['o
   const server = scriptServer();
   const ok = (body: unknown) => ({ status: 200, body });
   const defaults: Record<string, Parameters<ScriptedServer['on']>[2]> = {
-    'public/storeInfo': ok({ useSpecialMenu: true }),
+    'public/storeInfo': ok(aStore({ useSpecialMenu: true })),
     'auth/user': ok({ user, jobs: [] }),
     'public/menuTypes': ok(menuTypes),
     'public/foodCategories': ok(categories),
@@ -190,7 +190,7 @@ describe('reload', () => {
   });
 
   test('a menu type without categories selects none and lists no food', async () => {
-    menuServer({ 'public/storeInfo': { status: 200, body: { useSpecialMenu: false } } });
+    menuServer({ 'public/storeInfo': { status: 200, body: aStore({ useSpecialMenu: false }) } });
     open();
     await loaded();
     expect(screen.queryByRole('button', { name: 'پیشنهاد سرآشپز' })).toBeNull();

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { aComputedOrder, aFood } from '#test/records';
 import { renderScreen } from '#test/renderScreen';
 import { NO_ANSWER_DESCRIPTION } from '#/services/api/client';
 import { scriptServer } from '#test/scriptedServer';
@@ -8,16 +9,12 @@ import { getToken, setToken } from '#/services/session';
 
 import OrderReviewScreen from './OrderReviewScreen';
 
-const food = (id: string, name: string, price: number, static_discount: number) => ({
-  _id: id,
-  name,
-  price,
-  static_discount,
-});
+const food = (id: string, name: string, price: number, static_discount: number) =>
+  aFood({ _id: id, name, price, static_discount });
 
 const computed = {
   status: 200,
-  body: {
+  body: aComputedOrder({
     product: [
       { product: food('1', 'پیتزا پپرونی', 100000, 10), quantity: 2 },
       { product: food('2', 'اسپرسو', 65000, 0), quantity: 3 },
@@ -27,7 +24,7 @@ const computed = {
     tax: 37500,
     percent: 0,
     total: 532500,
-  },
+  }),
 };
 
 function open(orderAnswer: ScriptedAnswer = { status: 200, body: { message: 'ثبت شد' } }) {

@@ -6,6 +6,7 @@ import { deviceInfo } from '#/platform/deviceInfo/fake';
 import { links } from '#/platform/links/fake';
 import { permissions } from '#/platform/permissions/fake';
 import { scriptServer, TEST_SITE_URL } from '#test/scriptedServer';
+import { aStore } from '#test/records';
 import type { ScriptedAnswer } from '#test/scriptedServer';
 import { getToken, setToken } from '#/services/session';
 
@@ -70,7 +71,7 @@ describe('SplashScreen', () => {
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     expect(screen.queryByTestId('splash-start')).toBeNull();
 
-    await act(async () => pending.release({ status: 200, body: { message: 'سلام' } }));
+    await act(async () => pending.release({ status: 200, body: aStore({ message: 'سلام' }) }));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.getByTestId('splash-start')).toBeTruthy();
     expect(screen.getByText('سیستم سفارش غذای بیرون بر')).toBeTruthy();
@@ -86,7 +87,7 @@ describe('SplashScreen', () => {
 
   test('an empty greeting types nothing and shows no update dialog for an equal version', async () => {
     deviceInfo.setVersionName('2.1');
-    open({ status: 200, body: { message: '', updateApp: '2.1' } });
+    open({ status: 200, body: aStore({ message: '', updateApp: '2.1' }) });
     expect(await screen.findByTestId('splash-start')).toBeTruthy();
     expect(screen.queryByTestId('splash-greeting')).toBeNull();
     expect(screen.queryByText(UPDATE_TITLE)).toBeNull();
@@ -94,7 +95,7 @@ describe('SplashScreen', () => {
 
   test('an older installed version stops the customer with the update dialog', async () => {
     deviceInfo.setVersionName('1.9');
-    open({ status: 200, body: { message: 'خوش آمدید', updateApp: 2 } });
+    open({ status: 200, body: aStore({ message: 'خوش آمدید', updateApp: '2' }) });
 
     expect(await screen.findByText(UPDATE_TITLE)).toBeTruthy();
     fireEvent.press(screen.getByTestId('update-app'));

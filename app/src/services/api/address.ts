@@ -1,38 +1,30 @@
 import type { AddressBody } from '@zelbo/contract';
 
-import { API_FETCH } from './client';
-import type { Address } from './records';
-import type { ApiResult } from './result';
+import { chooseCall } from './calls/address/choose';
+import { createCall } from './calls/address/create';
+import { listCall } from './calls/address/list';
+import { removeCall } from './calls/address/remove';
+import { updateCall } from './calls/address/update';
+import { buyClubCall } from './calls/feedback/buyClub';
+import { request } from './request';
 
 /** The body of the address create and update calls; a 422 to either carries `validation.city.msg`. */
 export type { AddressBody };
 
-/** GET "/user/address": the customer's addresses, in the server's order. */
-export function getAddresses(): Promise<ApiResult<Address[]>> {
-  return API_FETCH().get<Address[]>('/user/address');
-}
+/** The customer's addresses, in the server's order. */
+export const getAddresses = () => request(listCall);
 
-/** POST "/user/address/" + id, without a body: marks that address as the one in use. */
-export function chooseAddress(id: string): Promise<ApiResult<unknown>> {
-  return API_FETCH().post<unknown>(`/user/address/${id}`);
-}
+/** Marks that address as the one in use. */
+export const chooseAddress = (id: string) => request(chooseCall, { params: { id } });
 
-/** POST "/user/address": a new address. */
-export function createAddress(body: AddressBody): Promise<ApiResult<unknown>> {
-  return API_FETCH().post<unknown>('/user/address', body);
-}
+/** A new address. */
+export const createAddress = (body: AddressBody) => request(createCall, { body });
 
-/** PUT "/user/address/" + id: replaces the address's five fields. */
-export function updateAddress(id: string, body: AddressBody): Promise<ApiResult<unknown>> {
-  return API_FETCH().put<unknown>(`/user/address/${id}`, body);
-}
+/** Replaces the address's five fields. */
+export const updateAddress = (id: string, body: AddressBody) => request(updateCall, { params: { id }, body });
 
-/** DELETE "/user/address/" + id. */
-export function deleteAddress(id: string): Promise<ApiResult<unknown>> {
-  return API_FETCH().delete<unknown>(`/user/address/${id}`);
-}
+/** Removes the address. */
+export const deleteAddress = (id: string) => request(removeCall, { params: { id } });
 
-/** POST "/public/buyClub": buys a club item with points, for the address in use. */
-export function buyClub(clubId: string): Promise<ApiResult<unknown>> {
-  return API_FETCH().post<unknown>('/public/buyClub', { clubId });
-}
+/** Buys a club item with points, for the address in use. */
+export const buyClub = (clubId: string) => request(buyClubCall, { body: { clubId } });

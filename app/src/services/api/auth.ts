@@ -1,16 +1,16 @@
 /** The sign-in and registration calls, the job list and the push registration. */
 import type { authCalls, BodyOf } from '@zelbo/contract';
 
-import { API_FETCH } from './client';
-import type {
-  AddTokenAnswer,
-  Job,
-  MessageAnswer,
-  RegisterUserAnswer,
-  TokenAnswer,
-  ValidateTokenAnswer,
-} from './records';
-import type { ApiResult } from './result';
+import { addNameToRegistrationCall } from './calls/auth/addNameToRegistration';
+import { addPasswordToRegistrationCall } from './calls/auth/addPasswordToRegistration';
+import { addPushTokenCall } from './calls/auth/addPushToken';
+import { getJobsCall } from './calls/auth/getJobs';
+import { loginUserCall } from './calls/auth/loginUser';
+import { needTempTokenCall } from './calls/auth/needTempToken';
+import { registerUserCall } from './calls/auth/registerUser';
+import { resendRegisterTokenCall } from './calls/auth/resendRegisterToken';
+import { validateRegisterTokenCall } from './calls/auth/validateRegisterToken';
+import { request } from './request';
 
 type AuthCalls = typeof authCalls;
 
@@ -23,54 +23,35 @@ export type PasswordRegistration = Required<BodyOf<AuthCalls['addPasswordToRegis
 /** The push registration's body. */
 export type PushRegistration = Required<BodyOf<AuthCalls['addPushToken']>>;
 
-/** POST "auth/registerUser": `registration_done` tells a completed registration; otherwise a code is sent. */
-export function registerUser(mobile: string): Promise<ApiResult<RegisterUserAnswer>> {
-  return API_FETCH().post<RegisterUserAnswer>('auth/registerUser', { mobile_number: mobile });
-}
+/** `registration_done` tells a completed registration; otherwise a code is sent. */
+export const registerUser = (mobile: string) =>
+  request(registerUserCall, { body: { mobile_number: mobile } });
 
-/** POST "auth/resendRegisterToken/<mobile>": sends a new one-time code; a missing `message` has a fallback. */
-export function resendRegisterToken(mobile: string): Promise<ApiResult<MessageAnswer | null>> {
-  return API_FETCH().post<MessageAnswer>(
-    `auth/resendRegisterToken/${encodeURIComponent(mobile)}`,
-    undefined,
-    'unread',
-  );
-}
+/** Sends a new one-time code; a missing `message` has a fallback. */
+export const resendRegisterToken = (mobile: string) =>
+  request(resendRegisterTokenCall, { params: { mobile } }, 'unread');
 
-/** POST "auth/validateRegisterToken": checks the one-time code; `token` comes when registration is done. */
-export function validateRegisterToken(code: string, mobile: string): Promise<ApiResult<ValidateTokenAnswer>> {
-  return API_FETCH().post<ValidateTokenAnswer>('auth/validateRegisterToken', {
-    token: code,
-    mobile_number: mobile,
-  });
-}
+/** Checks the one-time code; `token` comes when registration is done. */
+export const validateRegisterToken = (code: string, mobile: string) =>
+  request(validateRegisterTokenCall, { body: { token: code, mobile_number: mobile } });
 
-/** POST "auth/addNameToRegistration": the name step of a registration; the answer is not read. */
-export function addNameToRegistration(body: NameRegistration): Promise<ApiResult<unknown>> {
-  return API_FETCH().post<unknown>('auth/addNameToRegistration', body, 'unread');
-}
+/** The name step of a registration; the answer is not read. */
+export const addNameToRegistration = (body: NameRegistration) =>
+  request(addNameToRegistrationCall, { body }, 'unread');
 
-/** POST "auth/addPasswordToRegistration": the password step; answers the session token. */
-export function addPasswordToRegistration(body: PasswordRegistration): Promise<ApiResult<TokenAnswer>> {
-  return API_FETCH().post<TokenAnswer>('auth/addPasswordToRegistration', body);
-}
+/** The password step; answers the session token. */
+export const addPasswordToRegistration = (body: PasswordRegistration) =>
+  request(addPasswordToRegistrationCall, { body });
 
-/** POST "auth/loginUser": sign-in by password; answers the session token. */
-export function loginUser(mobile: string, password: string): Promise<ApiResult<TokenAnswer>> {
-  return API_FETCH().post<TokenAnswer>('auth/loginUser', { mobile_number: mobile, password });
-}
+/** Sign-in by password; answers the session token. */
+export const loginUser = (mobile: string, password: string) =>
+  request(loginUserCall, { body: { mobile_number: mobile, password } });
 
-/** POST "auth/needTempToken/<mobile>": asks for a one-time code by SMS; the answer is not read. */
-export function needTempToken(mobile: string): Promise<ApiResult<unknown>> {
-  return API_FETCH().post<unknown>(`auth/needTempToken/${encodeURIComponent(mobile)}`, undefined, 'unread');
-}
+/** Asks for a one-time code by SMS; the answer is not read. */
+export const needTempToken = (mobile: string) => request(needTempTokenCall, { params: { mobile } }, 'unread');
 
-/** GET "public/job": the job choices. */
-export function getJobs(): Promise<ApiResult<Job[]>> {
-  return API_FETCH().get<Job[]>('public/job');
-}
+/** The job choices. */
+export const getJobs = () => request(getJobsCall);
 
-/** POST "user/addToken": registers this device's push token; `errCode` comes when it is refused. */
-export function addPushToken(body: PushRegistration): Promise<ApiResult<AddTokenAnswer | null>> {
-  return API_FETCH().post<AddTokenAnswer>('user/addToken', body, 'unread');
-}
+/** Registers this device's push token; `errCode` comes when it is refused. */
+export const addPushToken = (body: PushRegistration) => request(addPushTokenCall, { body }, 'unread');

@@ -1,20 +1,19 @@
-import { API_FETCH } from './client';
-import type { CartLine } from './records';
-import type { ApiResult } from './result';
+import type { CartChange as CartChangeBody } from '@zelbo/contract';
 
-export type CartChange = 'positive' | 'negative';
+import { changeCartCall } from './calls/cart/changeCart';
+import { clearCartCall } from './calls/cart/clearCart';
+import { getCartCall } from './calls/cart/getCart';
+import { request } from './request';
 
-/** POST "public/cart": one portion of the food more ("positive") or less ("negative"). */
-export function changeCart(productId: string, type: CartChange): Promise<ApiResult<unknown>> {
-  return API_FETCH().post<unknown>('public/cart', { product_id: productId, type }, 'unread');
-}
+/** One portion more ("positive") or less ("negative"). */
+export type CartChange = CartChangeBody['type'];
 
-/** GET "public/cart": the cart lines; an empty list is an empty cart. */
-export function getCart(): Promise<ApiResult<CartLine[]>> {
-  return API_FETCH().get<CartLine[]>('public/cart');
-}
+/** One portion of the food more or less; the answer is not read. */
+export const changeCart = (productId: string, type: CartChange) =>
+  request(changeCartCall, { body: { product_id: productId, type } }, 'unread');
 
-/** DELETE "public/cart": empties the cart. */
-export function clearCart(): Promise<ApiResult<unknown>> {
-  return API_FETCH().delete<unknown>('public/cart', 'unread');
-}
+/** The cart lines; an empty list is an empty cart. */
+export const getCart = () => request(getCartCall);
+
+/** Empties the cart; the answer is not read. */
+export const clearCart = () => request(clearCartCall, {}, 'unread');

@@ -1,6 +1,7 @@
 /**
- * The server client. `API_FETCH()` hands out a new client that carries the session token of the
- * moment it was made; every operation completes with an `ApiResult` and never throws.
+ * The server client's transport: one request, completed with an `ApiResult`, never a throw. Screens and
+ * services send calls through `request` (request.ts), which takes method, path and answer check from the
+ * call.
  */
 import { getToken } from '#/services/session';
 
@@ -11,21 +12,11 @@ import type { ApiFailure, ApiResult, ErrorBody } from './result';
 export const NO_ANSWER_DESCRIPTION = 'ارتباط با سرور برقرار نشد. اتصال اینترنت خود را بررسی کنید.';
 
 /**
- * Whether the caller reads a success's answer. 'read' (the default): a 2xx whose body is missing or
- * not a JSON object or list fails as `unreadable`. 'unread': every 2xx is a success, its `data` the
- * JSON body or null.
+ * Whether the caller reads a success's answer. 'read' (the default): a 2xx whose body is not the call's
+ * answer (missing, not JSON, or of another shape than the call's answer schema) fails as `unreadable`.
+ * 'unread': every 2xx is a success, its `data` the answer when the body is one, else null.
  */
 export type AnswerUse = 'read' | 'unread';
-
-export interface ServerClient {
-  get<T>(path: string): Promise<ApiResult<T>>;
-  delete<T>(path: string): Promise<ApiResult<T>>;
-  delete<T>(path: string, answer: 'unread'): Promise<ApiResult<T | null>>;
-  post<T>(path: string, body?: object): Promise<ApiResult<T>>;
-  post<T>(path: string, body: object | undefined, answer: 'unread'): Promise<ApiResult<T | null>>;
-  put<T>(path: string, body?: object): Promise<ApiResult<T>>;
-  put<T>(path: string, body: object | undefined, answer: 'unread'): Promise<ApiResult<T | null>>;
-}
 
 /** The api base address joined with `path` by exactly one "/" (a leading "/" of the path is dropped). */
 export function apiAddress(path: string): string {
@@ -45,18 +36,18 @@ function isObject(value: unknown): value is ErrorBody {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A record or a list of records: what every answer that a screen reads is. */
-function isRecordOrList(value: unknown): boolean {
-  return typeof value === 'object' && value !== null;
-}
-
-async function send<T>(
+/**
+ * Sends one request with the session token of the moment and completes with its result; never rejects.
+ * `isAnswer` tells whether a 2xx body is the call's answer.
+ */
+export async function send<T>(
   method: 'GET' | 'DELETE' | 'POST' | 'PUT',
   path: string,
-  authorization: string,
   body: object | undefined,
   answer: AnswerUse,
+  isAnswer: (value: unknown) => boolean,
 ): Promise<ApiResult<T>> {
+  const authorization = getToken() || '';
   const noAnswer: ApiResult<T> = { ok: false, status: undefined, description: NO_ANSWER_DESCRIPTION };
   if (siteUrlProblem() !== null) return noAnswer;
   let status: number;
@@ -79,10 +70,10 @@ async function send<T>(
   if (typeof status !== 'number' || !Number.isFinite(status)) return noAnswer;
   const json = parseJson(typeof text === 'string' ? text : '');
   if (status >= 200 && status <= 299) {
-    if (answer === 'unread') return { ok: true, status, data: (json.parsed ? json.value : null) as T };
-    if (!json.parsed || !isRecordOrList(json.value)) return { ok: false, status, data: {}, unreadable: true };
-    // The shape is the contract's: the store server serialises every answer through its schema.
-    return { ok: true, status, data: json.value as T };
+    const data = json.parsed && isAnswer(json.value) ? (json.value as T) : undefined;
+    if (answer === 'unread') return { ok: true, status, data: (data ?? null) as T };
+    if (data === undefined) return { ok: false, status, data: {}, unreadable: true };
+    return { ok: true, status, data };
   }
   return { ok: false, status, data: json.parsed && isObject(json.value) ? json.value : {} };
 }
@@ -93,18 +84,4 @@ async function send<T>(
  */
 export function unreadableAnswer(status: number): ApiFailure {
   return { ok: false, status, data: {}, unreadable: true };
-}
-
-/** A new server client carrying the session token as it is now. */
-export function API_FETCH(): ServerClient {
-  const authorization = getToken() || '';
-  return {
-    get: <T>(path: string) => send<T>('GET', path, authorization, undefined, 'read'),
-    delete: <T>(path: string, answer: AnswerUse = 'read') =>
-      send<T>('DELETE', path, authorization, undefined, answer),
-    post: <T>(path: string, body?: object, answer: AnswerUse = 'read') =>
-      send<T>('POST', path, authorization, body, answer),
-    put: <T>(path: string, body?: object, answer: AnswerUse = 'read') =>
-      send<T>('PUT', path, authorization, body, answer),
-  };
 }

@@ -4,8 +4,10 @@ import type {
   OwnComment,
 } from '@zelbo/contract';
 
-import { API_FETCH } from './client';
-import type { ApiResult } from './result';
+import { getAllCommentsCall } from './calls/feedback/getAllComments';
+import { getAllFoodRateCall } from './calls/feedback/getAllFoodRate';
+import { orderRateCall } from './calls/feedback/orderRate';
+import { request } from './request';
 
 /**
  * One food of an order as the rating screen shows it and sends it back: the fields the server gave (any
@@ -18,27 +20,17 @@ export type FoodRateLine = Pick<ServerRateLine, '_id' | 'name'> &
     [field: string]: unknown;
   };
 
-/** The answer of GET "/public/getAllFoodRate/<order id>". */
-export interface FoodRatesAnswer {
-  order_items: FoodRateLine[];
-}
-
-/** The body of POST "/user/orderRate/<order id>": the whole food list as it stands on the screen. */
+/** The body of the order's rating: the whole food list as it stands on the screen. */
 export type OrderRating = Omit<ServerRating, 'foods'> & { foods: FoodRateLine[] };
 
 export type { OwnComment };
 
-/** GET "/user/getAllComments": the customer's own comments with the manager's replies. */
-export function getAllComments(): Promise<ApiResult<OwnComment[]>> {
-  return API_FETCH().get<OwnComment[]>('/user/getAllComments');
-}
+/** The customer's own comments with the manager's replies. */
+export const getAllComments = () => request(getAllCommentsCall);
 
-/** GET "/public/getAllFoodRate/<order id>": the foods of a delivered order, to be rated. */
-export function getAllFoodRate(orderId: string): Promise<ApiResult<FoodRatesAnswer>> {
-  return API_FETCH().get<FoodRatesAnswer>(`/public/getAllFoodRate/${encodeURIComponent(orderId)}`);
-}
+/** The foods of a delivered order, to be rated. */
+export const getAllFoodRate = (orderId: string) => request(getAllFoodRateCall, { params: { id: orderId } });
 
-/** POST "/user/orderRate/<order id>": the order's rating with its foods' stars and comments. */
-export function sendOrderRate(orderId: string, rating: OrderRating): Promise<ApiResult<unknown>> {
-  return API_FETCH().post<unknown>(`/user/orderRate/${encodeURIComponent(orderId)}`, rating);
-}
+/** The order's rating with its foods' stars and comments. */
+export const sendOrderRate = (orderId: string, rating: OrderRating) =>
+  request(orderRateCall, { params: { id: orderId }, body: rating });

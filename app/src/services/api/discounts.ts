@@ -1,11 +1,9 @@
 import type { DiscountCode } from '@zelbo/contract';
 
-import { API_FETCH } from './client';
-import type { ApiResult } from './result';
+import { getDiscountsCall } from './calls/feedback/getDiscounts';
+import { request } from './request';
 
 export type { DiscountCode };
 
-/** GET "/user/getDiscounts": the discount codes the customer may still use. */
-export function getDiscounts(): Promise<ApiResult<DiscountCode[]>> {
-  return API_FETCH().get<DiscountCode[]>('/user/getDiscounts');
-}
+/** The discount codes the customer may still use. */
+export const getDiscounts = () => request(getDiscountsCall);

@@ -5,7 +5,8 @@
 import type { AppNavigation } from '#/navigation/types';
 import { removeStoredToken, setToken } from '#/services/session';
 
-import { API_FETCH } from './client';
+import { logoutCall } from './calls/user/logout';
+import { request } from './request';
 
 async function removeStoredCopy(): Promise<void> {
   try {
@@ -16,7 +17,7 @@ async function removeStoredCopy(): Promise<void> {
 }
 
 export async function logOut(navigation: AppNavigation): Promise<void> {
-  const result = await API_FETCH().delete<unknown>('auth/logout', 'unread');
+  const result = await request(logoutCall, {}, 'unread');
   if (result.ok) {
     navigation.navigate('Splash');
     await removeStoredCopy();

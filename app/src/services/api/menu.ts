@@ -1,23 +1,17 @@
-import { API_FETCH } from './client';
-import type { Food, FoodCategory, FoodDetail, MenuType } from './records';
-import type { ApiResult } from './result';
+import { getFoodCall } from './calls/menu/getFood';
+import { getFoodCategoriesCall } from './calls/menu/getFoodCategories';
+import { getFoodsCall } from './calls/menu/getFoods';
+import { getMenuTypesCall } from './calls/menu/getMenuTypes';
+import { request } from './request';
 
-/** GET "public/foods": every food in display order, each with this customer's `quantity`. */
-export function getFoods(): Promise<ApiResult<Food[]>> {
-  return API_FETCH().get<Food[]>('public/foods');
-}
+/** Every food in display order, each with this customer's `quantity`. */
+export const getFoods = () => request(getFoodsCall);
 
-/** GET "public/food/<id>": one food with `estimated_time` and `ratings`. */
-export function getFood(id: string): Promise<ApiResult<FoodDetail>> {
-  return API_FETCH().get<FoodDetail>(`public/food/${encodeURIComponent(id)}`);
-}
+/** One food with `estimated_time` and `ratings`. */
+export const getFood = (id: string) => request(getFoodCall, { params: { id } });
 
-/** GET "public/menuTypes": the menu types in display order. */
-export function getMenuTypes(): Promise<ApiResult<MenuType[]>> {
-  return API_FETCH().get<MenuType[]>('public/menuTypes');
-}
+/** The menu types in display order. */
+export const getMenuTypes = () => request(getMenuTypesCall);
 
-/** GET "public/foodCategories": the categories in display order, `type` populated. */
-export function getFoodCategories(): Promise<ApiResult<FoodCategory[]>> {
-  return API_FETCH().get<FoodCategory[]>('public/foodCategories');
-}
+/** The categories in display order, `type` populated. */
+export const getFoodCategories = () => request(getFoodCategoriesCall);

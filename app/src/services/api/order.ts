@@ -1,32 +1,31 @@
-import type { PayOrderAnswer, ReorderAnswer } from '@zelbo/contract';
+import type { PendingOrderOptions } from '@zelbo/contract';
 
 import { showBanner } from '#/core/banner';
 import type { AppNavigation } from '#/navigation/types';
 
-import { API_FETCH } from './client';
-import type { ComputedOrder, OrderRecord, PendingOrderAnswer } from './records';
+import { computeOrderCall } from './calls/order/computeOrder';
+import { getOrderCall } from './calls/order/getOrder';
+import { getOrdersCall } from './calls/order/getOrders';
+import { payOrderCall } from './calls/order/payOrder';
+import { reorderCall } from './calls/order/reorder';
+import { updatePendingOrderCall } from './calls/order/updatePendingOrder';
+import type { PendingOrderAnswer } from './records';
 import { errorMessage, reportSessionEnded, statusMessage } from './reports';
-import type { ApiFailure, ApiResult } from './result';
+import { request } from './request';
+import type { ApiFailure } from './result';
 import type { ActionOutcome, StatusFailure } from './useServerAction';
 
-/** The options of the pending-order update: the order review's note, or the payment choices. */
-export type PendingOrderOptions =
-  { description: string } | { discountCode: string; bag: boolean; score: boolean };
+export type { PendingOrderOptions };
 
 /**
- * POST "public/order": makes or refreshes the pending order from the cart (no body) and sets the
- * given options. Status 200 is accepted; another success status carries `message`.
+ * Makes or refreshes the pending order from the cart (no body) and sets the given options. Status 200 is
+ * accepted; another success status carries `message`.
  */
-export function updatePendingOrder(
-  options?: PendingOrderOptions,
-): Promise<ApiResult<PendingOrderAnswer | null>> {
-  return API_FETCH().post<PendingOrderAnswer>('public/order', options, 'unread');
-}
+export const updatePendingOrder = (options?: PendingOrderOptions) =>
+  request(updatePendingOrderCall, { body: options }, 'unread');
 
-/** GET "public/order/computeOrder": the server's totals of the pending order. */
-export function computeOrder(): Promise<ApiResult<ComputedOrder>> {
-  return API_FETCH().get<ComputedOrder>('public/order/computeOrder');
-}
+/** The server's totals of the pending order. */
+export const computeOrder = () => request(computeOrderCall);
 
 /** What a caller of the pending-order update adds to the rows every caller shares. */
 export type PendingOrderRows = {
@@ -66,26 +65,14 @@ export function pendingOrderOutcome(
   };
 }
 
-/** POST "/public/order/payOrder": pays the pending order; `paymentUrl` when the gateway must take the rest. */
-export function payOrder(): Promise<ApiResult<PayOrderAnswer>> {
-  return API_FETCH().post<PayOrderAnswer>('/public/order/payOrder');
-}
+/** Pays the pending order; `paymentUrl` when the gateway must take the rest. */
+export const payOrder = () => request(payOrderCall);
 
-/** GET "/public/order/getAll": the customer's orders. */
-export function getAllOrders(): Promise<ApiResult<OrderRecord[]>> {
-  return API_FETCH().get<OrderRecord[]>('/public/order/getAll');
-}
+/** The customer's orders. */
+export const getAllOrders = () => request(getOrdersCall);
 
-/** POST "/public/reorder/:id": puts the foods of one of the customer's orders back into the cart. */
-export function reorder(orderId: string): Promise<ApiResult<ReorderAnswer | null>> {
-  return API_FETCH().post<ReorderAnswer>(
-    `/public/reorder/${encodeURIComponent(orderId)}`,
-    undefined,
-    'unread',
-  );
-}
+/** Puts the foods of one of the customer's orders back into the cart. */
+export const reorder = (orderId: string) => request(reorderCall, { params: { id: orderId } }, 'unread');
 
-/** GET "/user/order/:id": one order of the customer, for its status. */
-export function getOrder(orderId: string): Promise<ApiResult<OrderRecord>> {
-  return API_FETCH().get<OrderRecord>(`/user/order/${encodeURIComponent(orderId)}`);
-}
+/** One order of the customer, for its status. */
+export const getOrder = (orderId: string) => request(getOrderCall, { params: { id: orderId } });

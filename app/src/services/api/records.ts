@@ -4,7 +4,7 @@
  * an optional field is one whose absence means something (see its comment in the contract). Amounts are
  * Rial numbers; dates are ISO 8601 date-time texts unless stated otherwise.
  */
-import type { AnswerOf, orderCalls } from '@zelbo/contract';
+import type { AnswerOf, OrderStatus, orderCalls } from '@zelbo/contract';
 
 export type {
   AddTokenAnswer,
@@ -24,6 +24,7 @@ export type {
   MessageAnswer,
   OrderItem,
   OrderRecord,
+  OrderStatus,
   PayOrderAnswer,
   ReorderAnswer,
   RegisterUserAnswer,
@@ -33,9 +34,6 @@ export type {
   UserAnswer,
   ValidateTokenAnswer,
 } from '@zelbo/contract';
-
-/** The statuses of a placed order the app knows; `OrderRecord.status` may hold further values. */
-export type OrderStatus = 'processing' | 'sent' | 'delivered' | 'canceled';
 
 /** A placed order the restaurant cancelled (what the customer paid went back to the wallet). */
 export const CANCELED_STATUS: OrderStatus = 'canceled';

@@ -1,8 +1,5 @@
-import { API_FETCH } from './client';
-import type { StoreInfo } from './records';
-import type { ApiResult } from './result';
+import { getStoreInfoCall } from './calls/store/getStoreInfo';
+import { request } from './request';
 
-/** GET "public/storeInfo": the store's state. */
-export function getStoreInfo(): Promise<ApiResult<StoreInfo>> {
-  return API_FETCH().get<StoreInfo>('public/storeInfo');
-}
+/** The store's state. */
+export const getStoreInfo = () => request(getStoreInfoCall);

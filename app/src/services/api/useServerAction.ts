@@ -10,12 +10,28 @@ export type StatusFailure = Extract<ApiFailure, { status: number; unreadable?: u
 /**
  * What a screen does with each outcome of its call: `ok` for a success, a row per HTTP status that the
  * screen treats on its own (422, 404, ...), and `failure` for everything else (no answer, an unreadable
- * 2xx, any other status).
+ * 2xx, any other status). For a call of the contract the rows are typed to the statuses the call lists
+ * (`S`): a row for a status it never answers does not compile.
  */
 export type ActionOutcome<T> = {
   ok: (data: T, status: number) => void | Promise<void>;
   failure: (failure: ApiFailure) => void;
 } & { [status: number]: ((failure: StatusFailure) => void) | undefined };
+
+/**
+ * The outcome of a call that lists the error statuses `S`, its rows named by the keys of `O`: a row for
+ * another status is to be of the type "the call lists no such status", which no function is.
+ */
+export type ListedOutcome<T, S extends number, O> = {
+  ok: (data: T, status: number) => void | Promise<void>;
+  failure: (failure: ApiFailure) => void;
+} & {
+  [K in keyof O]: K extends 'ok' | 'failure'
+    ? unknown
+    : K extends S | `${S}`
+      ? ((failure: StatusFailure) => void) | undefined
+      : 'the call lists no such status';
+};
 
 export interface ServerAction<A extends unknown[]> {
   /** Sends the call and dispatches its outcome; never rejects. */
@@ -64,9 +80,9 @@ export async function dispatchOutcome<T>(result: ApiResult<T>, outcome: ActionOu
  *   );
  *   <PrimaryButton title="تایید" busy={logIn.busy} onPress={() => void logIn.run()} />
  */
-export function useServerAction<A extends unknown[], T>(
-  send: (...args: A) => Promise<ApiResult<T>>,
-  outcome: ActionOutcome<T>,
+export function useServerAction<A extends unknown[], T, S extends number, O>(
+  send: (...args: A) => Promise<ApiResult<T, S>>,
+  outcome: ListedOutcome<T, S, O>,
   options: { busy?: boolean } = {},
 ): ServerAction<A> {
   const stillOpen = useStillOpen();
@@ -87,7 +103,7 @@ export function useServerAction<A extends unknown[], T>(
       try {
         const result = await latest.current.send(...args);
         if (!stillOpen()) return;
-        await dispatchOutcome(result, latest.current.outcome);
+        await dispatchOutcome(result, latest.current.outcome as ActionOutcome<T>);
       } finally {
         if (keepsBusy) {
           running.current = false;

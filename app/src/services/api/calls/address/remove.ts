@@ -1,0 +1,19 @@
+// Written by scripts/app-calls.mjs from addressCalls.remove of the contract: do not edit, run
+// `npm run app-calls` after changing the contract.
+import type { addressCalls } from '@zelbo/contract';
+
+import type { AppCall } from '../../request';
+
+function check0(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const record = value as Record<string, unknown>;
+  return typeof record.message === 'string';
+}
+
+/** DELETE "/user/address/:id" */
+export const removeCall: AppCall<(typeof addressCalls)['remove']> = {
+  method: 'DELETE',
+  path: '/user/address/:id',
+  errors: [401, 404],
+  check: (value: unknown) => check0(value),
+};

@@ -1,0 +1,22 @@
+// Written by scripts/app-calls.mjs from authCalls.registerUser of the contract: do not edit, run
+// `npm run app-calls` after changing the contract.
+import type { authCalls } from '@zelbo/contract';
+
+import type { AppCall } from '../../request';
+
+function check0(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const record = value as Record<string, unknown>;
+  return (
+    typeof record.registration_done === 'boolean' &&
+    (record.message === undefined || typeof record.message === 'string')
+  );
+}
+
+/** POST "/auth/registerUser" */
+export const registerUserCall: AppCall<(typeof authCalls)['registerUser']> = {
+  method: 'POST',
+  path: '/auth/registerUser',
+  errors: [429, 502],
+  check: (value: unknown) => check0(value),
+};

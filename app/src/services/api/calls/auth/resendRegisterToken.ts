@@ -1,0 +1,19 @@
+// Written by scripts/app-calls.mjs from authCalls.resendRegisterToken of the contract: do not edit, run
+// `npm run app-calls` after changing the contract.
+import type { authCalls } from '@zelbo/contract';
+
+import type { AppCall } from '../../request';
+
+function check0(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const record = value as Record<string, unknown>;
+  return typeof record.message === 'string';
+}
+
+/** POST "/auth/resendRegisterToken/:mobile" */
+export const resendRegisterTokenCall: AppCall<(typeof authCalls)['resendRegisterToken']> = {
+  method: 'POST',
+  path: '/auth/resendRegisterToken/:mobile',
+  errors: [404, 429, 502],
+  check: (value: unknown) => check0(value),
+};

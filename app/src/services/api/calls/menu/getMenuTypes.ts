@@ -1,0 +1,23 @@
+// Written by scripts/app-calls.mjs from menuCalls.getMenuTypes of the contract: do not edit, run
+// `npm run app-calls` after changing the contract.
+import type { menuCalls } from '@zelbo/contract';
+
+import type { AppCall } from '../../request';
+
+function check0(value: unknown): boolean {
+  return Array.isArray(value) && value.every((item) => check1(item));
+}
+
+function check1(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const record = value as Record<string, unknown>;
+  return typeof record._id === 'string' && typeof record.name === 'string';
+}
+
+/** GET "/public/menuTypes" */
+export const getMenuTypesCall: AppCall<(typeof menuCalls)['getMenuTypes']> = {
+  method: 'GET',
+  path: '/public/menuTypes',
+  errors: [],
+  check: (value: unknown) => check0(value),
+};

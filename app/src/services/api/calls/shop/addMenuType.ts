@@ -1,0 +1,21 @@
+// Written by scripts/app-calls.mjs from shopCalls.addMenuType of the contract: do not edit, run
+// `npm run app-calls` after changing the contract.
+import type { shopCalls } from '@zelbo/contract';
+
+import type { AppCall } from '../../request';
+
+function check0(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const record = value as Record<string, unknown>;
+  return (
+    typeof record._id === 'string' && typeof record.name === 'string' && Number.isInteger(record.position)
+  );
+}
+
+/** POST "/manager/menu/types" */
+export const addMenuTypeCall: AppCall<(typeof shopCalls)['addMenuType']> = {
+  method: 'POST',
+  path: '/manager/menu/types',
+  errors: [401, 403],
+  check: (value: unknown) => check0(value),
+};
