@@ -97,6 +97,7 @@ export function aStore(fields: Partial<StoreInfo> = {}): StoreInfo {
     limitPrice: 0,
     usePointWhenPay: true,
     tel: '08632220000',
+    location: [49.69, 34.09],
     ...fields,
   };
 }

@@ -15,7 +15,14 @@ import { showBanner } from '#/core/banner';
 import { useAppNavigation } from '#/navigation/useAppNavigation';
 import { logOut } from '#/services/api/logout';
 import type { Job, User } from '#/services/api/records';
-import { RELOGIN_SHORT_TEXT, reportShortRelogin, reportStandard } from '#/services/api/reports';
+import {
+  fieldError,
+  passwordRefusal,
+  RELOGIN_SHORT_TEXT,
+  reportShortRelogin,
+  reportStandard,
+} from '#/services/api/reports';
+import type { StatusFailure } from '#/services/api/useServerAction';
 import { useServerAction } from '#/services/api/useServerAction';
 import { getUser, updateUser, updateUserPassword } from '#/services/api/user';
 import { getToday, toGregorian, toJalali } from '#/services/format/date';
@@ -33,9 +40,6 @@ import { ScreenHeader } from '#/ui/ScreenHeader';
 import { Style_Sheet } from '#/ui/styles';
 import { FieldErrorLine, FieldLabel, fieldStyles, TextField } from '#/ui/TextField';
 import type { TextFieldProps } from '#/ui/TextField';
-
-/** The `validation` object of the latest 422 answer to a save. */
-type ValidationErrors = Record<string, { msg?: string } | undefined>;
 
 /** A profile text: `undefined` when the record lacks the field (left out of a save until typed into). */
 type Detail = string | undefined;
@@ -74,7 +78,8 @@ export default function ProfileScreen() {
   const [birthDate, setBirthDate] = useState('');
   const [marriageDate, setMarriageDate] = useState('');
   const [jobs, setJobs] = useState<Job[]>([]);
-  const [validationErrors, setValidationErrors] = useState<ValidationErrors | undefined>(undefined);
+  /** The latest 422 answer to a save, whose field messages show under their fields. */
+  const [validationErrors, setValidationErrors] = useState<StatusFailure | undefined>(undefined);
   const [passwordDialogVisible, setPasswordDialogVisible] = useState(false);
   const [newPassword, setNewPassword] = useState('');
   const [passwordConfirmation, setPasswordConfirmation] = useState('');
@@ -139,7 +144,7 @@ export default function ProfileScreen() {
         void reloadProfile();
         showBanner('تغییرات با موفقیت ثبت شد', 'success');
       },
-      422: (failure) => setValidationErrors(failure.data.validation ?? {}),
+      422: (failure) => setValidationErrors(failure),
       404: endSession,
       // Any other failure, 401 and no answer included, is reported as on every other screen.
       failure: (failure) => reportStandard(failure, navigation),
@@ -158,13 +163,10 @@ export default function ProfileScreen() {
         navigation.navigate('RequestCode');
       },
       422: (failure) => {
-        const validation = failure.data.validation ?? {};
-        const passwordMsg = validation.password?.msg;
-        const confirmationMsg = validation.password_confirmation?.msg;
-        setPasswordError(passwordMsg);
-        setConfirmationError(confirmationMsg);
-        // A refusal of the password alone carries no confirmation message: show the password's then.
-        const text = confirmationMsg ?? passwordMsg ?? failure.data.message;
+        const refusal = passwordRefusal(failure);
+        setPasswordError(refusal.password);
+        setConfirmationError(refusal.confirmation);
+        const text = refusal.shown ?? failure.data.message;
         if (typeof text === 'string' && text !== '') showBanner(text, 'danger');
       },
       401: endSession,
@@ -174,7 +176,8 @@ export default function ProfileScreen() {
   );
   const busy = saveProfile.busy || changePassword.busy;
 
-  const errorOf = (field: string): string | undefined => validationErrors?.[field]?.msg;
+  const errorOf = (field: string): string | undefined =>
+    validationErrors && fieldError(validationErrors, field);
   const jobError = errorOf('job');
   const focusProps = { onFocus: () => setFieldFocused(true), onBlur: () => setFieldFocused(false) };
 

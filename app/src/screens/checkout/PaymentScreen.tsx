@@ -9,7 +9,13 @@ import { useStillOpen } from '#/navigation/useStillOpen';
 import { recordOf, textOf } from '#/services/api/answers';
 import { computeOrder, payOrder, updatePendingOrder } from '#/services/api/order';
 import type { ComputedOrder, User } from '#/services/api/records';
-import { errorMessage, reportShortRelogin, reportStandard, statusMessage } from '#/services/api/reports';
+import {
+  errorMessage,
+  fieldError,
+  reportShortRelogin,
+  reportStandard,
+  statusMessage,
+} from '#/services/api/reports';
 import type { ApiFailure } from '#/services/api/result';
 import { getStoreInfo } from '#/services/api/store';
 import { getUser } from '#/services/api/user';
@@ -50,8 +56,8 @@ function addressText(totals: ComputedOrder | undefined): string | null {
  */
 function codeRefusal(failure: ApiFailure): string {
   if (failure.status === undefined) return failure.description;
-  const msg = failure.data.validation?.discountCode?.msg;
-  return typeof msg === 'string' && msg !== '' ? msg : errorMessage(failure);
+  const msg = fieldError(failure, 'discountCode');
+  return msg ? msg : errorMessage(failure);
 }
 
 /** The last step of an order: address, wallet, points and discount code, the amount, and the payment. */

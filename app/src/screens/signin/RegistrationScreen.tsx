@@ -9,7 +9,7 @@ import { addNameToRegistration, addPasswordToRegistration, getJobs } from '#/ser
 import { unreadableAnswer } from '#/services/api/client';
 import { namedRecordsIn } from '#/services/api/answers';
 import type { Job } from '#/services/api/records';
-import { reportPlain, reportShortRelogin } from '#/services/api/reports';
+import { fieldError, passwordRefusal, reportPlain, reportShortRelogin } from '#/services/api/reports';
 import type { ApiFailure } from '#/services/api/result';
 import { useServerAction } from '#/services/api/useServerAction';
 import type { StatusFailure } from '#/services/api/useServerAction';
@@ -25,11 +25,6 @@ import type { TextFieldProps } from '#/ui/TextField';
 type FieldError = string | undefined;
 
 const HINT_COLOR = '#B9B9B9';
-
-/** The server's message for one request field of a 422 answer, if it gave one. */
-function validationMsg(failure: StatusFailure, field: string): FieldError {
-  return failure.data.validation?.[field]?.msg;
-}
 
 /** The 404 of both steps: the number has no registration under way. */
 function reportNotFound(failure: StatusFailure): void {
@@ -86,9 +81,9 @@ function NameStep({ phone, registrationKey, navigation, onDone }: StepProps & { 
       ok: onDone,
       422: (failure) =>
         setErrors({
-          first_name: validationMsg(failure, 'first_name'),
-          last_name: validationMsg(failure, 'last_name'),
-          invitation: validationMsg(failure, 'invitation'),
+          first_name: fieldError(failure, 'first_name'),
+          last_name: fieldError(failure, 'last_name'),
+          invitation: fieldError(failure, 'invitation'),
         }),
       404: reportNotFound,
       failure: reportPlain,
@@ -194,10 +189,9 @@ function PasswordStep({ phone, registrationKey, navigation }: StepProps) {
         }
       },
       422: (failure) => {
-        const passwordMsg = validationMsg(failure, 'password');
-        const confirmationMsg = validationMsg(failure, 'password_confirmation');
-        setErrors({ password: passwordMsg, password_confirmation: confirmationMsg });
-        const text = confirmationMsg ?? passwordMsg ?? 'لطفا رمز عبور و تایید آن را درست وارد کنید';
+        const refusal = passwordRefusal(failure);
+        setErrors({ password: refusal.password, password_confirmation: refusal.confirmation });
+        const text = refusal.shown ?? 'لطفا رمز عبور و تایید آن را درست وارد کنید';
         showBanner(`${failure.status} - ${text}`, 'danger');
       },
       404: reportNotFound,

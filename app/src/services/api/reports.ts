@@ -47,12 +47,34 @@ export function statusMessage(failure: ApiFailure): string {
 }
 
 /**
+ * The server's message for one request field of a 422 answer (`validation[field].msg`), if it gave one:
+ * the one reader of a refusal's field messages.
+ */
+export function fieldError(failure: ApiFailure, field: string): string | undefined {
+  if (failure.status === undefined) return undefined;
+  const msg: unknown = failure.data.validation?.[field]?.msg;
+  if (typeof msg === 'number' && Number.isFinite(msg)) return String(msg);
+  return typeof msg === 'string' ? msg : undefined;
+}
+
+/**
+ * The refusal of a new password (422 of the registration's password step and of the password change):
+ * each field's message, and the one to show, the confirmation's before the password's (a refusal of the
+ * password alone carries none for the confirmation).
+ */
+export function passwordRefusal(failure: ApiFailure) {
+  const password = fieldError(failure, 'password');
+  const confirmation = fieldError(failure, 'password_confirmation');
+  return { password, confirmation, shown: confirmation ?? password };
+}
+
+/**
  * "<status> - <validation[field].msg>" for a field message of HTTP 422. Without an entry for the
  * field it falls back to the status-message; without an answer, the description.
  */
 export function fieldMessage(failure: ApiFailure, field: string): string {
   if (failure.status === undefined) return failure.description;
-  const msg = textOf(failure.data.validation?.[field]?.msg);
+  const msg = textOf(fieldError(failure, field));
   return msg === undefined ? statusMessage(failure) : `${failure.status} - ${msg}`;
 }
 
