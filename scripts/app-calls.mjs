@@ -39,6 +39,9 @@ const KNOWN = new Set([
 
 const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 
+/** The back office's calls and streams: the customer app never makes them, so none is written for it. */
+const BACK_OFFICE = /^\/manager\//;
+
 /** The checker of one module: named functions for records, lists and alternatives, tests inline. */
 class Writer {
   functions = [];
@@ -193,10 +196,11 @@ export async function callModules() {
   const modules = [];
   for (const [group, calls] of Object.entries(contract)) {
     if (!group.endsWith('Calls') || typeof calls !== 'object' || calls === null) continue;
-    for (const [name, call] of Object.entries(calls)) modules.push(await moduleOf(group, name, call));
+    for (const [name, call] of Object.entries(calls))
+      if (!BACK_OFFICE.test(call.path)) modules.push(await moduleOf(group, name, call));
   }
   for (const [name, stream] of Object.entries(contract.streams ?? {}))
-    modules.push(await streamModuleOf(name, stream));
+    if (!BACK_OFFICE.test(stream.path)) modules.push(await streamModuleOf(name, stream));
   return modules;
 }
 

@@ -35,11 +35,13 @@ import { getOrderStreamTicket } from '../orderEvents';
 import type { HttpMethod } from '#test/scriptedServer';
 import { scriptServer } from '#test/scriptedServer';
 
+/** Every call of the contract but the back office's (under "/manager/"), which the app never makes. */
 const calls = Object.entries(contract)
   .filter(([group, value]) => group.endsWith('Calls') && typeof value === 'object' && value !== null)
   .flatMap(([group, value]) =>
     Object.entries(value as Record<string, Call>).map(([name, call]) => ({ group, name, call })),
-  );
+  )
+  .filter(({ call }) => !call.path.startsWith('/manager/'));
 
 /** The module written for a call. */
 function moduleOf(group: string, name: string): AppCall<Call> {
