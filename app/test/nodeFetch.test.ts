@@ -2,12 +2,9 @@ import http from 'http';
 
 import { setToken } from '#/services/session';
 
-import { NO_ANSWER_DESCRIPTION } from '#/services/api/client';
-import { request } from '#/services/api/request';
+import { API_FETCH, NO_ANSWER_DESCRIPTION } from '#/services/api/client';
 import { setSiteUrlForTests } from '#/services/api/config';
 import { useNodeFetch } from '@zelbo/testing';
-
-import { anyCall } from './anyCall';
 
 describe('the client over a real HTTP connection', () => {
   let server: http.Server;
@@ -49,7 +46,7 @@ describe('the client over a real HTTP connection', () => {
 
   it('sends the path, token and Persian JSON body as the server receives them', async () => {
     setToken('tok');
-    const result = await request(anyCall('POST', '/auth/registerUser'), { body: { mobile_number: '۰۹۱۲' } });
+    const result = await API_FETCH().post('/auth/registerUser', { mobile_number: '۰۹۱۲' });
     expect(result).toEqual({
       ok: true,
       status: 200,
@@ -63,9 +60,9 @@ describe('the client over a real HTTP connection', () => {
   });
 
   it('turns an HTML error page into an empty error body and a closed port into no answer', async () => {
-    await expect(request(anyCall('GET', '/down'))).resolves.toEqual({ ok: false, status: 502, data: {} });
+    await expect(API_FETCH().get('down')).resolves.toEqual({ ok: false, status: 502, data: {} });
     setSiteUrlForTests('http://127.0.0.1:1');
-    await expect(request(anyCall('GET', '/public/foods'))).resolves.toEqual({
+    await expect(API_FETCH().get('public/foods')).resolves.toEqual({
       ok: false,
       status: undefined,
       description: NO_ANSWER_DESCRIPTION,

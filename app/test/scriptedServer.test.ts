@@ -1,6 +1,4 @@
-import { request } from '#/services/api/request';
-
-import { anyCall } from './anyCall';
+import { API_FETCH } from '#/services/api/client';
 import { scriptServer } from './scriptedServer';
 
 describe('scripted server', () => {
@@ -10,9 +8,7 @@ describe('scripted server', () => {
     server.on('POST', 'auth/registerUser', { status: 200, body: { registration_done: true } });
     const statuses = [];
     for (let i = 0; i < 3; i += 1) {
-      statuses.push(
-        (await request(anyCall('POST', '/auth/registerUser'), { body: { mobile_number: '0912' } })).status,
-      );
+      statuses.push((await API_FETCH().post('auth/registerUser', { mobile_number: '0912' })).status);
     }
     expect(statuses).toEqual([422, 200, 200]);
     expect(server.requestsTo('POST', 'auth/registerUser')[0].body).toEqual({ mobile_number: '0912' });
@@ -23,10 +19,12 @@ describe('scripted server', () => {
     const server = scriptServer();
     const held = server.hold('GET', 'public/storeInfo');
     let done = false;
-    const call = request(anyCall('GET', '/public/storeInfo')).then((r) => {
-      done = true;
-      return r;
-    });
+    const call = API_FETCH()
+      .get('/public/storeInfo')
+      .then((r) => {
+        done = true;
+        return r;
+      });
     await new Promise((r) => setTimeout(r, 0));
     expect(held.reached).toBe(true);
     expect(done).toBe(false);
@@ -36,7 +34,7 @@ describe('scripted server', () => {
 
   it('answers 599 to an unscripted request and reports it', async () => {
     const server = scriptServer();
-    const result = await request(anyCall('GET', '/public/foods'));
+    const result = await API_FETCH().get('public/foods');
     expect(result.status).toBe(599);
     expect(server.unscripted.map((r) => r.path)).toEqual(['public/foods']);
     server.unscripted.length = 0; // acknowledged: keep the after-test check quiet

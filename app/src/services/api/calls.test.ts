@@ -134,6 +134,8 @@ describe('the call modules written from the contract', () => {
 const { addressCalls, authCalls, cartCalls, feedbackCalls, menuCalls, orderCalls, storeCalls, userCalls } =
   contract;
 const { streamTicketCalls, walletCalls } = contract;
+const unreadable = { ok: false, status: 200, data: {}, unreadable: true } as const;
+const unread = { ok: true, status: 200, data: null } as const;
 
 const name = {
   first_name: 'سارا',
@@ -240,6 +242,19 @@ describe("the app's call functions", () => {
       expect([sent.method, sent.path, sent.query]).toEqual([call.method, path, '']);
       if (call.body) expect([...Value.Errors(call.body, sent.body ?? {})]).toEqual([]);
       else expect(sent.body).toBeUndefined();
+    },
+  );
+
+  it.each<[string, () => Promise<ApiResult<unknown>>, string, unknown, ApiResult<unknown>]>([
+    ['a read answer', getStoreInfo, 'public/storeInfo', { message: '' }, unreadable],
+    ['a read list', getCart, 'public/cart', [{ _id: '1' }], unreadable],
+    ['an unread answer', () => changeCart('5', 'positive'), 'public/cart', { quantity: 'x' }, unread],
+  ])(
+    '%s of another shape than its schema: unreadable, or no data',
+    async (_name, send, path, body, result) => {
+      const method = path === 'public/cart' && body && !Array.isArray(body) ? 'POST' : 'GET';
+      scriptServer().on(method, path, { status: 200, body });
+      await expect(send()).resolves.toEqual(result);
     },
   );
 

@@ -1,8 +1,6 @@
 import { setToken } from '#/services/session';
 
-import { apiAddress, NO_ANSWER_DESCRIPTION } from './client';
-import { request } from './request';
-import { anyCall } from '#test/anyCall';
+import { API_FETCH, NO_ANSWER_DESCRIPTION } from './client';
 import type { ScriptedAnswer } from '#test/scriptedServer';
 import { scriptServer } from '#test/scriptedServer';
 
@@ -11,9 +9,12 @@ afterEach(() => setToken(null));
 describe('server client requests', () => {
   it('joins "/public/cart" and "public/cart" to the same address', async () => {
     const server = scriptServer().on('GET', 'public/cart', { status: 200, body: [] });
-    await request(anyCall('GET', '/public/cart'));
-    expect(server.requests.map((r) => r.url)).toEqual(['https://zelbo.test/api/public/cart']);
-    expect(apiAddress('public/cart')).toBe(apiAddress('/public/cart'));
+    await API_FETCH().get('/public/cart');
+    await API_FETCH().get('public/cart');
+    expect(server.requests.map((r) => r.url)).toEqual([
+      'https://zelbo.test/api/public/cart',
+      'https://zelbo.test/api/public/cart',
+    ]);
   });
 
   it.each([
@@ -23,7 +24,7 @@ describe('server client requests', () => {
   ])('sends exactly the three headers with session token %p', async (token, authorization) => {
     const server = scriptServer().on('GET', 'auth/user', { status: 200, body: {} });
     setToken(token);
-    await request(anyCall('GET', '/auth/user'));
+    await API_FETCH().get('auth/user');
     expect(server.requests[0].headers).toEqual({
       'Content-Type': 'application/json',
       'Access-Control-Allow-Origin': '*',
@@ -31,13 +32,13 @@ describe('server client requests', () => {
     });
   });
 
-  it('reads the token when the call is made, not when its answer comes', async () => {
+  it('reads the token when the client is made, not when it sends', async () => {
     const server = scriptServer().on('GET', 'auth/user', { status: 200, body: {} });
     setToken('old');
-    const first = request(anyCall('GET', '/auth/user'));
+    const client = API_FETCH();
     setToken('new');
-    await first;
-    await request(anyCall('GET', '/auth/user'));
+    await client.get('auth/user');
+    await API_FETCH().get('auth/user');
     expect(server.requests.map((r) => r.headers.authorization)).toEqual(['old', 'new']);
   });
 
@@ -46,10 +47,11 @@ describe('server client requests', () => {
       .on('POST', 'public/order', { status: 200 })
       .on('PUT', 'user/updateUser', { status: 200 })
       .on('DELETE', 'public/cart', { status: 200 });
-    await request(anyCall('POST', '/public/order'));
-    await request(anyCall('POST', '/public/order'), { body: { description: 'بدون پیاز' } });
-    await request(anyCall('PUT', '/user/updateUser'), { body: { first_name: 'سارا' } });
-    await request(anyCall('DELETE', '/public/cart'));
+    const client = API_FETCH();
+    await client.post('public/order');
+    await client.post('public/order', { description: 'بدون پیاز' });
+    await client.put('user/updateUser', { first_name: 'سارا' });
+    await client.delete('public/cart');
     expect(server.requests.map((r) => [r.method, r.body])).toEqual([
       ['POST', undefined],
       ['POST', { description: 'بدون پیاز' }],
@@ -100,7 +102,7 @@ describe('server client results', () => {
     ['no answer', 'no-answer', { ok: false, status: undefined, description: NO_ANSWER_DESCRIPTION }],
   ])('completes %s as the matching result', async (_name, answer, expected) => {
     scriptServer().on('GET', 'public/storeInfo', answer);
-    await expect(request(anyCall('GET', '/public/storeInfo'))).resolves.toEqual(expected);
+    await expect(API_FETCH().get('public/storeInfo')).resolves.toEqual(expected);
   });
 
   it.each<[string, ScriptedAnswer, unknown]>([
@@ -114,8 +116,8 @@ describe('server client results', () => {
     ['a 404', { status: 404, body: { message: 'x' } }, { ok: false, status: 404, data: { message: 'x' } }],
   ])('a call whose answer is not read completes %s as before', async (_name, answer, expected) => {
     scriptServer().on('POST', 'public/order', answer).on('DELETE', 'public/cart', answer);
-    await expect(request(anyCall('POST', '/public/order'), {}, 'unread')).resolves.toEqual(expected);
-    await expect(request(anyCall('DELETE', '/public/cart'), {}, 'unread')).resolves.toEqual(expected);
+    await expect(API_FETCH().post('public/order', undefined, 'unread')).resolves.toEqual(expected);
+    await expect(API_FETCH().delete('public/cart', 'unread')).resolves.toEqual(expected);
   });
 
   it.each<[string, unknown, unknown]>([
@@ -138,7 +140,7 @@ describe('server client results', () => {
     const original = global.fetch;
     global.fetch = jest.fn(async () => response) as unknown as typeof fetch;
     try {
-      await expect(request(anyCall('GET', '/public/foods'))).resolves.toEqual(expected);
+      await expect(API_FETCH().get('public/foods')).resolves.toEqual(expected);
     } finally {
       global.fetch = original;
     }

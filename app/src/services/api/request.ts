@@ -10,7 +10,7 @@
 import type { AnswerOf, BodyOf, Call, ErrorStatusOf, ParamsOf, QueryOf, Stream } from '@zelbo/contract';
 import type { TSchema } from 'typebox';
 
-import { send } from './client';
+import { API_FETCH } from './client';
 import type { AnswerUse } from './client';
 import type { ApiResult } from './result';
 
@@ -79,5 +79,5 @@ export function request<C extends Call>(
 ): Promise<ApiResult<unknown>> {
   const { params, query, body } = (parts ?? {}) as { params?: object; query?: object; body?: object };
   const path = pathOf(call.path, params as Record<string, unknown> | undefined, query);
-  return send(call.method, path, body, answer, call.check);
+  return API_FETCH().send(call.method, path, body, answer, call.check);
 }
