@@ -26,6 +26,7 @@ const KNOWN = new Set([
   'anyOf',
   'minItems',
   'maxItems',
+  'additionalItems',
   'minLength',
   'maxLength',
   'minimum',
@@ -92,9 +93,11 @@ class Writer {
       const tests = [`Array.isArray(${v})`];
       if (schema.minItems !== undefined) tests.push(`${v}.length >= ${schema.minItems}`);
       if (schema.maxItems !== undefined) tests.push(`${v}.length <= ${schema.maxItems}`);
-      if (Array.isArray(schema.items))
+      if (Array.isArray(schema.items)) {
+        if (schema.additionalItems === false && schema.maxItems === undefined)
+          tests.push(`${v}.length <= ${schema.items.length}`);
         schema.items.forEach((item, i) => tests.push(this.test(item, `${v}[${i}]`)));
-      else if (schema.items) tests.push(`${v}.every((item) => ${this.test(schema.items, 'item')})`);
+      } else if (schema.items) tests.push(`${v}.every((item) => ${this.test(schema.items, 'item')})`);
       return `return ${tests.join(' && ')};`;
     }
     if (schema.anyOf) return `return ${schema.anyOf.map((s) => `(${this.test(s, v)})`).join(' || ')};`;

@@ -14,7 +14,22 @@ function check0(value: unknown): boolean {
     typeof record.useSpecialMenu === 'boolean' &&
     Number.isInteger(record.limitPrice) &&
     typeof record.usePointWhenPay === 'boolean' &&
-    typeof record.tel === 'string'
+    typeof record.tel === 'string' &&
+    check1(record.location)
+  );
+}
+
+function check1(value: unknown): boolean {
+  return (
+    Array.isArray(value) &&
+    value.length >= 2 &&
+    value.length <= 2 &&
+    typeof value[0] === 'number' &&
+    (value[0] as number) >= -180 &&
+    (value[0] as number) <= 180 &&
+    typeof value[1] === 'number' &&
+    (value[1] as number) >= -90 &&
+    (value[1] as number) <= 90
   );
 }
 
