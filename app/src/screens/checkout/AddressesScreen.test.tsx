@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { aStore } from '#test/records';
 import { renderScreen } from '#test/renderScreen';
 import { scriptServer } from '#test/scriptedServer';
 import type { ScriptedAnswer, ScriptedServer } from '#test/scriptedServer';
@@ -38,7 +39,7 @@ type Options = {
 
 function open({
   list = { status: 200, body: [home, work] },
-  store = { status: 200, body: { location: STORE } },
+  store = { status: 200, body: aStore({ location: STORE }) },
   params,
 }: Options = {}) {
   const server = scriptServer().on('GET', 'user/address', list).on('GET', 'public/storeInfo', store);

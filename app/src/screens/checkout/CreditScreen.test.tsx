@@ -136,7 +136,7 @@ describe('CreditScreen, charge', () => {
       .spyOn(links, 'openGatewayPage')
       .mockImplementation(() => new Promise<void>((resolve) => (pageOpened = resolve)));
     fireEvent.press(screen.getByTestId('preset-500000'));
-    server.on('POST', 'user/bag', { status: 200, body: { paymentUrl: GATEWAY } });
+    server.on('POST', 'user/bag', { status: 200, body: { message: 'انتقال', paymentUrl: GATEWAY } });
     fireEvent.press(screen.getByTestId('pay'));
     await waitFor(() => expect(opening).toHaveBeenCalledWith(GATEWAY));
     expect(screen.getByTestId('pay-busy')).toBeTruthy();
