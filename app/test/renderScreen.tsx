@@ -16,7 +16,7 @@ import type { Banner } from '#/core/banner';
 import { subscribeBanners } from '#/core/banner';
 import { BannerHost } from '#/ui/BannerHost';
 import { navigationRef, rootNavigation, rootStackRoutes } from '#/navigation/rootNavigation';
-import { rootRouteOrder } from '#/app/navigation/screens';
+import { rootRouteOrder } from '#/app/navigators/screens';
 import type { DrawerParamList, RootStackParamList, RouteName } from '#/navigation/types';
 import { SideMenu } from '#/ui/SideMenu';
 import { useRouteParams } from '#/navigation/useAppNavigation';

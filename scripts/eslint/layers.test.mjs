@@ -26,13 +26,13 @@ tester.run('layers/imports', layers.rules.imports, {
     // outside the app's source (test support, other packages) nothing is checked
     {
       filename: 'app/test/renderScreen.tsx',
-      code: "import { screens } from '#/app/navigation/screens';",
+      code: "import { screens } from '#/app/navigators/screens';",
       options,
     },
   ],
   invalid: [
     ...[
-      ['services/api/reports.ts', "import { navigate } from '#/app/navigation/RootStack';", 'app'],
+      ['services/api/reports.ts', "import { navigate } from '#/app/navigators/RootStack';", 'app'],
       ['ui/Field.tsx', "import type { Screen } from '#/screens/signin/A';", 'screens'],
       ['core/log.ts', "export { sms } from '#/platform/sms';", 'platform'],
       ['platform/sms/index.ts', "import { debugLog } from '../../services/log';", 'services'],

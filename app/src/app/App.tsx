@@ -14,7 +14,7 @@ import { Style_Sheet } from '#/ui/styles';
 
 import { useAppFonts } from './appFonts';
 import { GestureRoot } from './GestureRoot';
-import { AppNavigator } from './navigation/AppNavigator';
+import { AppNavigator } from './navigators/AppNavigator';
 
 let started = false;
 

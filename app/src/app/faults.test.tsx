@@ -13,7 +13,7 @@ import type { ComponentType } from 'react';
 import type { TSchema } from 'typebox';
 import Value from 'typebox/value';
 
-import { screens } from '#/app/navigation/screens';
+import { screens } from '#/app/navigators/screens';
 import type { RootStackParamList, RouteName } from '#/navigation/types';
 import HomeScreen from '#/screens/menu/HomeScreen';
 import { RELOGIN_SHORT_TEXT, RELOGIN_WARNING_SUFFIX } from '#/services/api/reports';
