@@ -21,9 +21,9 @@ import { modules as allModules } from './modules.js';
 import type { SeedData } from './seed.js';
 import { seedIfFresh } from './seed.js';
 import { compressAnswers } from './http/compress.js';
-import { sessionHook } from './sessions.js';
+import { sessionHook } from './auth/sessions.js';
 import type { Settings } from './settings.js';
-import { devCors, siteRoutes } from './site.js';
+import { devCors, siteRoutes } from './http/site.js';
 
 export { withoutKeys } from './http/logs.js';
 

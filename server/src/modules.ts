@@ -7,15 +7,15 @@ import { coreMigrations } from './db/migrations.js';
 import { menuNotifyMigrations, menuVersionMigrations, menuVersionSlotMigrations } from './db/menuVersion.js';
 import { createDevMapModule } from './devMap/index.js';
 import { feedbackModule } from './feedback/index.js';
-import { addressRoutes } from './routes/address.js';
-import { cartRoutes } from './routes/cart.js';
-import { menuRoutes } from './routes/menu.js';
-import { orderRoutes } from './routes/order.js';
+import { addressRoutes } from './addresses/routes.js';
+import { cartRoutes } from './cart/routes.js';
+import { menuRoutes } from './menu/routes.js';
+import { orderRoutes } from './orders/pending.js';
 import { moneyMigrations } from './orders/migration.js';
 import { registerOrderSettlement } from './orders/placement.js';
 import { ordersRoutes } from './orders/routes.js';
 import { paymentsModule } from './payments/index.js';
-import { userRoutes } from './routes/user.js';
+import { userRoutes } from './account/user.js';
 import { shopModule } from './shop.js';
 
 const core: ServerModule = {

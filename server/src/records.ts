@@ -3,7 +3,7 @@ import type { Selectable } from 'kysely';
 import type { AddressTable, FoodTable, UserTable } from './db/schema.js';
 import type { Settings } from './settings.js';
 import { showBirthDate } from './account/calendar.js';
-import { addressCost } from './pricing.js';
+import { addressCost } from './orders/pricing.js';
 
 /**
  * The JSON records of the contract (`@zelbo/contract`) made from the database's rows. Every `_id` is the

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { hashToken } from '../src/sessions.js';
+import { hashToken } from '../src/auth/sessions.js';
 import { databaseKind, startTestServer } from './helpers.js';
 import type { TestServer } from './helpers.js';
 
@@ -63,7 +63,7 @@ describe(`sessions (${databaseKind})`, () => {
 
   it('stores only the hash of a token, and logout revokes that token alone', async () => {
     const c = await t.customer();
-    const { issueSession } = await import('../src/sessions.js');
+    const { issueSession } = await import('../src/auth/sessions.js');
     const second = await issueSession(t.db, c.user.id);
     const stored = await t.db
       .selectFrom('sessions')

@@ -10,11 +10,11 @@ import { buildServer } from '../src/app.js';
 import { openDatabase } from '../src/db/index.js';
 import type { Db } from '../src/db/index.js';
 import type { SeedData } from '../src/seed.js';
-import { issueSession } from '../src/sessions.js';
-import type { UserRow } from '../src/sessions.js';
+import { issueSession } from '../src/auth/sessions.js';
+import type { UserRow } from '../src/auth/sessions.js';
 import type { Settings } from '../src/settings.js';
 import { loadSettings, repoRoot } from '../src/settings.js';
-import { createCustomer } from '../src/users.js';
+import { createCustomer } from '../src/auth/users.js';
 
 /** PostgreSQL server for the suite (an address with rights to create databases); unset = SQLite. */
 export const testPgUrl = process.env.ZELBO_TEST_PG_URL || undefined;

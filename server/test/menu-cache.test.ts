@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { menuChanged } from '../src/db/menuVersion.js';
-import { FoodsAnswer } from '../src/routes/menuCache.js';
+import { FoodsAnswer } from '../src/menu/cache.js';
 import { startTestServer } from './helpers.js';
 import type { TestServer } from './helpers.js';
 

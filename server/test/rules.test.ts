@@ -9,7 +9,7 @@ import {
   openNow,
   routePrice,
   totals,
-} from '../src/pricing.js';
+} from '../src/orders/pricing.js';
 import type { OpeningHours } from '../src/settings.js';
 import {
   DEFAULT_OPENING_HOURS,

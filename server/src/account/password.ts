@@ -2,11 +2,11 @@ import { userCalls } from '@zelbo/contract';
 import type { FastifyInstance } from 'fastify';
 import { checkNewPassword, hashPassword } from '../auth/passwords.js';
 import type { AppContext } from '../context.js';
-import { customerOf } from '../customer.js';
+import { customerOf } from '../auth/customer.js';
 import { now } from '../db/index.js';
 import { invalid } from '../http/errors.js';
 import { route } from '../http/route.js';
-import { revokeAllSessions } from '../sessions.js';
+import { revokeAllSessions } from '../auth/sessions.js';
 
 export const passwordChanged = 'رمز عبور شما تغییر کرد. لطفا دوباره وارد شوید';
 

@@ -1,7 +1,7 @@
 import { walletCalls } from '@zelbo/contract';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
-import { customerOf } from '../customer.js';
+import { customerOf } from '../auth/customer.js';
 import { ApiError, invalid } from '../http/errors.js';
 import { route } from '../http/route.js';
 import { id } from '../records.js';

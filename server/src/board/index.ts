@@ -6,7 +6,7 @@ import type { AppContext, ServerModule } from '../context.js';
 import { normaliseMobile } from '../auth/mobile.js';
 import { acceptedEncoding, varyOnEncoding } from '../http/compress.js';
 import { messages } from '../http/errors.js';
-import { cacheControlOf } from '../site.js';
+import { cacheControlOf } from '../http/site.js';
 import { OrderMoves } from './events.js';
 import { boardMigrations } from './migration.js';
 import { PushDispatcher, pushSenderFrom } from './push.js';

@@ -3,7 +3,7 @@ import { CANCEL_REASON_MAX_LENGTH, managerCalls, streamTicketCalls, streams } fr
 import type { BoardOrder, Manager, OrderEvent } from '@zelbo/contract';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
-import { customerOf } from '../customer.js';
+import { customerOf } from '../auth/customer.js';
 import { isPostgres } from '../db/dialect.js';
 import { now } from '../db/index.js';
 import { lockCustomer } from '../db/locks.js';

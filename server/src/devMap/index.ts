@@ -2,7 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext, ServerModule } from '../context.js';
 import { errorBodySchema, invalid, messages } from '../http/errors.js';
-import { distanceKm } from '../pricing.js';
+import { distanceKm } from '../orders/pricing.js';
 import type { LonLat, Place } from './gazetteer.js';
 import { arakPlaces, iranBorder, provinceCapitals } from './gazetteer.js';
 

@@ -5,7 +5,7 @@ import { sql } from 'kysely';
 import type { Kysely } from 'kysely';
 import type { Migration } from 'kysely';
 import type { AppContext, ServerModule } from '../context.js';
-import { customerOf } from '../customer.js';
+import { customerOf } from '../auth/customer.js';
 import type { Database } from '../db/schema.js';
 import { withId } from '../db/dialect.js';
 import { isPostgres, now } from '../db/index.js';
@@ -14,7 +14,7 @@ import { lockCustomer } from '../db/locks.js';
 import { ApiError, invalid } from '../http/errors.js';
 import { route } from '../http/route.js';
 import { addressRecord, authorRecord, id, parseId } from '../records.js';
-import { storeOpen } from '../routes/menu.js';
+import { storeOpen } from '../menu/routes.js';
 
 export const feedbackMessages = {
   noOrder: 'سفارش مورد نظر یافت نشد',

@@ -3,8 +3,8 @@ import { now } from '../db/index.js';
 import type { AddressTable, Database, DiscountCodeTable, OrderTable } from '../db/schema.js';
 import { ApiError } from '../http/errors.js';
 import { recordPaid, registerSettlement } from '../payments/service.js';
-import { discountAmount, lineAmount, routePrice, totals } from '../pricing.js';
-import { addressCost } from '../pricing.js';
+import { discountAmount, lineAmount, routePrice, totals } from './pricing.js';
+import { addressCost } from './pricing.js';
 import { addressRecord } from '../records.js';
 import type { Settings } from '../settings.js';
 

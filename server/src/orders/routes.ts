@@ -2,7 +2,7 @@ import { orderCalls } from '@zelbo/contract';
 import type { Address, OrderRecord } from '@zelbo/contract';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
-import { customerOf } from '../customer.js';
+import { customerOf } from '../auth/customer.js';
 import type { Db } from '../db/index.js';
 import { now } from '../db/index.js';
 import { lockCustomer } from '../db/locks.js';
@@ -18,8 +18,8 @@ import {
 } from '../payments/service.js';
 import type { PaymentRow } from '../payments/service.js';
 import { addressRecord, foodRecord, id, parseId } from '../records.js';
-import { storeOpen } from '../routes/menu.js';
-import { belowMinimumMessage } from '../routes/order.js';
+import { storeOpen } from '../menu/routes.js';
+import { belowMinimumMessage } from './pending.js';
 import { fixAmounts, listTotal, placeOrder, quote, quoteKey } from './placement.js';
 
 export const ordersMessages = {

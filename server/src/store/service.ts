@@ -3,7 +3,7 @@ import type { Actor } from '../audit/index.js';
 import { audited } from '../audit/index.js';
 import type { Db } from '../db/index.js';
 import { ApiError } from '../http/errors.js';
-import { storeOpen } from '../routes/menu.js';
+import { storeOpen } from '../menu/routes.js';
 import type { Settings } from '../settings.js';
 
 /** Whether the store takes orders: the manager's open, closed or by-the-hours choice. */

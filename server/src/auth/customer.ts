@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
-import type { Db } from './db/index.js';
-import { ApiError, messages } from './http/errors.js';
-import type { Settings } from './settings.js';
+import type { Db } from '../db/index.js';
+import { ApiError, messages } from '../http/errors.js';
+import type { Settings } from '../settings.js';
 import type { UserRow } from './sessions.js';
-import { addressRecord } from './records.js';
+import { addressRecord } from '../records.js';
 
 /** The signed-in customer of a route with access 'customer' (the session hook has already refused others). */
 export function customerOf(request: FastifyRequest): UserRow {

@@ -2,10 +2,10 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AppContext } from './context.js';
-import { acceptedEncoding, varyOnEncoding } from './http/compress.js';
-import { messages } from './http/errors.js';
-import { storeInfo } from './routes/menu.js';
+import type { AppContext } from '../context.js';
+import { acceptedEncoding, varyOnEncoding } from './compress.js';
+import { messages } from './errors.js';
+import { storeInfo } from '../menu/routes.js';
 
 const isDir = (path: string) => existsSync(path) && statSync(path).isDirectory();
 

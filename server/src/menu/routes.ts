@@ -8,8 +8,8 @@ import type { Settings } from '../settings.js';
 import { acceptedEncoding, varyOnEncoding } from '../http/compress.js';
 import { ApiError } from '../http/errors.js';
 import { route } from '../http/route.js';
-import { FoodsAnswer } from './menuCache.js';
-import { openNow } from '../pricing.js';
+import { FoodsAnswer } from './cache.js';
+import { openNow } from '../orders/pricing.js';
 import { authorRecord, foodRecord, id, parseId } from '../records.js';
 
 /** Whether the store takes orders now: the manager's override, else the opening hours. */

@@ -1,12 +1,12 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { Db } from './db/index.js';
-import { now } from './db/index.js';
-import type { UserTable } from './db/schema.js';
+import type { Db } from '../db/index.js';
+import { now } from '../db/index.js';
+import type { UserTable } from '../db/schema.js';
 import type { Selectable } from 'kysely';
-import { ApiError, messages } from './http/errors.js';
-import type { PreparedRead } from './db/prepared.js';
-import { preparedRead } from './db/prepared.js';
+import { ApiError, messages } from '../http/errors.js';
+import type { PreparedRead } from '../db/prepared.js';
+import { preparedRead } from '../db/prepared.js';
 
 export type UserRow = Selectable<UserTable>;
 

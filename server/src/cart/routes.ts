@@ -1,17 +1,17 @@
 import { cartCalls } from '@zelbo/contract';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
-import { customerOf } from '../customer.js';
+import { customerOf } from '../auth/customer.js';
 import type { Db } from '../db/index.js';
 import { isPostgres, now } from '../db/index.js';
 import { preparedRead } from '../db/prepared.js';
-import { FoodRows, menuStampOf } from './menuCache.js';
+import { FoodRows, menuStampOf } from '../menu/cache.js';
 import { lockCustomer } from '../db/locks.js';
 import { ApiError, messages } from '../http/errors.js';
 import { route } from '../http/route.js';
 import type { AddressRow, FoodRow } from '../records.js';
 import { addressRecord, foodRecord, id, parseId, userRecord } from '../records.js';
-import type { SessionRow } from '../sessions.js';
+import type { SessionRow } from '../auth/sessions.js';
 import {
   SESSION_COLUMNS,
   findSession,
@@ -19,7 +19,7 @@ import {
   liveSession,
   plausibleToken,
   tokenOf,
-} from '../sessions.js';
+} from '../auth/sessions.js';
 
 export const cartMessages = {
   unknownFood: 'غذای مورد نظر یافت نشد',

@@ -2,14 +2,14 @@ import { addressCalls } from '@zelbo/contract';
 import type { AddressBody } from '@zelbo/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
-import { addressesOf, customerOf } from '../customer.js';
+import { addressesOf, customerOf } from '../auth/customer.js';
 import type { Db } from '../db/index.js';
 import { now } from '../db/index.js';
 import { lockCustomer } from '../db/locks.js';
 import { ApiError, invalid, schemaFailureFields } from '../http/errors.js';
 import { route } from '../http/route.js';
 import { holdsControlCharacter } from '../http/text.js';
-import { distanceKm } from '../pricing.js';
+import { distanceKm } from '../orders/pricing.js';
 import { addressRecord, parseId } from '../records.js';
 import type { Settings } from '../settings.js';
 

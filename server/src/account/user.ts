@@ -1,16 +1,16 @@
 import { userCalls } from '@zelbo/contract';
 import type { FastifyInstance } from 'fastify';
-import { localDate } from '../account/calendar.js';
-import { checkProfile, profileMessages } from '../account/profile.js';
+import { localDate } from './calendar.js';
+import { checkProfile, profileMessages } from './profile.js';
 import type { AppContext } from '../context.js';
-import { addressesOf, customerOf } from '../customer.js';
+import { addressesOf, customerOf } from '../auth/customer.js';
 import { now } from '../db/index.js';
 import { ApiError, invalid } from '../http/errors.js';
 import { route } from '../http/route.js';
 import { earnProfileBonus } from '../orders/points.js';
 import { userRecord } from '../records.js';
-import { revokeSession } from '../sessions.js';
-import { jobList } from './menu.js';
+import { revokeSession } from '../auth/sessions.js';
+import { jobList } from '../menu/routes.js';
 
 export function userRoutes(api: FastifyInstance, ctx: AppContext) {
   const { db, settings } = ctx;

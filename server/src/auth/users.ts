@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
-import type { Db } from './db/index.js';
-import { now } from './db/index.js';
+import type { Db } from '../db/index.js';
+import { now } from '../db/index.js';
 import type { UserRow } from './sessions.js';
 
 export interface NewCustomer {

@@ -1,4 +1,4 @@
-import type { OpeningHours, Settings } from './settings.js';
+import type { OpeningHours, Settings } from '../settings.js';
 
 /**
  * The store's money rules. All amounts are whole Rial; every rounding is to the nearest Rial, halves up.
