@@ -9,7 +9,7 @@ import ClubScreen from '#/screens/account/ClubScreen';
 import DiscountCodesScreen from '#/screens/account/DiscountCodesScreen';
 import MyCommentsScreen from '#/screens/account/MyCommentsScreen';
 import OrdersScreen from '#/screens/account/OrdersScreen';
-import AddressesScreen from '#/screens/checkout/AddressesScreen';
+import AddressesScreen from '#/screens/checkout/addresses/AddressesScreen';
 import TransactionsScreen from '#/screens/checkout/TransactionsScreen';
 import CartScreen from '#/screens/menu/CartScreen';
 import type { RouteName } from '#/navigation/types';

@@ -19,7 +19,7 @@ export { default as Profile } from '#/screens/account/ProfileScreen';
 export { default as Trans } from '#/screens/checkout/TransactionsScreen';
 export { default as Comment } from '#/screens/account/MyCommentsScreen';
 export { default as Pay } from '#/screens/checkout/PaymentScreen';
-export { default as ChangeAddress } from '#/screens/checkout/AddressesScreen';
+export { default as ChangeAddress } from '#/screens/checkout/addresses/AddressesScreen';
 export { default as Status } from '#/screens/checkout/OrderStatusScreen';
 export { default as Rate } from '#/screens/account/OrderRatingScreen';
 export { default as Club } from '#/screens/account/ClubScreen';
