@@ -15,7 +15,7 @@ export { default as Cart } from '#/screens/menu/CartScreen';
 export { default as CartFinal } from '#/screens/menu/OrderReviewScreen';
 export { default as Credit } from '#/screens/checkout/CreditScreen';
 export { default as Order } from '#/screens/account/OrdersScreen';
-export { default as Profile } from '#/screens/account/ProfileScreen';
+export { default as Profile } from '#/screens/account/profile/ProfileScreen';
 export { default as Trans } from '#/screens/checkout/TransactionsScreen';
 export { default as Comment } from '#/screens/account/MyCommentsScreen';
 export { default as Pay } from '#/screens/checkout/PaymentScreen';
