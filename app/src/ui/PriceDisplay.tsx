@@ -2,16 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import type { Amount } from '#/services/format/price';
-import { convertPrice, disCount } from '#/services/format/price';
+import { convertPrice, disCount, TOMAN, tomanText } from '#/services/format/price';
 
 import { colors } from './colors';
 import { fonts } from './fonts';
-
-/** The currency word written after every amount. */
-export const TOMAN = 'تومان';
-
-/** A Rial amount as shown: its Toman text followed by "تومان". */
-export const tomanText = (rial: Amount) => `${convertPrice(rial)} ${TOMAN}`;
 
 /** Whether a food's own discount applies: only a percent above 0 does. */
 export const hasDiscount = (percent: Amount) => Number(percent) > 0;

@@ -8,7 +8,7 @@ import { reportShortRelogin, reportStandard, statusMessage } from '#/services/ap
 import { useServerAction } from '#/services/api/useServerAction';
 import { getUser } from '#/services/api/user';
 import { chargeWallet } from '#/services/api/wallet';
-import { convertPrice, formatDecimal } from '#/services/format/price';
+import { rialOf, TOMAN, tomanText } from '#/services/format/price';
 import { openGatewayPage } from '#/services/gateway';
 import { PrimaryButton } from '#/ui/Buttons';
 import { colors } from '#/ui/colors';
@@ -39,8 +39,6 @@ function fieldText(entry: AmountEntry): string {
   if (typeof entry === 'string') return entry;
   return entry === 0 ? '' : groupDigits(String(entry));
 }
-
-const tomanText = (value: number) => `${formatDecimal(value)} تومان`;
 
 export default function CreditScreen() {
   const navigation = useAppNavigation();
@@ -87,7 +85,7 @@ export default function CreditScreen() {
       showBanner('سقف پرداخت مجاز تا 50 میلیون تومان می باشد', 'danger');
       return;
     }
-    void charge.run(amount * 10);
+    void charge.run(rialOf(amount));
   };
 
   return (
@@ -96,7 +94,7 @@ export default function CreditScreen() {
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading}>افزایش اعتبار</Text>
         <Text style={styles.credit} testID="current-credit">
-          {customer ? `اعتبار فعلی : ${convertPrice(customer.bagAmount)} تومان` : 'اعتبار فعلی :'}
+          {customer ? `اعتبار فعلی : ${tomanText(customer.bagAmount)}` : 'اعتبار فعلی :'}
         </Text>
 
         <View style={styles.presets}>
@@ -113,7 +111,7 @@ export default function CreditScreen() {
                 onPress={() => choosePreset(value)}
               >
                 <Text style={[styles.presetText, selected && styles.presetTextSelected]}>
-                  {tomanText(value)}
+                  {tomanText(rialOf(value))}
                 </Text>
               </TouchableOpacity>
             );
@@ -134,12 +132,12 @@ export default function CreditScreen() {
             placeholder="مبلغ دلخواه"
             style={styles.amountField}
           />
-          <Text style={styles.unit}>تومان</Text>
+          <Text style={styles.unit}>{TOMAN}</Text>
           <StepButton name="plus" onPress={() => setAmountEntry(amount + STEP)} testID="amount-plus" />
         </View>
         {belowMinimum ? (
           <Text style={styles.minimum} testID="minimum-line">
-            {`حداقل مبلغ پرداختی ${tomanText(MIN_AMOUNT)} می باشد`}
+            {`حداقل مبلغ پرداختی ${tomanText(rialOf(MIN_AMOUNT))} می باشد`}
           </Text>
         ) : null}
 

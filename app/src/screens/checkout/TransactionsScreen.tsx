@@ -8,7 +8,7 @@ import { useServerAction } from '#/services/api/useServerAction';
 import { getPayments } from '#/services/api/wallet';
 import type { PaymentRecord } from '#/services/api/wallet';
 import { getFormatedDate } from '#/services/format/date';
-import { convertPrice } from '#/services/format/price';
+import { tomanText } from '#/services/format/price';
 import { colors } from '#/ui/colors';
 import { fonts } from '#/ui/fonts';
 import { Icon } from '#/ui/Icon';
@@ -107,7 +107,7 @@ function PaymentRow({ payment }: { payment: PaymentRecord }) {
   return (
     <View style={styles.row} testID={`payment-${payment._id}`}>
       <View style={styles.line}>
-        <Text style={styles.amount}>{`${convertPrice(payment.cost)} تومان`}</Text>
+        <Text style={styles.amount}>{tomanText(payment.cost)}</Text>
         {outcome ? (
           <View style={styles.outcome}>
             <Icon

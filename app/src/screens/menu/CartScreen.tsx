@@ -14,7 +14,7 @@ import { failureDescription, reportStandard, statusMessage } from '#/services/ap
 import { getStoreInfo } from '#/services/api/store';
 import { useServerAction } from '#/services/api/useServerAction';
 import { getFormatedDate } from '#/services/format/date';
-import { convertPrice } from '#/services/format/price';
+import { tomanText } from '#/services/format/price';
 import { OutlineButton, PrimaryButton } from '#/ui/Buttons';
 import { colors } from '#/ui/colors';
 import { ConfirmDialog } from '#/ui/ConfirmDialog';
@@ -23,7 +23,7 @@ import { Icon } from '#/ui/Icon';
 import { images } from '#/ui/images';
 import { LoadFailedLine } from '#/ui/LoadFailedLine';
 import { LoadingOverlay } from '#/ui/LoadingOverlay';
-import { PriceDisplay, TOMAN } from '#/ui/PriceDisplay';
+import { PriceDisplay } from '#/ui/PriceDisplay';
 import { QuantityCounter } from '#/ui/QuantityCounter';
 import { ScreenBackground } from '#/ui/ScreenBackground';
 import { ScreenHeader } from '#/ui/ScreenHeader';
@@ -212,15 +212,14 @@ export default function CartScreen() {
             />
           ))}
           <View style={styles.totalRow}>
-            <Text
-              style={styles.totalAmount}
-              testID="cart-total"
-            >{`${convertPrice(cartTotal)} ${TOMAN}`}</Text>
+            <Text style={styles.totalAmount} testID="cart-total">
+              {tomanText(cartTotal)}
+            </Text>
             <Text style={styles.totalTitle}>مجموع</Text>
           </View>
           {belowMinimum ? (
             <Text style={styles.minimumNote} testID="cart-minimum">
-              {` حداقل مبلغ سفارش ${convertPrice(minimumOrder)} تومان `}
+              {` حداقل مبلغ سفارش ${tomanText(minimumOrder)} `}
             </Text>
           ) : null}
           <View style={styles.buttons}>

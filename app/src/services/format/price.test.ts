@@ -1,4 +1,4 @@
-import { convertPrice, disCount, formatDecimal } from './price';
+import { convertPrice, disCount, formatDecimal, rialOf, tomanText } from './price';
 
 describe('convertPrice', () => {
   it.each([
@@ -57,4 +57,21 @@ describe('disCount', () => {
   ])('shows %p Rial less %p per cent as "%s"', (amount, percent, text) => {
     expect(disCount(amount, percent)).toBe(text);
   });
+});
+
+describe('tomanText and rialOf', () => {
+  it.each([
+    [125000, '12,500 تومان'],
+    [undefined, '0 تومان'],
+  ])('writes %p Rial as "%s"', (amount, text) => {
+    expect(tomanText(amount)).toBe(text);
+  });
+
+  it.each([10_000, 50_000_000, 1234.5])(
+    'sends %p Toman as the Rial amount that shows as it again',
+    (toman) => {
+      expect(tomanText(rialOf(toman))).toBe(`${formatDecimal(toman)} تومان`);
+      expect(rialOf(toman)).toBe(toman * 10);
+    },
+  );
 });

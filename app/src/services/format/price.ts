@@ -6,6 +6,12 @@
 /** An amount as records carry it; numeric texts are read as numbers. */
 export type Amount = number | string | null | undefined;
 
+/** Rial in one Toman. */
+const RIAL_PER_TOMAN = 10;
+
+/** The currency word written after every amount. */
+export const TOMAN = 'تومان';
+
 function toNumber(value: Amount): number {
   if (value === null || value === undefined || value === '') return NaN;
   return typeof value === 'number' ? value : Number(value);
@@ -58,7 +64,17 @@ function groupFraction(fraction: string): string {
  * the same as a zero amount, so a screen never prints "NaN" next to "تومان".
  */
 export function convertPrice(amount: Amount): string {
-  return formatDecimal(toNumber(amount) / 10);
+  return formatDecimal(toNumber(amount) / RIAL_PER_TOMAN);
+}
+
+/** A Rial amount as shown: its Toman text followed by "تومان" (125000 → "12,500 تومان"). */
+export function tomanText(rial: Amount): string {
+  return `${convertPrice(rial)} ${TOMAN}`;
+}
+
+/** The Rial amount the server takes for a number of Toman the customer chose or typed. */
+export function rialOf(toman: number): number {
+  return toman * RIAL_PER_TOMAN;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { Address } from '#/services/api/records';
-import { convertPrice } from '#/services/format/price';
+import { tomanText } from '#/services/format/price';
 import { colors } from '#/ui/colors';
 import { fonts } from '#/ui/fonts';
 import { Icon } from '#/ui/Icon';
@@ -59,7 +59,7 @@ export function AddressCard({ address, selected, onSelect, onEdit, onDelete }: A
             testID={`address-${id}-edit`}
           />
         </View>
-        <Text style={styles.cost}>{`هزینه : ${convertPrice(address.cost)} تومان`}</Text>
+        <Text style={styles.cost}>{`هزینه : ${tomanText(address.cost)}`}</Text>
       </View>
     </TouchableOpacity>
   );
