@@ -10,10 +10,9 @@ import { feedbackModule } from './feedback/index.js';
 import { addressRoutes } from './addresses/routes.js';
 import { cartRoutes } from './cart/routes.js';
 import { menuRoutes } from './menu/routes.js';
-import { orderRoutes } from './orders/pending.js';
 import { moneyMigrations } from './orders/migration.js';
 import { registerOrderSettlement } from './orders/placement.js';
-import { ordersRoutes } from './orders/routes.js';
+import { orderRoutes } from './orders/routes.js';
 import { paymentsModule } from './payments/index.js';
 import { userRoutes } from './account/user.js';
 import { shopModule } from './shop.js';
@@ -33,7 +32,6 @@ const core: ServerModule = {
     cartRoutes(api, ctx);
     orderRoutes(api, ctx);
     addressRoutes(api, ctx);
-    ordersRoutes(api, ctx);
   },
 };
 

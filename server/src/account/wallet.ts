@@ -7,6 +7,7 @@ import { route } from '../http/route.js';
 import { id } from '../records.js';
 import {
   createPayment,
+  creditWallet,
   gatewayOf,
   gatewayPage,
   paymentMessages,
@@ -26,13 +27,13 @@ export const walletMessages = {
 
 /** A paid wallet charge raises the credit by its cost; it returns to the home container's link. */
 export function registerWalletSettlement(): void {
-  const credit: Settlement['paid'] = async (trx, payment) => {
-    await trx
-      .updateTable('users')
-      .set((eb) => ({ bag_amount: eb('bag_amount', '+', payment.cost) }))
-      .where('id', '=', payment.user_id)
-      .execute();
-  };
+  // The gateway payment itself is the increase's record in the customer's transactions.
+  const credit: Settlement['paid'] = (trx, payment) =>
+    creditWallet(
+      trx,
+      { userId: payment.user_id, orderId: payment.order_id, cost: payment.cost },
+      { recorded: true },
+    );
   // A charge paid after its time limit (or once failed by the store) is still the customer's money: credited.
   registerSettlement('increaseBag', { returnRoute: 'drawer', paid: credit, unplaced: credit });
 }

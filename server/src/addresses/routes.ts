@@ -2,7 +2,7 @@ import { addressCalls } from '@zelbo/contract';
 import type { AddressBody } from '@zelbo/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
-import { addressesOf, customerOf } from '../auth/customer.js';
+import { customerOf } from '../auth/customer.js';
 import type { Db } from '../db/index.js';
 import { now } from '../db/index.js';
 import { lockCustomer } from '../db/locks.js';
@@ -11,6 +11,7 @@ import { route } from '../http/route.js';
 import { holdsControlCharacter } from '../http/text.js';
 import { distanceKm } from '../orders/pricing.js';
 import { addressRecord, parseId } from '../records.js';
+import { addressInUse, addressesOf } from './service.js';
 import type { Settings } from '../settings.js';
 
 export const addressMessages = {
@@ -116,13 +117,7 @@ export function addressRoutes(api: FastifyInstance, ctx: AppContext) {
     const address = checkBody(request, settings);
     const row = await db.transaction().execute(async (trx) => {
       await lockCustomer(trx, customer.id);
-      const inUse = await trx
-        .selectFrom('addresses')
-        .select('id')
-        .where('user_id', '=', customer.id)
-        .where('used', '=', 1)
-        .where('deleted', '=', 0)
-        .executeTakeFirst();
+      const inUse = await addressInUse(trx, customer.id);
       return trx
         .insertInto('addresses')
         .values({

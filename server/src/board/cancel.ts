@@ -3,7 +3,7 @@ import { now } from '../db/index.js';
 import { lockCustomer } from '../db/locks.js';
 import type { Database } from '../db/schema.js';
 import { statusTexts } from '../orders/status.js';
-import { recordPaid } from '../payments/service.js';
+import { creditWallet } from '../payments/service.js';
 import { queuePush } from './push.js';
 import './migration.js';
 
@@ -62,14 +62,7 @@ export async function cancelOrder(
   // Points the order earned on an earlier delivery (it was moved back since) are not kept with the refund.
   const earned = order.points_earned_at === null ? 0 : Number(order.points_earned);
   const points = Math.max(spent - earned, 0);
-  if (wallet > 0) {
-    await trx
-      .updateTable('users')
-      .set((eb) => ({ bag_amount: eb('bag_amount', '+', wallet) }))
-      .where('id', '=', order.user_id)
-      .execute();
-    await recordPaid(trx, { userId: order.user_id, orderId, action: 'increaseBag', cost: wallet });
-  }
+  if (wallet > 0) await creditWallet(trx, { userId: order.user_id, orderId, cost: wallet });
   if (points > 0) {
     await trx
       .updateTable('users')

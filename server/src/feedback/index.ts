@@ -13,23 +13,17 @@ import { addTriggers } from '../db/menuVersion.js';
 import { lockCustomer } from '../db/locks.js';
 import { ApiError, invalid } from '../http/errors.js';
 import { route } from '../http/route.js';
-import { addressRecord, authorRecord, id, parseId } from '../records.js';
-import { storeOpen } from '../menu/routes.js';
+import { authorRecord, id, parseId } from '../records.js';
+import { orderMessages } from '../orders/rules.js';
 
 export const feedbackMessages = {
-  noOrder: 'سفارش مورد نظر یافت نشد',
+  noOrder: orderMessages.notFound,
   notDelivered: 'تنها سفارش های تحویل داده شده را میتوان امتیاز داد',
   alreadyRated: 'شما قبلا به این سفارش امتیاز داده اید',
   unknownLine: 'این غذا در سفارش شما نیست',
   longComment: `متن نظر حداکثر ${COMMENT_MAX_LENGTH} نویسه است`,
   badReason: 'دلیل انتخاب شده معتبر نیست',
   rated: 'نظر شما با موفقیت ثبت شد',
-  noClubFood: 'محصول مورد نظر در باشگاه مشتریان یافت نشد',
-  storeClosed: 'متاسفانه مجموعه خارج از ساعت کاری میباشد',
-  noAddress: 'ابتدا آدرس تحویل سفارش را انتخاب کنید',
-  fewPoints: 'امتیاز شما برای خرید این محصول کافی نیست',
-  soldOut: 'موجودی این محصول به اتمام رسیده است',
-  bought: 'سفارش شما با موفقیت ثبت شد',
 } as const;
 
 declare module '../db/schema.js' {
@@ -143,7 +137,7 @@ function checkRating(body: OrderRating, lineIds: Set<number>) {
 }
 
 function feedbackRoutes(api: FastifyInstance, ctx: AppContext) {
-  const { db, settings } = ctx;
+  const { db } = ctx;
 
   route(api, feedbackCalls.getAllFoodRate, {}, async (request) => {
     const customer = customerOf(request);
@@ -286,94 +280,9 @@ function feedbackRoutes(api: FastifyInstance, ctx: AppContext) {
         : { discount_expire_date: Math.floor(Date.parse(row.expires_at) / 1000) }),
     }));
   });
-
-  route(api, feedbackCalls.buyClub, {}, async (request) => {
-    const customer = customerOf(request);
-    const foodId = parseId(request.body.clubId);
-    await db.transaction().execute(async (trx) => {
-      await lockCustomer(trx, customer.id);
-      const food =
-        foodId === null
-          ? undefined
-          : await trx
-              .selectFrom('foods')
-              .selectAll()
-              .where('id', '=', foodId)
-              .where('club', '=', 1)
-              .where('active', '=', 1)
-              .executeTakeFirst();
-      if (!food) throw new ApiError(404, feedbackMessages.noClubFood);
-      const store = await trx
-        .selectFrom('store_info')
-        .select('open_mode')
-        .where('id', '=', 1)
-        .executeTakeFirst();
-      if (!storeOpen(store?.open_mode, settings)) throw new ApiError(403, feedbackMessages.storeClosed);
-      const address = await trx
-        .selectFrom('addresses')
-        .selectAll()
-        .where('user_id', '=', customer.id)
-        .where('used', '=', 1)
-        .where('deleted', '=', 0)
-        .executeTakeFirst();
-      if (!address) throw new ApiError(422, feedbackMessages.noAddress);
-      // Conditional updates: points and stock never go below zero, whatever runs beside this purchase.
-      const paid = await trx
-        .updateTable('users')
-        .set((eb) => ({ score: eb('score', '-', food.point) }))
-        .where('id', '=', customer.id)
-        .where('score', '>=', food.point)
-        .executeTakeFirst();
-      if (Number(paid.numUpdatedRows) !== 1) throw new ApiError(422, feedbackMessages.fewPoints);
-      const taken = await trx
-        .updateTable('foods')
-        .set((eb) => ({ stock: eb('stock', '-', 1) }))
-        .where('id', '=', food.id)
-        .where('stock', '>=', 1)
-        .executeTakeFirst();
-      if (Number(taken.numUpdatedRows) !== 1) throw new ApiError(422, feedbackMessages.soldOut);
-      const at = now();
-      const order = await trx
-        .insertInto('orders')
-        .values({
-          user_id: customer.id,
-          status: 'processing',
-          order_type: 'club',
-          description: '',
-          discount_code_id: null,
-          use_bag: 0,
-          use_score: 0,
-          address_id: address.id,
-          address_copy: JSON.stringify(addressRecord(address, settings)),
-          sum: 0,
-          route_price: 0,
-          tax: 0,
-          discount: 0,
-          total: food.point,
-          review: 0,
-          created_at: at,
-          updated_at: at,
-          placed_at: at,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      await trx
-        .insertInto('order_items')
-        .values({
-          order_id: order.id,
-          food_id: food.id,
-          quantity: 1,
-          price: food.price,
-          static_discount: food.static_discount,
-          point: food.point,
-        })
-        .execute();
-    });
-    return { message: feedbackMessages.bought };
-  });
 }
 
-/** Order ratings and the customer's comments, discount codes, and club purchases. */
+/** Order ratings and the customer's comments and discount codes (the club purchase is an order call). */
 export const feedbackModule: ServerModule = {
   name: 'feedback',
   migrations: feedbackMigrations,

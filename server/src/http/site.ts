@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { acceptedEncoding, varyOnEncoding } from './compress.js';
 import { messages } from './errors.js';
-import { storeInfo } from '../menu/routes.js';
+import { storeInfo } from '../store/service.js';
 
 const isDir = (path: string) => existsSync(path) && statSync(path).isDirectory();
 

@@ -1,37 +1,14 @@
 import { menuCalls, storeCalls } from '@zelbo/contract';
-import type { Food, StoreInfo } from '@zelbo/contract';
+import type { Food } from '@zelbo/contract';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import type { Db } from '../db/index.js';
-import type { StoreOpenMode } from '../db/schema.js';
-import type { Settings } from '../settings.js';
 import { acceptedEncoding, varyOnEncoding } from '../http/compress.js';
 import { ApiError } from '../http/errors.js';
 import { route } from '../http/route.js';
 import { FoodsAnswer } from './cache.js';
-import { openNow } from '../orders/pricing.js';
 import { authorRecord, foodRecord, id, parseId } from '../records.js';
-
-/** Whether the store takes orders now: the manager's override, else the opening hours. */
-export function storeOpen(mode: StoreOpenMode | undefined, settings: Settings): boolean {
-  if (mode === 'open') return true;
-  if (mode === 'closed') return false;
-  return openNow(settings);
-}
-
-export async function storeInfo(ctx: AppContext): Promise<StoreInfo> {
-  const row = await ctx.db.selectFrom('store_info').selectAll().where('id', '=', 1).executeTakeFirst();
-  return {
-    message: row?.message ?? '',
-    updateApp: row?.update_app ?? '1.0',
-    openNow: storeOpen(row?.open_mode, ctx.settings),
-    useSpecialMenu: row?.use_special_menu === 1,
-    limitPrice: row?.limit_price ?? 0,
-    usePointWhenPay: row?.use_point_when_pay === 1,
-    tel: row?.tel ?? '',
-    location: [ctx.settings.delivery.store.lon, ctx.settings.delivery.store.lat],
-  };
-}
+import { storeInfo } from '../store/service.js';
 
 export async function jobList(db: Db) {
   const rows = await db.selectFrom('jobs').select(['id', 'name']).orderBy('position').orderBy('id').execute();

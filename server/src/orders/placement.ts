@@ -1,6 +1,7 @@
 import type { Kysely, Selectable, Transaction } from 'kysely';
 import { now } from '../db/index.js';
 import type { AddressTable, Database, DiscountCodeTable, OrderTable } from '../db/schema.js';
+import { addressInUse } from '../addresses/service.js';
 import { ApiError } from '../http/errors.js';
 import { recordPaid, registerSettlement } from '../payments/service.js';
 import { discountAmount, lineAmount, routePrice, totals } from './pricing.js';
@@ -113,13 +114,7 @@ export async function quote(q: Q, settings: Settings, order: OrderRow): Promise<
   const codeProblem = code ? await discountProblem(q, code, order.user_id, sum) : null;
   const percent = code && codeProblem === null ? discountAmount(code, sum) : 0;
 
-  const address = await q
-    .selectFrom('addresses')
-    .selectAll()
-    .where('user_id', '=', order.user_id)
-    .where('used', '=', 1)
-    .where('deleted', '=', 0)
-    .executeTakeFirst();
+  const address = await addressInUse(q, order.user_id);
   const delivery = routePrice(
     settings,
     sum,

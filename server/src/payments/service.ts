@@ -229,24 +229,28 @@ async function creditUnplaced(ctx: AppContext, payment: PaymentRow, reason: stri
     if (Number(claimed.numUpdatedRows) === 0) return false;
     await settlement?.failed?.(trx, payment, ctx);
     if (settlement?.unplaced) await settlement.unplaced(trx, payment, ctx);
-    else await creditWallet(trx, payment);
+    else await creditWallet(trx, { userId: payment.user_id, orderId: payment.order_id, cost: payment.cost });
     return true;
   });
 }
 
-/** Raises the customer's wallet credit by a payment's cost and records it as a wallet increase. */
-async function creditWallet(trx: Trx, payment: PaymentRow): Promise<void> {
+/**
+ * Raises the customer's wallet credit by `cost` in the caller's transaction and records it as a wallet
+ * increase (an `increaseBag` payment of the wallet, which the transactions list shows): a cancelled
+ * order's refund, a gateway's amount that could not place its order. A wallet charge paid at the gateway
+ * is its own record (`{ recorded: true }`).
+ */
+export async function creditWallet(
+  trx: Trx,
+  credit: { userId: number; orderId: number | null; cost: number },
+  options: { recorded?: boolean } = {},
+): Promise<void> {
   await trx
     .updateTable('users')
-    .set((eb) => ({ bag_amount: eb('bag_amount', '+', payment.cost) }))
-    .where('id', '=', payment.user_id)
+    .set((eb) => ({ bag_amount: eb('bag_amount', '+', credit.cost) }))
+    .where('id', '=', credit.userId)
     .execute();
-  await recordPaid(trx, {
-    userId: payment.user_id,
-    orderId: payment.order_id,
-    action: 'increaseBag',
-    cost: payment.cost,
-  });
+  if (!options.recorded) await recordPaid(trx, { ...credit, action: 'increaseBag' });
 }
 
 /**
