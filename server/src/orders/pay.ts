@@ -7,7 +7,13 @@ import { createPayment, failPayment, gatewayOf, paymentMessages } from '../payme
 import type { PaymentRow } from '../payments/service.js';
 import { requireStoreOpen } from '../store/service.js';
 import { fixAmounts, placeOrder, quote, quoteKey } from './placement.js';
-import { committedRefusal, orderMessages, removeShortLines, requireMinimum } from './rules.js';
+import {
+  committedRefusal,
+  orderMessages,
+  pendingOrderOf,
+  removeShortLines,
+  requireMinimum,
+} from './rules.js';
 
 /** A payment at the gateway that the caller sends the customer to, once the transaction has committed. */
 export interface GatewayPayment {
@@ -33,12 +39,7 @@ export async function payOrder(
   const gateway = gatewayOf(settings);
   return committedRefusal(db, async (trx) => {
     await lockCustomer(trx, userId);
-    const order = await trx
-      .selectFrom('orders')
-      .selectAll()
-      .where('user_id', '=', userId)
-      .where('status', '=', 'pending')
-      .executeTakeFirst();
+    const order = await pendingOrderOf(trx, userId);
     if (!order) throw new ApiError(404, orderMessages.noPending);
     await requireStoreOpen(trx, settings);
 

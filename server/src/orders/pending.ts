@@ -15,6 +15,7 @@ import {
   insertOrder,
   insertOrderLines,
   orderMessages,
+  pendingOrderOf,
   removeShortLines,
   requireMinimum,
 } from './rules.js';
@@ -49,12 +50,7 @@ export async function updatePendingOrder(db: Db, userId: number, body: PendingOr
       .where('i.user_id', '=', userId)
       .orderBy('i.id')
       .execute();
-    const pending = await trx
-      .selectFrom('orders')
-      .selectAll()
-      .where('user_id', '=', userId)
-      .where('status', '=', 'pending')
-      .executeTakeFirst();
+    const pending = await pendingOrderOf(trx, userId);
 
     if (lines.length === 0) {
       if (pending) await trx.deleteFrom('orders').where('id', '=', pending.id).execute();
@@ -128,12 +124,7 @@ export async function updatePendingOrder(db: Db, userId: number, body: PendingOr
 export async function computeOrder(db: Db, settings: Settings, userId: number): Promise<ComputedOrder> {
   return db.transaction().execute(async (trx) => {
     await lockCustomer(trx, userId);
-    const pending = await trx
-      .selectFrom('orders')
-      .selectAll()
-      .where('user_id', '=', userId)
-      .where('status', '=', 'pending')
-      .executeTakeFirst();
+    const pending = await pendingOrderOf(trx, userId);
     if (!pending) throw new ApiError(404, orderMessages.noPending);
     const q = await quote(trx, settings, pending);
     await trx

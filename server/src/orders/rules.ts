@@ -42,6 +42,16 @@ export async function committedRefusal<T>(db: Db, work: (trx: Trx) => Promise<T 
   return outcome;
 }
 
+/** The customer's pending order (made from the cart, not yet paid for), if any. */
+export async function pendingOrderOf(trx: Trx, userId: number) {
+  return trx
+    .selectFrom('orders')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('status', '=', 'pending')
+    .executeTakeFirst();
+}
+
 /** A line of a cart or a pending order as the stock rule reads it. */
 export interface StockLine {
   foodId: number;
