@@ -5,13 +5,11 @@ import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react
 import { BottomBar } from '#/ui/BottomBar';
 import { showBanner } from '#/core/banner';
 import { useAppNavigation } from '#/navigation/useAppNavigation';
-import { useStillOpen } from '#/navigation/useStillOpen';
 import { URL } from '#/services/api/config';
-import { isRecord, numberOf, recordsIn, textOf } from '#/services/api/answers';
 import { getFoods } from '#/services/api/menu';
 import type { Food, User } from '#/services/api/records';
 import { reportStandard } from '#/services/api/reports';
-import { useServerAction } from '#/services/api/useServerAction';
+import { useServerLoad } from '#/services/api/useServerLoad';
 import { getStoreInfo } from '#/services/api/store';
 import { getUser } from '#/services/api/user';
 import { colors } from '#/ui/colors';
@@ -37,47 +35,33 @@ const BLOCK_TEXT = { points: 'عدم امتیاز کافی', stock: 'اتمام 
 
 export default function ClubScreen() {
   const navigation = useAppNavigation();
-  const stillOpen = useStillOpen();
-  const [loading, setLoading] = useState(false);
   const [clubFoods, setClubFoods] = useState<Food[]>([]);
   const [user, setUser] = useState<User | null>(null);
   const [openNow, setOpenNow] = useState(true);
   const [imageViewerVisible, setImageViewerVisible] = useState(false);
   const [viewedImage, setViewedImage] = useState<string | null>(null);
 
-  const { run: loadStoreState } = useServerAction(getStoreInfo, {
-    ok: (store) => {
-      if (typeof store?.openNow === 'boolean') setOpenNow(store.openNow);
-    },
+  const { run: loadStoreState } = useServerLoad(getStoreInfo, {
+    ok: (store) => setOpenNow(store.openNow),
     failure: (failure) => reportStandard(failure, navigation),
   });
 
-  const [loadFailed, setLoadFailed] = useState(false);
-
-  const loadClub = useCallback(async () => {
-    setLoading(true);
-    const userResult = await getUser();
-    if (!stillOpen()) return;
-    if (!userResult.ok) {
-      setLoading(false);
-      setLoadFailed(true);
-      reportStandard(userResult, navigation);
-      return;
-    }
-    setUser(
-      isRecord(userResult.data) && isRecord(userResult.data.user) ? (userResult.data.user as User) : null,
-    );
-    const foodsResult = await getFoods();
-    if (!stillOpen()) return;
-    setLoading(false);
-    setLoadFailed(!foodsResult.ok);
-    if (!foodsResult.ok) {
-      reportStandard(foodsResult, navigation);
-      return;
-    }
-    const foods = recordsIn<Food>(foodsResult.data);
-    setClubFoods(foods.filter((food) => food.club === true));
-  }, [navigation, stillOpen]);
+  // The customer, then the foods: one loading overlay over both.
+  const foodsLoad = useServerLoad(getFoods, {
+    ok: (foods) => setClubFoods(foods.filter((food) => food.club === true)),
+    failure: (failure) => reportStandard(failure, navigation),
+  });
+  const { run: loadFoods } = foodsLoad;
+  const userLoad = useServerLoad(getUser, {
+    ok: ({ user }) => {
+      setUser(user);
+      void loadFoods();
+    },
+    failure: (failure) => reportStandard(failure, navigation),
+  });
+  const { run: loadClub } = userLoad;
+  const loading = userLoad.loading || foodsLoad.loading;
+  const loadFailed = userLoad.failed || foodsLoad.failed;
 
   useFocusEffect(
     useCallback(() => {
@@ -96,11 +80,11 @@ export default function ClubScreen() {
   };
 
   const enlarge = (food: Food) => {
-    setViewedImage(textOf(food.image) || null);
+    setViewedImage(food.image || null);
     setImageViewerVisible(true);
   };
 
-  const score = typeof user?.score === 'number' ? user.score : undefined;
+  const score = user?.score;
 
   return (
     <ScreenBackground>
@@ -117,7 +101,7 @@ export default function ClubScreen() {
           {clubFoods.length === 0 && loadFailed ? null : clubFoods.length > 0 ? (
             <FlatList
               data={clubFoods}
-              keyExtractor={(food, index) => textOf(food._id, String(index))}
+              keyExtractor={(food) => food._id}
               contentContainerStyle={styles.list}
               renderItem={({ item }) => (
                 <ClubFoodCard
@@ -161,10 +145,7 @@ function ClubFoodCard({ food, block, onBuy, onPicture }: ClubFoodCardProps) {
         onPress={onPicture}
         style={styles.pictureBox}
       >
-        <Image
-          source={textOf(food.image) ? { uri: URL + textOf(food.image) } : images.dish}
-          style={styles.picture}
-        />
+        <Image source={food.image ? { uri: URL + food.image } : images.dish} style={styles.picture} />
         {block ? (
           <View style={styles.pictureLayer}>
             <Text style={styles.pictureLayerText}>{BLOCK_TEXT[block]}</Text>
@@ -177,12 +158,12 @@ function ClubFoodCard({ food, block, onBuy, onPicture }: ClubFoodCardProps) {
         </Text>
         <View style={styles.pointRow}>
           <View style={styles.pointBox}>
-            <Text style={styles.pointText}>{String(numberOf(food.point))}</Text>
+            <Text style={styles.pointText}>{String(food.point)}</Text>
           </View>
           <Text style={styles.pointLabel}>امتیاز لازم برای خرید محصول : </Text>
         </View>
         <Text style={styles.description} numberOfLines={3}>
-          {textOf(food.description)}
+          {food.description}
         </Text>
         <TouchableOpacity
           accessibilityRole="button"

@@ -4,11 +4,11 @@ import type { ReactNode } from 'react';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppNavigation, useRouteParams } from '#/navigation/useAppNavigation';
-import { useStillOpen } from '#/navigation/useStillOpen';
 import { getAllOrders, reorder } from '#/services/api/order';
-import { orderOf, recordsWithId, textOf } from '#/services/api/answers';
 import { CANCELED_STATUS, type OrderItem, type OrderRecord } from '#/services/api/records';
 import { reportStandard } from '#/services/api/reports';
+import { useServerAction } from '#/services/api/useServerAction';
+import { useServerLoad } from '#/services/api/useServerLoad';
 import { getFormatedDate } from '#/services/format/date';
 import { useOrderUpdates } from '#/services/orderEvents';
 import { convertPrice } from '#/services/format/price';
@@ -48,32 +48,21 @@ export function splitOrders(orders: OrderRecord[]): { active: OrderRecord[]; pre
 /** The customer's orders in two tabs, with the status of an active one and re-order and rating of a previous one. */
 export default function OrdersScreen() {
   const navigation = useAppNavigation();
-  const stillOpen = useStillOpen();
   const status = useRouteParams('Order')?.status;
-  const [loading, setLoading] = useState(false);
   const [activeOrders, setActiveOrders] = useState<OrderRecord[]>([]);
   const [previousOrders, setPreviousOrders] = useState<OrderRecord[]>([]);
   const [tab, setTab] = useState<Tab>('active');
-  const [loadFailed, setLoadFailed] = useState(false);
 
-  // The lists, with the loading overlay unless `quiet` (a move told by the order stream).
-  const loadOrders = useCallback(
-    async (quiet = false) => {
-      if (!quiet) setLoading(true);
-      const result = await getAllOrders();
-      if (!stillOpen()) return;
-      if (!quiet) setLoading(false);
-      setLoadFailed(!result.ok);
-      if (!result.ok) {
-        reportStandard(result, navigation);
-        return;
-      }
-      const { active, previous } = splitOrders(recordsWithId(result.data).map(orderOf));
+  // The lists: `run` with the loading overlay, `refresh` without (a move told by the order stream).
+  const ordersLoad = useServerLoad(getAllOrders, {
+    ok: (orders) => {
+      const { active, previous } = splitOrders(orders);
       setPreviousOrders(previous);
       setActiveOrders(active);
     },
-    [navigation, stillOpen],
-  );
+    failure: (failure) => reportStandard(failure, navigation),
+  });
+  const { run: loadOrders, refresh: refreshOrders, failed: loadFailed } = ordersLoad;
 
   // Each time the screen comes to the front; after a paid order's link (`status` "true") with the coin
   // sound. `status` is a dependency: a link arriving while this screen is in front runs it again too.
@@ -90,30 +79,30 @@ export default function OrdersScreen() {
     shown.current = new Map([...activeOrders, ...previousOrders].map((order) => [order._id, order.status]));
   }, [activeOrders, previousOrders]);
   useOrderUpdates((updates) => {
-    if (updates.some((update) => shown.current.get(update._id) !== update.status)) void loadOrders(true);
+    if (updates.some((update) => shown.current.get(update._id) !== update.status)) void refreshOrders();
   });
 
   // The order whose re-order call runs: its button spins and every "سفارش مجدد" waits, so a second tap
   // cannot add the foods again.
   const [reordering, setReordering] = useState<string>();
-  const reorderRunning = useRef(false);
-  const orderAgain = async (order: OrderRecord) => {
-    if (reorderRunning.current) return;
-    reorderRunning.current = true;
-    setReordering(order._id);
-    setLoading(true);
-    const result = await reorder(order._id);
-    reorderRunning.current = false;
-    if (!stillOpen()) return;
-    setReordering(undefined);
-    if (result.ok) {
-      navigation.navigate('Cart');
-      setLoading(false);
-    } else {
-      setLoading(false);
-      reportStandard(result, navigation);
-    }
-  };
+  const orderAgain = useServerAction(
+    (order: OrderRecord) => {
+      setReordering(order._id);
+      return reorder(order._id);
+    },
+    {
+      ok: () => {
+        setReordering(undefined);
+        navigation.navigate('Cart');
+      },
+      failure: (failure) => {
+        setReordering(undefined);
+        reportStandard(failure, navigation);
+      },
+    },
+    { busy: true },
+  );
+  const loading = ordersLoad.loading || orderAgain.busy;
 
   return (
     <ScreenBackground>
@@ -136,7 +125,7 @@ export default function OrdersScreen() {
             loadFailed={loadFailed}
             reordering={reordering}
             orders={previousOrders}
-            onReorder={(order) => void orderAgain(order)}
+            onReorder={(order) => void orderAgain.run(order)}
             onRate={(order) => {
               if (order.review !== true) navigation.navigate('Rate', { orderId: order._id });
             }}
@@ -289,14 +278,14 @@ function OrderCard({
           </View>
           <View style={styles.when}>
             <Text style={[styles.meta, styles.address]} numberOfLines={1}>
-              {textOf(order.address?.address)}
+              {order.address?.address ?? ''}
             </Text>
             <Icon type="Ionicons" name="location-outline" size={15} color={colors.disable} />
           </View>
         </View>
         <Image source={images.dish} style={styles.dish} resizeMode="contain" />
       </View>
-      {(Array.isArray(order.items) ? order.items : []).map((item, index) => (
+      {order.items.map((item, index) => (
         <ItemRow key={item._id || index} item={item} club={club} oneLineName={oneLineNames} />
       ))}
       <View style={styles.totalRow}>
@@ -315,7 +304,7 @@ function ItemRow({ item, club, oneLineName }: { item: OrderItem; club: boolean; 
     <View style={styles.item} testID="order-item">
       {club ? (
         <Text style={styles.points} testID="order-item-points">
-          {String(item.point ?? 0)}
+          {String(item.point)}
         </Text>
       ) : (
         <PriceDisplay
@@ -334,7 +323,7 @@ function ItemRow({ item, club, oneLineName }: { item: OrderItem; club: boolean; 
         <Text style={styles.quantityText}>{`${item.quantity}x`}</Text>
       </View>
       <Text style={styles.name} numberOfLines={oneLineName ? 1 : undefined}>
-        {item.product_id?.name ?? ''}
+        {item.product_id.name}
       </Text>
     </View>
   );

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation, useRouteParams } from '#/navigation/useAppNavigation';
-import { useStillOpen } from '#/navigation/useStillOpen';
 import { getOrder } from '#/services/api/order';
 import { CANCELED_STATUS, type OrderRecord } from '#/services/api/records';
 import { reportStandard } from '#/services/api/reports';
+import { useServerLoad } from '#/services/api/useServerLoad';
 import { useOrderUpdates } from '#/services/orderEvents';
 import { BottomBar } from '#/ui/BottomBar';
 import { colors } from '#/ui/colors';
@@ -25,28 +25,25 @@ export const REFRESH_MS = 60_000;
  */
 export default function OrderStatusScreen() {
   const navigation = useAppNavigation();
-  const stillOpen = useStillOpen();
   const { id } = useRouteParams('Status');
   const [order, setOrder] = useState<Partial<OrderRecord>>({});
   const canceled = order.status === CANCELED_STATUS;
 
-  const loadStatus = useCallback(async () => {
-    const result = await getOrder(id);
-    if (!stillOpen()) return;
-    if (result.ok) setOrder(result.data);
-    else reportStandard(result, navigation);
-  }, [id, navigation, stillOpen]);
+  const { run: loadStatus } = useServerLoad(getOrder, {
+    ok: setOrder,
+    failure: (failure) => reportStandard(failure, navigation),
+  });
 
   // Created once: the first load at once, then a tick a minute, stopped when the screen is removed
   // (not when another screen covers it) or when the order is cancelled.
   useEffect(() => {
-    void loadStatus();
-  }, [loadStatus]);
+    void loadStatus(id);
+  }, [loadStatus, id]);
   useEffect(() => {
     if (canceled) return undefined;
-    const timer = setInterval(() => void loadStatus(), REFRESH_MS);
+    const timer = setInterval(() => void loadStatus(id), REFRESH_MS);
     return () => clearInterval(timer);
-  }, [loadStatus, canceled]);
+  }, [loadStatus, id, canceled]);
 
   // A move told by the order stream (its snapshot after each connection, then each move) shows at once.
   useOrderUpdates((updates) => {

@@ -1,11 +1,12 @@
 /**
- * A screen's status rows: typed to the statuses its call lists (checked by the type check of this file),
+ * A screen's status rows (of an action and of a load): typed to the statuses its call lists (checked by the type check of this file),
  * and dispatched by status at run time.
  */
 import { payOrder } from './order';
 import type { ApiResult } from './result';
 import { getStoreInfo } from './store';
 import { dispatchOutcome, useServerAction } from './useServerAction';
+import { useServerLoad } from './useServerLoad';
 
 /** Never called: the type check of the app compiles it. */
 export function useRowsOfTheCallsStatuses() {
@@ -24,6 +25,14 @@ export function useRowsOfTheCallsStatuses() {
     ok: () => {},
     // @ts-expect-error the store's call needs no session: it lists no 401
     401: () => {},
+    failure: () => {},
+  });
+  // A load's rows are typed alike.
+  useServerLoad(getStoreInfo, {
+    ok: () => {},
+    404: () => {},
+    // @ts-expect-error the store's call lists no 442
+    442: () => {},
     failure: () => {},
   });
 }
