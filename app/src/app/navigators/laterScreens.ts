@@ -18,7 +18,7 @@ export { default as Order } from '#/screens/account/OrdersScreen';
 export { default as Profile } from '#/screens/account/profile/ProfileScreen';
 export { default as Trans } from '#/screens/checkout/TransactionsScreen';
 export { default as Comment } from '#/screens/account/MyCommentsScreen';
-export { default as Pay } from '#/screens/checkout/PaymentScreen';
+export { default as Pay } from '#/screens/checkout/payment/PaymentScreen';
 export { default as ChangeAddress } from '#/screens/checkout/addresses/AddressesScreen';
 export { default as Status } from '#/screens/checkout/OrderStatusScreen';
 export { default as Rate } from '#/screens/account/OrderRatingScreen';

@@ -11,25 +11,26 @@ export type StatusFailure = Extract<ApiFailure, { status: number; unreadable?: u
  * What a screen does with each outcome of its call: `ok` for a success, a row per HTTP status that the
  * screen treats on its own (422, 404, ...), and `failure` for everything else (no answer, an unreadable
  * 2xx, any other status). For a call of the contract the rows are typed to the statuses the call lists
- * (`S`): a row for a status it never answers does not compile.
+ * (`S`): a row for a status it never answers does not compile. Each row also gets the arguments the
+ * action was run with (`A`).
  */
-export type ActionOutcome<T> = {
-  ok: (data: T, status: number) => void | Promise<void>;
-  failure: (failure: ApiFailure) => void;
-} & { [status: number]: ((failure: StatusFailure) => void) | undefined };
+export type ActionOutcome<T, A extends unknown[] = []> = {
+  ok: (data: T, status: number, ...args: A) => void | Promise<void>;
+  failure: (failure: ApiFailure, ...args: A) => void;
+} & { [status: number]: ((failure: StatusFailure, ...args: A) => void) | undefined };
 
 /**
  * The outcome of a call that lists the error statuses `S`, its rows named by the keys of `O`: a row for
  * another status is to be of the type "the call lists no such status", which no function is.
  */
-export type ListedOutcome<T, S extends number, O> = {
-  ok: (data: T, status: number) => void | Promise<void>;
-  failure: (failure: ApiFailure) => void;
+export type ListedOutcome<T, S extends number, O, A extends unknown[] = []> = {
+  ok: (data: T, status: number, ...args: A) => void | Promise<void>;
+  failure: (failure: ApiFailure, ...args: A) => void;
 } & {
   [K in keyof O]: K extends 'ok' | 'failure'
     ? unknown
     : K extends S | `${S}`
-      ? ((failure: StatusFailure) => void) | undefined
+      ? ((failure: StatusFailure, ...args: A) => void) | undefined
       : 'the call lists no such status';
 };
 
@@ -44,19 +45,23 @@ export interface ServerAction<A extends unknown[]> {
 }
 
 /** Runs the outcome's row for a call's result. */
-export async function dispatchOutcome<T>(result: ApiResult<T>, outcome: ActionOutcome<T>): Promise<void> {
+export async function dispatchOutcome<T, A extends unknown[] = []>(
+  result: ApiResult<T>,
+  outcome: ActionOutcome<T, A>,
+  ...args: A
+): Promise<void> {
   if (result.ok) {
-    await outcome.ok(result.data, result.status);
+    await outcome.ok(result.data, result.status, ...args);
     return;
   }
   if (result.status !== undefined && !result.unreadable) {
     const row = outcome[result.status];
     if (row) {
-      row(result);
+      row(result, ...args);
       return;
     }
   }
-  outcome.failure(result);
+  outcome.failure(result, ...args);
 }
 
 /**
@@ -82,7 +87,7 @@ export async function dispatchOutcome<T>(result: ApiResult<T>, outcome: ActionOu
  */
 export function useServerAction<A extends unknown[], T, S extends number, O>(
   send: (...args: A) => Promise<ApiResult<T, S>>,
-  outcome: ListedOutcome<T, S, O>,
+  outcome: ListedOutcome<T, S, O, A>,
   options: { busy?: boolean } = {},
 ): ServerAction<A> {
   const stillOpen = useStillOpen();
@@ -103,7 +108,7 @@ export function useServerAction<A extends unknown[], T, S extends number, O>(
       try {
         const result = await latest.current.send(...args);
         if (!stillOpen()) return;
-        await dispatchOutcome(result, latest.current.outcome as ActionOutcome<T>);
+        await dispatchOutcome(result, latest.current.outcome as ActionOutcome<T, A>, ...args);
       } finally {
         if (keepsBusy) {
           running.current = false;

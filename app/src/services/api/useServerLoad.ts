@@ -43,7 +43,7 @@ export interface ServerLoad<A extends unknown[], T> {
  */
 export function useServerLoad<A extends unknown[], T, S extends number, O>(
   send: (...args: A) => Promise<ApiResult<T, S>>,
-  outcome: ListedOutcome<T, S, O>,
+  outcome: ListedOutcome<T, S, O, A>,
 ): ServerLoad<A, T> {
   const stillOpen = useStillOpen();
   const [loading, setLoading] = useState(false);
@@ -64,7 +64,7 @@ export function useServerLoad<A extends unknown[], T, S extends number, O>(
       if (!stillOpen() || drops.current !== started) return undefined;
       setFlag(false);
       setFailed(!result.ok);
-      await dispatchOutcome(result, latest.current.outcome as ActionOutcome<T>);
+      await dispatchOutcome(result, latest.current.outcome as ActionOutcome<T, A>, ...args);
       return result.ok ? result.data : undefined;
     },
     [stillOpen],
