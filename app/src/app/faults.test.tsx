@@ -15,7 +15,7 @@ import Value from 'typebox/value';
 
 import { screens } from '#/app/navigators/screens';
 import type { RootStackParamList, RouteName } from '#/navigation/types';
-import HomeScreen from '#/screens/menu/HomeScreen';
+import HomeScreen from '#/screens/menu/home/HomeScreen';
 import { RELOGIN_SHORT_TEXT, RELOGIN_WARNING_SUFFIX } from '#/services/api/reports';
 import { getToken, setToken } from '#/services/session';
 import { renderScreen } from '#test/renderScreen';

@@ -24,5 +24,5 @@ export { default as Status } from '#/screens/checkout/OrderStatusScreen';
 export { default as Rate } from '#/screens/account/OrderRatingScreen';
 export { default as Club } from '#/screens/account/ClubScreen';
 export { default as discountCodes } from '#/screens/account/DiscountCodesScreen';
-export { default as Home } from '#/screens/menu/HomeScreen';
+export { default as Home } from '#/screens/menu/home/HomeScreen';
 export { default as Drawer } from './DrawerContainer';

@@ -12,7 +12,7 @@ import type { HttpMethod, ScriptedServer } from '#test/scriptedServer';
 import { setToken } from '#/services/session';
 
 import HomeScreen from './HomeScreen';
-import { CHEF_SUGGESTION_ID } from './home/homeMenu';
+import { CHEF_SUGGESTION_ID } from './homeMenu';
 import { aFood, aStore, aUser } from '#test/records';
 
 const menuTypes: MenuType[] = [

@@ -1,0 +1,52 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '#/ui/colors';
+import { fonts } from '#/ui/fonts';
+import { Icon } from '#/ui/Icon';
+import { Style_Sheet } from '#/ui/styles';
+import { TextField } from '#/ui/TextField';
+
+/** The search field under the header: focusing it enters the search. */
+export function SearchRow({
+  text,
+  onChangeText,
+  onFocus,
+  onBlur,
+}: {
+  text: string;
+  onChangeText: (text: string) => void;
+  onFocus: () => void;
+  onBlur: () => void;
+}) {
+  return (
+    <View style={styles.searchRow}>
+      <TextField
+        testID="search-field"
+        accessibilityLabel="جستجو"
+        value={text}
+        onChangeText={onChangeText}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        placeholder="جستجو..."
+        returnKeyType="search"
+        style={styles.searchField}
+      />
+      <Icon type="Ionicons" name="search" size={22} color={colors.zelboColor} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 18,
+    marginVertical: 8,
+    paddingHorizontal: 10,
+    borderRadius: 12,
+    backgroundColor: colors.whiteColor,
+    gap: 6,
+    ...Style_Sheet.shadow,
+  },
+  searchField: { flex: 1, borderBottomWidth: 0, fontFamily: fonts.medium, fontSize: 14 },
+});
