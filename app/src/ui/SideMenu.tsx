@@ -9,14 +9,13 @@ import type { AppNavigation, RouteName } from '#/navigation/types';
 import { deviceInfo } from '#/platform/deviceInfo';
 import { links } from '#/platform/links';
 import { share } from '#/platform/share';
-import { recordOf, textOf } from '#/services/api/answers';
 import { URL } from '#/services/api/config';
 import { logOut } from '#/services/api/logout';
 import type { StoreInfo, User } from '#/services/api/records';
 import { reportStandard } from '#/services/api/reports';
 import type { ApiFailure } from '#/services/api/result';
 import { getStoreInfo } from '#/services/api/store';
-import { useServerAction } from '#/services/api/useServerAction';
+import { useServerLoad } from '#/services/api/useServerLoad';
 import { getUser } from '#/services/api/user';
 import { debugLog } from '#/core/log';
 
@@ -33,7 +32,7 @@ export const INVITATION_MESSAGE = 'اپلیکیشن سفارش غذا زلبو';
 
 /** The invitation link: the store site's landing page with the customer's own code. */
 export function invitationLink(user: User | undefined): string {
-  return `${URL}/applanding?code=${encodeURIComponent(textOf(user?.business_code))}`;
+  return `${URL}/applanding?code=${encodeURIComponent(user?.business_code ?? '')}`;
 }
 
 /** The support number as a telephone address: "tel:" on Android, iOS's "telprompt:" elsewhere. */
@@ -72,13 +71,10 @@ function useMenuData(navigation: AppNavigation) {
   const [storeInfo, setStoreInfo] = useState<StoreInfo>();
   const report = (failure: ApiFailure) => reportStandard(failure, navigation);
 
-  const loadStore = useServerAction(getStoreInfo, {
-    ok: (store) => setStoreInfo((recordOf(store) as StoreInfo | null) ?? undefined),
-    failure: report,
-  });
-  const loadUser = useServerAction(getUser, {
+  const loadStore = useServerLoad(getStoreInfo, { ok: setStoreInfo, failure: report });
+  const loadUser = useServerLoad(getUser, {
     ok: async (answer) => {
-      setUser((recordOf(recordOf(answer)?.user) as User | null) ?? undefined);
+      setUser(answer.user);
       await loadStore.run();
     },
     failure: report,
@@ -120,9 +116,7 @@ export function SideMenu(_props: DrawerContentComponentProps) {
   const offsets = useRowsSlideIn(ROWS.length, useDrawerStatus() === 'open');
 
   const callSupport = () => {
-    links
-      .openURL(telephoneAddress(textOf(storeInfo?.tel)))
-      .catch((error: unknown) => debugLog('dial', error));
+    links.openURL(telephoneAddress(storeInfo?.tel)).catch((error: unknown) => debugLog('dial', error));
   };
 
   const inviteFriends = () => {

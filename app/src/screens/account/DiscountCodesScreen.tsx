@@ -4,11 +4,10 @@ import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react
 import { showBanner } from '#/core/banner';
 import { useAppNavigation } from '#/navigation/useAppNavigation';
 import { clipboard } from '#/platform/clipboard';
-import { isRecord, numberOf, recordsIn, textOf } from '#/services/api/answers';
 import { getDiscounts } from '#/services/api/discounts';
 import type { DiscountCode } from '#/services/api/discounts';
 import { reportStandard } from '#/services/api/reports';
-import { useServerAction } from '#/services/api/useServerAction';
+import { useServerLoad } from '#/services/api/useServerLoad';
 import { getFormatedDate } from '#/services/format/date';
 import { colors } from '#/ui/colors';
 import { fonts } from '#/ui/fonts';
@@ -27,24 +26,14 @@ export function expiryText(unixSeconds: number): string {
 export default function DiscountCodesScreen() {
   const navigation = useAppNavigation();
   const [discounts, setDiscounts] = useState<DiscountCode[]>([]);
-  const [loadFailed, setLoadFailed] = useState(false);
-
-  const loadDiscounts = useServerAction(
-    getDiscounts,
-    {
-      ok: (list) => {
-        setLoadFailed(false);
-        setDiscounts(recordsIn<DiscountCode>(list));
-      },
-      failure: (failure) => {
-        setLoadFailed(true);
-        reportStandard(failure, navigation);
-      },
-    },
-    { busy: true },
-  );
-  const loading = loadDiscounts.busy;
-  const { run: load } = loadDiscounts;
+  const {
+    run: load,
+    loading,
+    failed: loadFailed,
+  } = useServerLoad(getDiscounts, {
+    ok: setDiscounts,
+    failure: (failure) => reportStandard(failure, navigation),
+  });
   useEffect(() => void load(), [load]);
 
   const copyCode = async (code: string) => {
@@ -69,10 +58,10 @@ export default function DiscountCodesScreen() {
           {discounts.length === 0 && loadFailed ? null : discounts.length > 0 ? (
             <FlatList
               data={discounts}
-              keyExtractor={(item, index) => textOf(item._id, String(index))}
+              keyExtractor={(item, index) => item._id || String(index)}
               contentContainerStyle={styles.list}
               renderItem={({ item }) => (
-                <DiscountCard discount={item} onCopy={() => void copyCode(textOf(item.discount_code))} />
+                <DiscountCard discount={item} onCopy={() => void copyCode(item.discount_code)} />
               )}
             />
           ) : (
@@ -93,12 +82,10 @@ export default function DiscountCodesScreen() {
 function DiscountCard({ discount, onCopy }: { discount: DiscountCode; onCopy: () => void }) {
   return (
     <View style={styles.card} testID={`discount-${discount._id}`}>
-      <Text
-        style={styles.greeting}
-      >{`${textOf(isRecord(discount.user) ? discount.user.first_name : undefined)} عزیز`}</Text>
+      <Text style={styles.greeting}>{`${discount.user.first_name} عزیز`}</Text>
       <Text style={styles.terms}>
-        <Text style={styles.percent}>{`${numberOf(discount.discount_amount)}%`}</Text>
-        {typeof discount.discount_expire_date !== 'number'
+        <Text style={styles.percent}>{`${discount.discount_amount}%`}</Text>
+        {discount.discount_expire_date === undefined
           ? ' تخفیف قابل استفاده برای سفارشات شما'
           : ` تخفیف تا تاریخ ${expiryText(discount.discount_expire_date)} قابل استفاده برای سفارشات شما`}
       </Text>
@@ -115,7 +102,7 @@ function DiscountCard({ discount, onCopy }: { discount: DiscountCode; onCopy: ()
         </TouchableOpacity>
         <View style={styles.codeBox}>
           <Text style={styles.code} selectable>
-            {textOf(discount.discount_code).toUpperCase()}
+            {discount.discount_code.toUpperCase()}
           </Text>
         </View>
       </View>

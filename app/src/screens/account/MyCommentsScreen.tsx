@@ -2,11 +2,10 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '#/navigation/useAppNavigation';
-import { isRecord, numberOf, recordsIn, textOf } from '#/services/api/answers';
 import { getAllComments } from '#/services/api/comments';
 import type { OwnComment } from '#/services/api/comments';
 import { reportStandard } from '#/services/api/reports';
-import { useServerAction } from '#/services/api/useServerAction';
+import { useServerLoad } from '#/services/api/useServerLoad';
 import { getFormatedDate } from '#/services/format/date';
 import { colors } from '#/ui/colors';
 import { fonts } from '#/ui/fonts';
@@ -20,24 +19,14 @@ import { Style_Sheet } from '#/ui/styles';
 export default function MyCommentsScreen() {
   const navigation = useAppNavigation();
   const [comments, setComments] = useState<OwnComment[]>([]);
-  const [loadFailed, setLoadFailed] = useState(false);
-
-  const loadComments = useServerAction(
-    getAllComments,
-    {
-      ok: (list) => {
-        setLoadFailed(false);
-        setComments(recordsIn<OwnComment>(list));
-      },
-      failure: (failure) => {
-        setLoadFailed(true);
-        reportStandard(failure, navigation);
-      },
-    },
-    { busy: true },
-  );
-  const loading = loadComments.busy;
-  const { run: load } = loadComments;
+  const {
+    run: load,
+    loading,
+    failed: loadFailed,
+  } = useServerLoad(getAllComments, {
+    ok: setComments,
+    failure: (failure) => reportStandard(failure, navigation),
+  });
   useEffect(() => void load(), [load]);
 
   return (
@@ -50,7 +39,7 @@ export default function MyCommentsScreen() {
       ) : comments.length === 0 && loadFailed ? null : comments.length > 0 ? (
         <FlatList
           data={comments}
-          keyExtractor={(item, index) => textOf(item._id, String(index))}
+          keyExtractor={(item, index) => item._id || String(index)}
           contentContainerStyle={styles.list}
           renderItem={({ item }) => <CommentEntry rating={item} />}
         />
@@ -70,21 +59,19 @@ export default function MyCommentsScreen() {
 }
 
 function CommentEntry({ rating }: { rating: OwnComment }) {
-  const author = isRecord(rating.user_id)
-    ? `${textOf(rating.user_id.first_name)} ${textOf(rating.user_id.last_name)}`
-    : ' ';
-  const reply = textOf(rating.replay);
+  const author = `${rating.user_id.first_name} ${rating.user_id.last_name}`;
+  const reply = rating.replay;
   return (
     <View style={styles.entry} testID={`comment-${rating._id}`}>
       <Text style={styles.author}>{author}</Text>
       <View style={styles.meta}>
-        <Text style={styles.date}>{getFormatedDate(textOf(rating.created_at), 'jYYYY/jMM/jDD')}</Text>
+        <Text style={styles.date}>{getFormatedDate(rating.created_at, 'jYYYY/jMM/jDD')}</Text>
         <View style={styles.rateBox}>
           <Icon type="AntDesign" name="star" size={14} color={colors.starColor} />
-          <Text style={styles.rate}>{String(numberOf(rating.rate))}</Text>
+          <Text style={styles.rate}>{String(rating.rate)}</Text>
         </View>
       </View>
-      <Text style={styles.comment}>{textOf(rating.comment)}</Text>
+      <Text style={styles.comment}>{rating.comment}</Text>
       {reply !== '' ? (
         <View style={styles.replyBox} testID={`comment-${rating._id}-reply`}>
           <Text style={styles.replyHeading}>پاسخ مدیر رستوران</Text>

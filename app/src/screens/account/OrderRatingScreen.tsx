@@ -5,11 +5,11 @@ import { BottomBar } from '#/ui/BottomBar';
 import { showBanner } from '#/core/banner';
 import { debugLog } from '#/core/log';
 import { useAppNavigation, useRouteParams } from '#/navigation/useAppNavigation';
-import { isRecord, recordOf, recordsIn, textOf } from '#/services/api/answers';
 import { getAllFoodRate, sendOrderRate } from '#/services/api/comments';
 import type { FoodRateLine } from '#/services/api/comments';
 import { reportStandard } from '#/services/api/reports';
 import { useServerAction } from '#/services/api/useServerAction';
+import { useServerLoad } from '#/services/api/useServerLoad';
 import { getUser } from '#/services/api/user';
 import { PrimaryButton } from '#/ui/Buttons';
 import { colors } from '#/ui/colors';
@@ -42,22 +42,17 @@ export default function OrderRatingScreen() {
   const [foodLines, setFoodLines] = useState<FoodRateLine[]>([]);
   const [reasons, setReasons] = useState<string[]>([]);
 
-  const loadFoodLines = useServerAction(
-    () => getAllFoodRate(orderId),
-    {
-      ok: (answer) =>
-        setFoodLines(recordsIn<FoodRateLine>(isRecord(answer) ? answer.order_items : undefined)),
-      failure: (failure) => reportStandard(failure, navigation),
-    },
-    { busy: true },
-  );
+  const loadFoodLines = useServerLoad(getAllFoodRate, {
+    ok: (answer) => setFoodLines(answer.order_items),
+    failure: (failure) => reportStandard(failure, navigation),
+  });
   const { run: load } = loadFoodLines;
-  useEffect(() => void load(), [load]);
+  useEffect(() => void load(orderId), [load, orderId]);
 
   // Only for the greeting: the food list's load reports a lost session or a failure.
   const [firstName, setFirstName] = useState('');
-  const { run: loadCustomer } = useServerAction(getUser, {
-    ok: (answer) => setFirstName(textOf(recordOf(recordOf(answer)?.user)?.first_name)),
+  const { run: loadCustomer } = useServerLoad(getUser, {
+    ok: (answer) => setFirstName(answer.user.first_name),
     failure: (failure) => debugLog('rating: the customer did not load', failure.status),
   });
   useEffect(() => void loadCustomer(), [loadCustomer]);
@@ -96,7 +91,7 @@ export default function OrderRatingScreen() {
     },
     { busy: true },
   );
-  const loading = loadFoodLines.busy || submitRating.busy;
+  const loading = loadFoodLines.loading || submitRating.busy;
 
   const reasonButtons =
     orderRate >= 1 && orderRate <= 3 ? (
@@ -139,7 +134,7 @@ export default function OrderRatingScreen() {
             {orderRate > 0 ? (
               <FlatList
                 data={foodLines}
-                keyExtractor={(line, index) => textOf(line._id, String(index))}
+                keyExtractor={(line, index) => line._id || String(index)}
                 style={styles.list}
                 renderItem={({ item }) => (
                   <FoodRateRow
@@ -191,7 +186,7 @@ function FoodRateRow({ line, onToggle, onRate, onComment }: FoodRateRowProps) {
           <Text style={styles.toggleText}>ثبت نظر</Text>
         </TouchableOpacity>
         <Text style={styles.foodName} numberOfLines={1}>
-          {textOf(line.name)}
+          {line.name}
         </Text>
         <Image source={images.dishh} style={styles.dish} />
       </View>
@@ -205,7 +200,7 @@ function FoodRateRow({ line, onToggle, onRate, onComment }: FoodRateRowProps) {
             <StarRating value={rate} onChange={onRate} size={20} testID={`rate-food-${line._id}-stars`} />
           </View>
           <TextField
-            value={textOf(line.comment)}
+            value={line.comment ?? ''}
             onChangeText={onComment}
             placeholder="نظر خود را بنویسید"
             multiline

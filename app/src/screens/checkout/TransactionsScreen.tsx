@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '#/navigation/useAppNavigation';
-import { entryOf, numberOf, recordsWithId, textOf } from '#/services/api/answers';
+import { entryOf } from '#/services/api/answers';
 import { reportStandard } from '#/services/api/reports';
-import { useServerAction } from '#/services/api/useServerAction';
+import { useServerLoad } from '#/services/api/useServerLoad';
 import { getPayments } from '#/services/api/wallet';
 import type { PaymentRecord } from '#/services/api/wallet';
 import { getFormatedDate } from '#/services/format/date';
@@ -41,34 +41,16 @@ export function outcomeOf(payment: Pick<PaymentRecord, 'status' | 'action'>): Ou
 export default function TransactionsScreen() {
   const navigation = useAppNavigation();
   const [payments, setPayments] = useState<PaymentRecord[]>([]);
-  const [loadFailed, setLoadFailed] = useState(false);
-
-  const loadPayments = useServerAction(
-    getPayments,
-    {
-      ok: (data) => {
-        setLoadFailed(false);
-        setPayments(
-          recordsWithId<PaymentRecord>(data).map((payment) => ({
-            _id: payment._id,
-            cost: numberOf(payment.cost),
-            status: textOf(payment.status),
-            action: textOf(payment.action),
-            created_at: textOf(payment.created_at),
-          })),
-        );
-      },
-      failure: (failure) => {
-        setLoadFailed(true);
-        reportStandard(failure, navigation);
-      },
-    },
-    { busy: true },
-  );
-  const loading = loadPayments.busy;
+  const {
+    run: loadOnce,
+    loading,
+    failed: loadFailed,
+  } = useServerLoad(getPayments, {
+    ok: setPayments,
+    failure: (failure) => reportStandard(failure, navigation),
+  });
 
   // Once per opening of the screen: `run` keeps its identity.
-  const loadOnce = loadPayments.run;
   useEffect(() => {
     void loadOnce();
   }, [loadOnce]);
@@ -88,7 +70,7 @@ export default function TransactionsScreen() {
       ) : (
         <FlatList
           data={payments}
-          keyExtractor={(item) => item._id}
+          keyExtractor={(item, index) => item._id || String(index)}
           renderItem={({ item }) => <PaymentRow payment={item} />}
           ItemSeparatorComponent={Separator}
           contentContainerStyle={styles.list}

@@ -4,8 +4,6 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BottomBar } from '#/ui/BottomBar';
 import { showBanner } from '#/core/banner';
 import { useAppNavigation } from '#/navigation/useAppNavigation';
-import { useStillOpen } from '#/navigation/useStillOpen';
-import { cartLinesIn, optionalNumberOf, recordOf, recordsIn, textOf } from '#/services/api/answers';
 import { changeCart, clearCart as deleteCart, getCart } from '#/services/api/cart';
 import type { CartChange } from '#/services/api/cart';
 import { pendingOrderOutcome, updatePendingOrder } from '#/services/api/order';
@@ -13,6 +11,7 @@ import type { CartLine } from '#/services/api/records';
 import { failureDescription, reportStandard, statusMessage } from '#/services/api/reports';
 import { getStoreInfo } from '#/services/api/store';
 import { useServerAction } from '#/services/api/useServerAction';
+import { useServerLoad } from '#/services/api/useServerLoad';
 import { getFormatedDate } from '#/services/format/date';
 import { tomanText } from '#/services/format/price';
 import { OutlineButton, PrimaryButton } from '#/ui/Buttons';
@@ -63,8 +62,6 @@ export function stockOkOf(lines: readonly CartLine[]): boolean {
 /** The server's cart, its total against the store's minimum, and the step on to the order review. */
 export default function CartScreen() {
   const navigation = useAppNavigation();
-  const stillOpen = useStillOpen();
-  const [loading, setLoading] = useState(false);
   const [cartLines, setCartLines] = useState<CartLine[]>([]);
   const [cartTotal, setCartTotal] = useState(0);
   const [stockOk, setStockOk] = useState(true);
@@ -74,37 +71,26 @@ export default function CartScreen() {
   const [pendingRemovalProductId, setPendingRemovalProductId] = useState<string>();
   const [pendingRemovalIndex, setPendingRemovalIndex] = useState<number>();
   const [clearDialogVisible, setClearDialogVisible] = useState(false);
-  const [loadFailed, setLoadFailed] = useState(false);
 
-  const fetchCart = useServerAction(getCart, {
-    ok: (answer) => {
-      const lines = cartLinesIn(answer);
-      setLoading(false);
-      setLoadFailed(false);
+  // The cart: `run` under the loading overlay, `refresh` without it (after a change of its own).
+  const cartLoad = useServerLoad(getCart, {
+    ok: (lines) => {
       setCartTotal(cartTotalOf(lines));
       setCartLines(lines);
       setStockOk(stockOkOf(lines));
     },
-    failure: (failure) => {
-      setLoading(false);
-      setLoadFailed(true);
-      reportStandard(failure, navigation);
-    },
-  });
-  const { run: runFetchCart } = fetchCart;
-  const loadCart = useCallback(
-    (withOverlay: boolean) => {
-      if (withOverlay) setLoading(true);
-      void runFetchCart();
-    },
-    [runFetchCart],
-  );
-
-  const loadMinimumOrder = useServerAction(getStoreInfo, {
-    ok: (store) => setMinimumOrder(optionalNumberOf(recordOf(store)?.limitPrice)),
     failure: (failure) => reportStandard(failure, navigation),
   });
-  const { run: runLoadMinimumOrder } = loadMinimumOrder;
+  const { run: runCartLoad, refresh: refreshCart, loading, failed: loadFailed } = cartLoad;
+  const loadCart = useCallback(
+    (withOverlay: boolean) => void (withOverlay ? runCartLoad() : refreshCart()),
+    [runCartLoad, refreshCart],
+  );
+
+  const { run: runLoadMinimumOrder } = useServerLoad(getStoreInfo, {
+    ok: (store) => setMinimumOrder(store.limitPrice),
+    failure: (failure) => reportStandard(failure, navigation),
+  });
 
   // Loaded once, at creation (not again when the screen returns to the front), side by side.
   useEffect(() => {
@@ -112,22 +98,30 @@ export default function CartScreen() {
     void runLoadMinimumOrder();
   }, [loadCart, runLoadMinimumOrder]);
 
-  const changeLineQuantity = async (productId: string, type: CartChange, index: number) => {
-    setBusyProductId(productId);
-    const result = await changeCart(productId, type);
-    if (!stillOpen()) return;
-    // A change started on another line meanwhile has moved the mark: it stays there.
-    setBusyProductId((busy) => (busy === productId ? undefined : busy));
-    if (!result.ok) {
-      reportStandard(result, navigation);
-      return;
-    }
-    const step = type === 'positive' ? 1 : -1;
-    setCartLines((lines) =>
-      lines.map((line, at) => (at === index ? { ...line, quantity: line.quantity + step } : line)),
-    );
-    loadCart(false);
-  };
+  const changeLine = useServerAction(
+    (productId: string, type: CartChange, _index: number) => {
+      setBusyProductId(productId);
+      return changeCart(productId, type);
+    },
+    {
+      ok: (_answer, _status, productId, type, index) => {
+        unmark(productId);
+        const step = type === 'positive' ? 1 : -1;
+        setCartLines((lines) =>
+          lines.map((line, at) => (at === index ? { ...line, quantity: line.quantity + step } : line)),
+        );
+        loadCart(false);
+      },
+      failure: (failure, productId) => {
+        unmark(productId);
+        reportStandard(failure, navigation);
+      },
+    },
+  );
+  // A change started on another line meanwhile has moved the mark: it stays there.
+  const unmark = (productId: string) => setBusyProductId((busy) => (busy === productId ? undefined : busy));
+  const changeLineQuantity = (productId: string, type: CartChange, index: number) =>
+    changeLine.run(productId, type, index);
 
   const pressMinus = (line: CartLine, index: number) => {
     if (line.quantity === 1) {
@@ -260,8 +254,7 @@ export default function CartScreen() {
 
 /** The restaurant, the date and time of the first line, and the customer's first address. */
 function InfoCard({ line }: { line: CartLine }) {
-  const firstAddress = recordsIn<Record<string, unknown>>(recordOf(line.user_id)?.addresses)[0];
-  const address = textOf(firstAddress?.address);
+  const address = line.user_id.addresses?.[0]?.address ?? '';
   const at = line.created_at;
   return (
     <View style={styles.card} testID="cart-info">

@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppNavigation, useRouteParams } from '#/navigation/useAppNavigation';
-import { foodDetailOf } from '#/services/api/answers';
 import { changeCart } from '#/services/api/cart';
 import { URL as siteUrl } from '#/services/api/config';
 import { getFood } from '#/services/api/menu';
 import type { FoodDetail, FoodRating } from '#/services/api/records';
 import { reportPlain, reportStandard } from '#/services/api/reports';
 import { useServerAction } from '#/services/api/useServerAction';
+import { useServerLoad } from '#/services/api/useServerLoad';
 import { toJalali } from '#/services/format/date';
 import { CartButton } from '#/ui/CartButton';
 import { colors } from '#/ui/colors';
@@ -45,30 +45,21 @@ export default function FoodDetailsScreen() {
   const { idFood, quantity_count } = useRouteParams('Details');
   const navigation = useAppNavigation();
 
-  const [loading, setLoading] = useState(false);
   const [food, setFood] = useState<FoodDetail>(EMPTY_FOOD);
   const [cartCount, setCartCount] = useState(quantity_count ?? 0);
 
-  const loadFood = useServerAction(() => getFood(idFood), {
-    ok: (answer) => {
-      setFood(foodDetailOf(answer));
-      setLoading(false);
-    },
-    failure: (failure) => {
-      setLoading(false);
-      reportStandard(failure, navigation);
-    },
+  const { run: load, loading } = useServerLoad(getFood, {
+    ok: setFood,
+    failure: (failure) => reportStandard(failure, navigation),
   });
 
   // Creation: the food, once.
-  const load = loadFood.run;
   useEffect(() => {
-    setLoading(true);
-    void load();
-  }, [load]);
+    void load(idFood);
+  }, [load, idFood]);
 
   const changed = (step: 1 | -1) => {
-    setFood((shown) => ({ ...shown, quantity: (shown.quantity ?? 0) + step }));
+    setFood((shown) => ({ ...shown, quantity: shown.quantity + step }));
     setCartCount((count) => count + step);
   };
   const addOne = useServerAction(

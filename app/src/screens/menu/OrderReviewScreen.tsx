@@ -5,11 +5,10 @@ import { BottomBar } from '#/ui/BottomBar';
 import { showBanner } from '#/core/banner';
 import { useAppNavigation } from '#/navigation/useAppNavigation';
 import { computeOrder, pendingOrderOutcome, updatePendingOrder } from '#/services/api/order';
-import { computedOrderOf } from '#/services/api/answers';
-import type { ComputedOrderView } from '#/services/api/answers';
-import type { ComputedOrderLine } from '#/services/api/records';
+import type { ComputedOrder, ComputedOrderLine } from '#/services/api/records';
 import { reportStandard, statusMessage } from '#/services/api/reports';
 import { useServerAction } from '#/services/api/useServerAction';
+import { useServerLoad } from '#/services/api/useServerLoad';
 import type { Amount } from '#/services/format/price';
 import { tomanText } from '#/services/format/price';
 import { PrimaryButton } from '#/ui/Buttons';
@@ -26,19 +25,13 @@ import { TextField } from '#/ui/TextField';
 export default function OrderReviewScreen() {
   const navigation = useAppNavigation();
   const [description, setDescription] = useState('');
-  const [orderPreview, setOrderPreview] = useState<ComputedOrderView>();
+  const [orderPreview, setOrderPreview] = useState<ComputedOrder>();
 
-  const loadOrderPreview = useServerAction(
-    computeOrder,
-    {
-      ok: (order) => setOrderPreview(computedOrderOf(order)),
-      failure: (failure) => reportStandard(failure, navigation),
-    },
-    { busy: true },
-  );
-  const loading = loadOrderPreview.busy;
+  const { run: computeAtCreation, loading } = useServerLoad(computeOrder, {
+    ok: setOrderPreview,
+    failure: (failure) => reportStandard(failure, navigation),
+  });
   // Computed once, at creation; coming back from the payment screen does not repeat it.
-  const { run: computeAtCreation } = loadOrderPreview;
   useEffect(() => void computeAtCreation(), [computeAtCreation]);
 
   const confirmReview = useServerAction(

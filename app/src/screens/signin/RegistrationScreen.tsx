@@ -7,11 +7,11 @@ import type { AppNavigation } from '#/navigation/types';
 import { useAppNavigation, useRouteParams } from '#/navigation/useAppNavigation';
 import { addNameToRegistration, addPasswordToRegistration, getJobs } from '#/services/api/auth';
 import { unreadableAnswer } from '#/services/api/client';
-import { namedRecordsIn } from '#/services/api/answers';
 import type { Job } from '#/services/api/records';
 import { fieldError, passwordRefusal, reportPlain, reportShortRelogin } from '#/services/api/reports';
 import type { ApiFailure } from '#/services/api/result';
 import { useServerAction } from '#/services/api/useServerAction';
+import { useServerLoad } from '#/services/api/useServerLoad';
 import type { StatusFailure } from '#/services/api/useServerAction';
 import { signIn } from '#/services/session';
 import { playSound } from '#/services/sound';
@@ -53,13 +53,14 @@ function NameStep({ phone, registrationKey, navigation, onDone }: StepProps & { 
   const [job, setJob] = useState('');
   const [invitation, setInvitation] = useState('');
   const [errors, setErrors] = useState<{ first_name?: string; last_name?: string; invitation?: string }>({});
-  const [jobs, setJobs] = useState<Job[]>([]);
+  const [jobs, setJobs] = useState<Pick<Job, 'name'>[]>([]);
   const [jobSheetOpen, setJobSheetOpen] = useState(false);
   const lastNameInput = useRef<TextInput>(null);
   const invitationInput = useRef<TextInput>(null);
 
-  const loadJobs = useServerAction(getJobs, {
-    ok: (answer) => setJobs(namedRecordsIn<Job>(answer)),
+  // The list shows and keys its jobs by name: a job without one is left out.
+  const loadJobs = useServerLoad(getJobs, {
+    ok: (answer) => setJobs(answer.filter((entry) => entry.name !== '')),
     failure: (failure: ApiFailure) => reportShortRelogin(failure, navigation),
   });
   const loadJobsOnce = loadJobs.run;
