@@ -65,7 +65,8 @@ export async function revokeAllSessions(db: Db, userId: number): Promise<void> {
     .execute();
 }
 
-const TOUCH_INTERVAL_MS = 60 * 60 * 1000;
+/** A session is marked used at most this often. */
+export const TOUCH_INTERVAL_MS = 60 * 60 * 1000;
 
 /** A session row joined with its customer's: the customer's columns and the session's own three. */
 export type SessionRow = UserRow & { session_id: number; session_used: string; revoked_at: string | null };
@@ -73,19 +74,28 @@ export type SessionRow = UserRow & { session_id: number; session_used: string; r
 /** The columns of `SessionRow`, for a query that joins `sessions as s` with `users as u`. */
 export const SESSION_COLUMNS = 's.id as session_id, s.last_used_at as session_used, s.revoked_at, u.*';
 
+/** The session's own columns of a `SessionRow`. */
+export type SessionState = Pick<SessionRow, 'session_id' | 'session_used' | 'revoked_at'>;
+
 /**
- * The live session of a joined row, or null for a missing, revoked or idle one. A session is marked used
- * at most once an hour.
+ * When a session was last marked used (ms), or null for a revoked or idle one. A session is marked used at
+ * most once an hour: when due, now.
  */
+export async function sessionUsedAt(db: Db, row: SessionState, idleDays: number): Promise<number | null> {
+  if (row.revoked_at !== null) return null;
+  const usedAt = Date.parse(row.session_used);
+  if (Date.now() - usedAt > idleDays * 24 * 60 * 60 * 1000) return null;
+  if (Date.now() - usedAt <= TOUCH_INTERVAL_MS) return usedAt;
+  await db.updateTable('sessions').set({ last_used_at: now() }).where('id', '=', row.session_id).execute();
+  return Date.now();
+}
+
+/** The live session of a joined row and its customer, or null for a missing, revoked or idle one. */
 export async function liveSession(db: Db, row: SessionRow | undefined, idleDays: number) {
-  if (!row || row.revoked_at !== null) return null;
-  const idleSince = Date.parse(row.session_used);
-  if (Date.now() - idleSince > idleDays * 24 * 60 * 60 * 1000) return null;
-  if (Date.now() - idleSince > TOUCH_INTERVAL_MS) {
-    await db.updateTable('sessions').set({ last_used_at: now() }).where('id', '=', row.session_id).execute();
-  }
+  const usedAt = row && (await sessionUsedAt(db, row, idleDays));
+  if (!row || usedAt === undefined || usedAt === null) return null;
   const { session_id, session_used: _used, revoked_at: _revoked, ...user } = row;
-  return { sessionId: session_id, user: user as UserRow };
+  return { sessionId: session_id, user: user as UserRow, usedAt };
 }
 
 /** Whether a token can be one at all (an empty or overlong header is never looked up). */
