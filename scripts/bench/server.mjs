@@ -135,9 +135,11 @@ async function measureFoods(server, dataDir) {
  * loaded by `run(url)` (by default as `measure` loads the store server).
  */
 async function measureBare(server, dataDir, path, answer, run = (url) => measure(`${url}${path}`)) {
+  // Every header of the answer but those Node's HTTP server writes of its own.
   const headers = {};
-  for (const name of ['content-type', 'content-encoding', 'vary', 'cache-control']) {
-    if (answer.headers[name]) headers[name] = answer.headers[name];
+  for (const [name, value] of Object.entries(answer.headers)) {
+    if (!['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding'].includes(name))
+      headers[name] = value;
   }
   const bodyFile = join(dataDir, 'answer.bin');
   writeFileSync(bodyFile, answer.body);
