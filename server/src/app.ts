@@ -1,5 +1,5 @@
 import Fastify, { LogController } from 'fastify';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { AppContext, ServerModule } from './context.js';
 import type { Db } from './db/index.js';
 import { openChangeFeed } from './db/changes.js';
@@ -54,6 +54,60 @@ export interface StoreServer {
   close(graceMs?: number): Promise<void>;
 }
 
+type Bindings = Parameters<FastifyBaseLogger['child']>[0];
+type ChildLoggerOptions = Parameters<FastifyBaseLogger['child']>[1];
+
+/**
+ * A request's logger (with the request's id), made when the request first logs: most requests never do,
+ * and pino's child logger made for each cost about a fiftieth of a small answer's time.
+ */
+class LazyChildLogger {
+  private made: FastifyBaseLogger | undefined;
+
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly bindings: Bindings,
+    private readonly options: ChildLoggerOptions,
+  ) {}
+
+  private get real(): FastifyBaseLogger {
+    return (this.made ??= this.parent.child(this.bindings, this.options));
+  }
+  get level(): string {
+    return this.real.level;
+  }
+  set level(level: string) {
+    this.real.level = level;
+  }
+  fatal(...args: unknown[]) {
+    (this.real.fatal as (...args: unknown[]) => void)(...args);
+  }
+  error(...args: unknown[]) {
+    (this.real.error as (...args: unknown[]) => void)(...args);
+  }
+  warn(...args: unknown[]) {
+    (this.real.warn as (...args: unknown[]) => void)(...args);
+  }
+  info(...args: unknown[]) {
+    (this.real.info as (...args: unknown[]) => void)(...args);
+  }
+  debug(...args: unknown[]) {
+    (this.real.debug as (...args: unknown[]) => void)(...args);
+  }
+  trace(...args: unknown[]) {
+    (this.real.trace as (...args: unknown[]) => void)(...args);
+  }
+  silent(...args: unknown[]) {
+    (this.real.silent as (...args: unknown[]) => void)(...args);
+  }
+  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
+    return this.real.child(bindings, options);
+  }
+}
+
+const lazyChildLogger = (logger: FastifyBaseLogger, bindings: Bindings, options: ChildLoggerOptions) =>
+  new LazyChildLogger(logger, bindings, options) as unknown as FastifyBaseLogger;
+
 /** Opens and migrates the database, seeds a fresh one, and builds the server (not yet listening). */
 export async function buildServer(options: BuildOptions): Promise<StoreServer> {
   const { settings } = options;
@@ -79,6 +133,7 @@ export async function buildServer(options: BuildOptions): Promise<StoreServer> {
     trustProxy: settings.trustProxy ?? false,
     // One line per request instead of Fastify's two, written when it has been answered (below).
     logController: new LogController({ disableRequestLogging: true }),
+    childLoggerFactory: lazyChildLogger,
     // An unfinished request (a body that stalls) is answered 408 and closed after this time; Node checks
     // its connections for it every second.
     requestTimeout: settings.requestTimeoutMs,
@@ -112,30 +167,42 @@ export async function buildServer(options: BuildOptions): Promise<StoreServer> {
       done(new ApiError(400, messages.badJson), undefined);
     }
   });
-  app.addHook('preValidation', async (request) => {
+  // The hooks every request passes take a callback instead of being async: no promise and no turn of the
+  // microtask queue each.
+  app.addHook('preValidation', (request, _reply, done) => {
     if (request.body === undefined && (request.method === 'POST' || request.method === 'PUT'))
       request.body = {};
     // No field of any body or query holds a control character (PostgreSQL would refuse a NUL with 500).
     // A route that answers its own body refusals (attachValidation) checks its texts itself.
-    if (request.routeOptions.attachValidation) return;
+    if (request.routeOptions.attachValidation) return done();
     const field = fieldWithControlCharacter(request.body) ?? fieldWithControlCharacter(request.query);
-    if (field !== undefined) throw invalid({ [field]: messages.controlCharacter });
+    done(field === undefined ? undefined : invalid({ [field]: messages.controlCharacter }));
   });
 
   await securityHeaders(app, settings);
   // Api answers (sign-in, the customer's own data, and their refusals) are kept by no browser or proxy.
   // While the server stops, the last answer on a connection closes it ("Connection: close"); a request the
-  // client already sent behind it on the same connection is still answered first.
+  // client already sent behind it on the same connection is still answered first. The requests open on a
+  // connection are counted on its socket: one more when a request arrives, one less once it is answered
+  // (or its answer failed).
   let stopping = false;
-  const openOnSocket = new WeakMap<object, number>();
-  app.addHook('onRequest', async (request, reply) => {
-    const socket = request.raw.socket;
-    openOnSocket.set(socket, (openOnSocket.get(socket) ?? 0) + 1);
-    reply.raw.once('close', () => openOnSocket.set(socket, (openOnSocket.get(socket) ?? 1) - 1));
+  const open = Symbol('requests open on this connection');
+  type Counted = { [open]?: number };
+  app.addHook('onRequest', (request, _reply, done) => {
+    const socket = request.raw.socket as Counted;
+    socket[open] = (socket[open] ?? 0) + 1;
+    done();
   });
-  app.addHook('onSend', async (request, reply) => {
-    if (/^\/(api|dev)\//.test(request.url)) reply.header('cache-control', 'no-store');
-    if (stopping && (openOnSocket.get(request.raw.socket) ?? 0) <= 1) reply.header('connection', 'close');
+  app.addHook('onResponse', (request, _reply, done) => {
+    const socket = request.raw.socket as Counted;
+    socket[open] = (socket[open] ?? 1) - 1;
+    done();
+  });
+  const noStore = /^\/(api|dev)\//;
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (noStore.test(request.url)) reply.header('cache-control', 'no-store');
+    if (stopping && ((request.raw.socket as Counted)[open] ?? 0) <= 1) reply.header('connection', 'close');
+    done(null, payload);
   });
   const { onUnlistedStatus } = options;
   if (onUnlistedStatus) {

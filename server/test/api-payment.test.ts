@@ -298,10 +298,7 @@ describe(`payment, placement and orders (${databaseKind})`, () => {
     // 1,300,000 + 130,000 tax + 100,000 delivery
     assert.equal((await user(c)).bag_amount, 3_000_000 - 1_530_000);
     assert.equal(await stock('اسپرسو'), before - 2);
-    // Every process shows a menu change within a second (on PostgreSQL once its notification arrives).
-    for (const end = Date.now() + 1000; Date.now() < end && (await menuStock()) !== before - 2;) {
-      await new Promise((r) => setTimeout(r, 20));
-    }
+    // The process that took the stock shows it at once (the others within a second).
     assert.equal(await menuStock(), before - 2, 'the menu answer follows the stock an order took');
     assert.deepEqual(await payments(c), [{ action: 'decreaseBag', status: 'paid', cost: 1_530_000 }]);
     const [order] = (await orders(c)).body;

@@ -130,7 +130,8 @@ describe('the menu answer kept between changes', () => {
       const before = await foods();
       assert.deepEqual(await foods(), before, 'kept answer unchanged without a write');
       await write(before[0]);
-      await withinASecond((after) => check(before, after));
+      // Written by this process: seen at once (another process's write within a second, below).
+      check(before, await foods());
     });
   }
 

@@ -20,16 +20,12 @@ describe(`seed (${databaseKind})`, () => {
       const changed = structuredClone(fixtureMenu);
       changed.foods[4].stock = 7;
       await applySeed(t.db, changed);
-      // Every process shows a menu change within a second (on PostgreSQL once its notification arrives).
-      const menuNow = () =>
-        t.api<{ _id: string; name: string; stock: number; quantity: number }[]>('GET', 'public/foods', {
-          token: c.token,
-        });
-      let after = await menuNow();
-      for (const end = Date.now() + 1000; Date.now() < end; after = await menuNow()) {
-        if (after.body.find((f) => f._id === latte)?.stock === 7) break;
-        await new Promise((r) => setTimeout(r, 20));
-      }
+      // The process that wrote the menu shows it at once (the others within a second).
+      const after = await t.api<{ _id: string; name: string; stock: number; quantity: number }[]>(
+        'GET',
+        'public/foods',
+        { token: c.token },
+      );
       assert.deepEqual(
         after.body.map((f) => f._id),
         before.body.map((f) => f._id),

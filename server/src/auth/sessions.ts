@@ -128,23 +128,20 @@ export async function revokeSession(db: Db, sessionId: number): Promise<void> {
 
 /** The onRequest hook of the api: resolves the session and enforces the route's access. */
 export function sessionHook(db: Db, idleDays: number) {
-  return async (request: FastifyRequest) => {
+  return (request: FastifyRequest, _reply: unknown, done: (error?: Error) => void) => {
     request.customer = null;
     request.sessionId = null;
-    const access = request.routeOptions.config.access ?? 'customer';
+    const config = request.routeOptions.config;
+    const access = config.access ?? 'customer';
+    if (access === 'public') return done();
     const token = tokenOf(request);
-    if (access === 'public') return;
-    if (token === '') {
-      if (access === 'customer') throw new ApiError(401, messages.noSession);
-      return;
-    }
-    if (access === 'customer' && request.routeOptions.config.sessionInHandler) return;
-    const session = await findSession(db, token, idleDays);
-    if (!session) {
-      if (access === 'customer') throw new ApiError(401, messages.badSession);
-      return;
-    }
-    request.customer = session.user;
-    request.sessionId = session.sessionId;
+    if (token === '') return done(access === 'customer' ? new ApiError(401, messages.noSession) : undefined);
+    if (access === 'customer' && config.sessionInHandler) return done();
+    findSession(db, token, idleDays).then((session) => {
+      if (!session) return done(access === 'customer' ? new ApiError(401, messages.badSession) : undefined);
+      request.customer = session.user;
+      request.sessionId = session.sessionId;
+      done();
+    }, done);
   };
 }

@@ -2,11 +2,11 @@ import type { CartLine } from '@zelbo/contract';
 import { localDate } from '../account/calendar.js';
 import type { Db } from '../db/index.js';
 import { isPostgres } from '../db/index.js';
+import type { PreparedRead } from '../db/prepared.js';
 import { preparedRead } from '../db/prepared.js';
 import { databaseStamp } from '../db/stamp.js';
 import type { Encoding } from '../http/compress.js';
 import { compress } from '../http/compress.js';
-import type { FoodRows } from '../menu/cache.js';
 import type { AddressRow, FoodRow } from '../records.js';
 import { addressRecord, foodRecord, id, userRecord } from '../records.js';
 import type { SessionRow, SessionState, UserRow } from '../auth/sessions.js';
@@ -48,8 +48,8 @@ const MIN_COMPRESSED_BYTES = 1024;
 /** How many customers' answers are kept (the least recently made goes first). */
 const KEPT_CARTS = 2000;
 
-const LINES = `select id as line_id, food_id, quantity as line_quantity, created_at as line_created
-  from cart_items where user_id = ? order by id`;
+const LINES = `select f.*, i.id as line_id, i.quantity as line_quantity, i.created_at as line_created
+  from cart_items i join foods f on f.id = i.food_id where i.user_id = ? order by i.id`;
 const ADDRESSES = 'select * from addresses where user_id = ? and deleted = 0 order by id';
 
 /**
@@ -71,9 +71,57 @@ const CART_IN_ONE = `select ${SESSION_COLUMNS},
     '[]') as cart_addresses,
   ${DIGEST} as cart_stamp
   from sessions s join users u on u.id = s.user_id where s.token_hash = $1`;
-/** The session alone, with the digest of the rows: the kept answer stands while the digest is the same. */
-const CART_STAMP = `select s.id as session_id, s.last_used_at as session_used, s.revoked_at, ${DIGEST} as cart_stamp
-  from sessions s where s.token_hash = $1`;
+/**
+ * Sessions alone, each with the digest of its rows: a kept answer stands while its digest is the same. The
+ * requests that arrive in one turn of the event loop are read together (`StampBatch`).
+ */
+const CART_STAMPS = `select s.token_hash, s.id as session_id, s.last_used_at as session_used, s.revoked_at,
+  ${DIGEST} as cart_stamp
+  from sessions s where s.token_hash = any($1::text[])`;
+
+type StampRow = SessionState & { token_hash: string; cart_stamp: string };
+
+/**
+ * PostgreSQL: the session-and-digest reads asked for in one turn of the event loop, made in one statement
+ * (one round trip, one write to the database's connection, for all of them). Each read still starts after
+ * its request arrived, so it sees every commit answered before that.
+ */
+class StampBatch {
+  private waiting = new Map<
+    string,
+    Array<{ ok: (row: StampRow | undefined) => void; fail: (error: unknown) => void }>
+  >();
+  private scheduled = false;
+
+  constructor(private readonly read: PreparedRead<StampRow>) {}
+
+  of(hash: string): Promise<StampRow | undefined> {
+    return new Promise((ok, fail) => {
+      const waiting = this.waiting.get(hash);
+      if (waiting) waiting.push({ ok, fail });
+      else this.waiting.set(hash, [{ ok, fail }]);
+      if (!this.scheduled) {
+        this.scheduled = true;
+        setImmediate(() => this.flush());
+      }
+    });
+  }
+
+  private flush(): void {
+    const batch = this.waiting;
+    this.waiting = new Map();
+    this.scheduled = false;
+    this.read([...batch.keys()]).then(
+      (rows) => {
+        const byHash = new Map(rows.map((row) => [row.token_hash, row]));
+        for (const [hash, waiting] of batch) for (const { ok } of waiting) ok(byHash.get(hash));
+      },
+      (error: unknown) => {
+        for (const waiting of batch.values()) for (const { fail } of waiting) fail(error);
+      },
+    );
+  }
+}
 
 /**
  * The signed-in customer's cart answer (GET public/cart), kept per session as the bytes sent, with their
@@ -96,9 +144,8 @@ export class CartAnswers {
   constructor(
     private readonly db: Db,
     private readonly settings: Settings,
-    foods: FoodRows,
   ) {
-    this.read = isPostgres(db) ? this.postgresReader() : this.sqliteReader(foods);
+    this.read = isPostgres(db) ? this.postgresReader() : this.sqliteReader();
   }
 
   /**
@@ -141,13 +188,12 @@ export class CartAnswers {
     return kept !== undefined && stamp !== undefined && kept.stamp === stamp && kept.day === this.today();
   }
 
-  private sqliteReader(foods: FoodRows) {
+  private sqliteReader() {
     const { db } = this;
     const idleDays = this.settings.sessionIdleDays;
     // A kept answer stands only while its session needs no marking and is not idle: else it is read again.
     const keptFor = Math.min(TOUCH_INTERVAL_MS, idleDays * 24 * 60 * 60 * 1000);
-    type LineRow = { line_id: number; food_id: number; line_quantity: number; line_created: string };
-    const lines = preparedRead<LineRow>(db, 'cart_lines', { sqlite: LINES, postgres: '' });
+    const lines = preparedRead<CartLineRow>(db, 'cart_lines', { sqlite: LINES, postgres: '' });
     const addresses = preparedRead<AddressRow>(db, 'cart_addresses', { sqlite: ADDRESSES, postgres: '' });
     return async (token: string, known: Kept | undefined): Promise<CartRead | Kept | null> => {
       // Taken before the rows: rows read after it are at least as new as it says.
@@ -155,34 +201,30 @@ export class CartAnswers {
       if (this.stands(known, stamp) && Date.now() - known.usedAt <= keptFor) return known;
       const session = await findSession(db, token, idleDays);
       if (!session) return null;
-      const read = { customer: session.user, usedAt: session.usedAt, stamp };
-      const rows = await lines(session.user.id);
-      if (rows.length === 0) return { ...read, lines: [], addresses: [] };
-      const foodRows = await foods.of(rows.map((r) => r.food_id));
-      const withFoods: CartLineRow[] = [];
-      for (const { food_id, ...line } of rows) {
-        const food = foodRows.get(food_id);
-        if (food) withFoods.push({ ...food, ...line });
-      }
-      return { ...read, lines: withFoods, addresses: await addresses(session.user.id) };
+      const userId = session.user.id;
+      return {
+        customer: session.user,
+        usedAt: session.usedAt,
+        stamp,
+        lines: await lines(userId),
+        addresses: await addresses(userId),
+      };
     };
   }
 
   private postgresReader() {
     const { db } = this;
     const idleDays = this.settings.sessionIdleDays;
-    type Stamped = { cart_stamp: string };
-    const readStamp = preparedRead<Stamped & SessionState>(db, 'cart_stamp', {
-      sqlite: '',
-      postgres: CART_STAMP,
-    });
+    const stamps = new StampBatch(
+      preparedRead<StampRow>(db, 'cart_stamps', { sqlite: '', postgres: CART_STAMPS }),
+    );
     const readAll = preparedRead<
-      SessionRow & Stamped & { cart_lines: CartLineRow[]; cart_addresses: AddressRow[] }
+      SessionRow & { cart_stamp: string; cart_lines: CartLineRow[]; cart_addresses: AddressRow[] }
     >(db, 'cart_read', { sqlite: '', postgres: CART_IN_ONE });
     return async (token: string, known: Kept | undefined): Promise<CartRead | Kept | null> => {
       const hash = hashToken(token);
       if (known) {
-        const [row] = await readStamp(hash);
+        const row = await stamps.of(hash);
         if (!row || (await sessionUsedAt(db, row, idleDays)) === null) return null;
         if (this.stands(known, row.cart_stamp)) return known;
       }

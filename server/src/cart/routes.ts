@@ -4,7 +4,6 @@ import { CartAnswers } from './read.js';
 import type { AppContext } from '../context.js';
 import { customerOf } from '../auth/customer.js';
 import { now } from '../db/index.js';
-import { FoodRows, menuStampOf } from '../menu/cache.js';
 import { lockCustomer } from '../db/locks.js';
 import { acceptedEncoding, varyOnEncoding } from '../http/compress.js';
 import { ApiError, messages } from '../http/errors.js';
@@ -22,7 +21,7 @@ export const cartMessages = {
 export function cartRoutes(api: FastifyInstance, ctx: AppContext) {
   const { db, settings } = ctx;
 
-  const carts = new CartAnswers(db, settings, new FoodRows(db, menuStampOf(db, ctx.changes)));
+  const carts = new CartAnswers(db, settings);
   // Sent as the kept bytes (made by the answer's serialiser when the cart was read), see cart/read.ts.
   route(api, cartCalls.getCart, { config: { sessionInHandler: true } }, async (request, reply) => {
     const answer = await carts.answer(

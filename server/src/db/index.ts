@@ -2,12 +2,13 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect } from 'kysely';
+import { Kysely } from 'kysely';
 import { Migrator } from 'kysely';
 import type { Migration } from 'kysely';
 import type { Database } from './schema.js';
 import { isPostgres } from './dialect.js';
 import { LockAwareSqliteDialect } from './sqlite.js';
+import { CommittedWrites, WatchingPostgresDialect } from './committed.js';
 
 export type Db = Kysely<Database>;
 
@@ -53,8 +54,9 @@ export function openDatabase(target: DatabaseTarget): Db {
     };
     pool.on('error', lost);
     pool.on('connect', (client) => client.on('error', lost));
-    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    drivers.set(db, { pool });
+    const committed = new CommittedWrites();
+    const db = new Kysely<Database>({ dialect: new WatchingPostgresDialect({ pool }, committed) });
+    drivers.set(db, { pool, committed });
     return db;
   }
   mkdirSync(target.dataDir, { recursive: true });
@@ -99,6 +101,8 @@ export interface Driver {
   /** SQLite's own `prepare`, for a statement of one's own (not shared with Kysely's queries). */
   prepare?: (source: string) => SQLite.Statement;
   pool?: pg.Pool;
+  /** PostgreSQL: this process's committed writes (see committed.ts). */
+  committed?: CommittedWrites;
 }
 const drivers = new WeakMap<Db, Driver>();
 

@@ -82,17 +82,20 @@ export function varyOnEncoding(reply: FastifyReply): void {
  * gzip. An answer that is compressed already (a precompressed file, the menu's kept answer) passes as it is.
  */
 export function compressAnswers(app: FastifyInstance): void {
-  app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
-    if (reply.getHeader('content-encoding') !== undefined) return payload;
-    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-    if (!/^(application\/json|text\/html)/.test(String(reply.getHeader('content-type') ?? '')))
-      return payload;
+  const compressible = /^(application\/json|text\/html)/;
+  app.addHook('onSend', (request: FastifyRequest, reply: FastifyReply, payload: unknown, done) => {
+    if (reply.getHeader('content-encoding') !== undefined) return done(null, payload);
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload);
+    if (!compressible.test(String(reply.getHeader('content-type') ?? ''))) return done(null, payload);
     varyOnEncoding(reply);
-    if (Buffer.byteLength(payload) < MIN_BYTES || request.method === 'HEAD') return payload;
+    if (Buffer.byteLength(payload) < MIN_BYTES || request.method === 'HEAD') return done(null, payload);
     const encoding = acceptedEncoding(request.headers['accept-encoding']);
-    if (!encoding) return payload;
+    if (!encoding) return done(null, payload);
     reply.header('content-encoding', encoding);
     reply.removeHeader('content-length');
-    return typeof payload === 'string' ? compressText(payload, encoding) : compress(payload, encoding);
+    (typeof payload === 'string' ? compressText(payload, encoding) : compress(payload, encoding)).then(
+      (body) => done(null, body),
+      (error: Error) => done(error),
+    );
   });
 }

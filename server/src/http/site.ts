@@ -79,9 +79,9 @@ const loopbackOrigin = /^https?:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)
 
 /** ZELBO_DEV=1: lets the Expo dev server's page (a loopback origin) call the api from the browser. */
 export function devCors(app: FastifyInstance) {
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
-    if (typeof origin !== 'string' || !loopbackOrigin.test(origin)) return;
+    if (typeof origin !== 'string' || !loopbackOrigin.test(origin)) return done();
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
@@ -90,8 +90,10 @@ export function devCors(app: FastifyInstance) {
         .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
         .header('Access-Control-Allow-Headers', devHeaders)
         .header('Access-Control-Max-Age', '600');
-      return reply.send();
+      reply.send();
+      return;
     }
+    done();
   });
 }
 

@@ -2,11 +2,9 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { ChangeFeed } from '../db/changes.js';
 import type { Db } from '../db/index.js';
-import { isPostgres } from '../db/index.js';
-import { MENU_CHANGE, menuVersion } from '../db/menuVersion.js';
-import type { PreparedRead } from '../db/prepared.js';
-import { preparedRead } from '../db/prepared.js';
-import type { FoodRow } from '../records.js';
+import { driverOf, isPostgres } from '../db/index.js';
+import { MENU_CHANGE, MENU_TABLES, menuVersion } from '../db/menuVersion.js';
+import { rowsChanged } from '../db/stamp.js';
 import type { Encoding } from '../http/compress.js';
 
 /** One food of the kept answer: its JSON with `quantity` 0, cut around that value. */
@@ -36,40 +34,72 @@ function compressKept(json: Buffer, encoding: Encoding): Promise<Buffer> {
     : gzipAsync(json, { level: 6 });
 }
 
+/** The tables whose writes move the menu's version stamp, and the stamp's own. */
+const MENU_WRITES = new Set<string>([...MENU_TABLES, 'menu_version']);
+
 /**
- * The menu's version stamp as a process knows it. On SQLite it is read on every call (a statement of this
- * process, no round trip). On PostgreSQL it is read only after the change `menu` was heard (every raise of
- * the stamp sends it, see db/menuVersion.ts) and while the change feed is not live, so a call needs no
- * round trip while the menu stays as it is, and a change by any process is seen as soon as its notification
- * arrives.
+ * The menu's version stamp as a process knows it, read again only when it may have moved:
+ *
+ * - PostgreSQL: after the change `menu` was heard (every raise of the stamp sends it, see
+ *   db/menuVersion.ts), right after this process committed a write to the menu's tables (db/committed.ts),
+ *   and on every call while the change feed is not live. A call needs no round trip while the menu stays as
+ *   it is; another process's change is seen once its notification arrives, this process's own at once.
+ * - SQLite: when this process has written anything since (its count of rows changed, no read of the file)
+ *   and after the change feed's poll saw another process commit (every 200 ms). Without a change feed, on
+ *   every call.
  */
 export class MenuStamp {
-  /** PostgreSQL: the stamp last read, while no change has been heard since. */
+  /** The stamp last read, while nothing that moves it has been seen since. */
   private known: number | undefined;
+  /** SQLite: this connection's count of rows changed when `known` was read. */
+  private knownAt: number | undefined;
   /** Changes heard so far, so that a read can tell whether one arrived while it ran. */
   private heard = 0;
   private readonly feed: ChangeFeed | undefined;
+  private readonly postgres: boolean;
 
   constructor(
     private readonly db: Db,
     changes?: ChangeFeed,
   ) {
-    this.feed = changes && isPostgres(db) ? changes : undefined;
-    this.feed?.subscribe(MENU_CHANGE, () => {
+    this.postgres = isPostgres(db);
+    this.feed = changes;
+    const moved = () => {
       this.known = undefined;
       this.heard++;
-    });
+    };
+    changes?.subscribe(MENU_CHANGE, moved);
+    if (changes && this.postgres) {
+      driverOf(db)?.committed?.subscribe((tables) => {
+        for (const table of tables) if (MENU_WRITES.has(table)) return moved();
+      });
+    }
   }
 
   /** The stamp now; rows read after it are at least as new as it says. */
   async current(): Promise<number> {
     const feed = this.feed;
     if (!feed?.live) return menuVersion(this.db);
+    if (!this.postgres) return this.currentOnSqlite();
     if (this.known !== undefined) return this.known;
     const heard = this.heard;
     const version = await menuVersion(this.db);
     // Kept only when no change was heard while reading: that change may be newer than what was read.
     if (heard === this.heard && feed.live) this.known = version;
+    return version;
+  }
+
+  private async currentOnSqlite(): Promise<number> {
+    // Counted before the stamp is read: a write made while reading moves the count, and the stamp is read
+    // again next time.
+    const changes = rowsChanged(this.db);
+    if (this.known !== undefined && changes !== undefined && changes === this.knownAt) return this.known;
+    const heard = this.heard;
+    const version = await menuVersion(this.db);
+    if (changes !== undefined && heard === this.heard) {
+      this.known = version;
+      this.knownAt = changes;
+    }
     return version;
   }
 }
@@ -84,47 +114,6 @@ export function menuStampOf(db: Db, changes?: ChangeFeed): MenuStamp {
     stamps.set(db, stamp);
   }
   return stamp;
-}
-
-/**
- * Food rows (taken off the menu or not) kept while the menu's version stays: a read made on every request
- * of a customer (the cart's lines) takes them from here instead of reading each food's wide row again.
- * Every write to `foods` moves the stamp, so a row is never older than the stamp the reader saw.
- */
-export class FoodRows {
-  private version: number | undefined;
-  private readonly rows = new Map<number, FoodRow>();
-  private readonly readOne: PreparedRead<FoodRow>;
-
-  constructor(
-    db: Db,
-    private readonly stamp: MenuStamp,
-  ) {
-    this.readOne = preparedRead<FoodRow>(db, 'food_row', {
-      sqlite: 'select * from foods where id = ?',
-      postgres: 'select * from foods where id = $1',
-    });
-  }
-
-  /** The rows of these foods now (a food that no longer exists is absent). */
-  async of(ids: readonly number[]): Promise<Map<number, FoodRow>> {
-    const version = await this.stamp.current();
-    if (version !== this.version) {
-      this.rows.clear();
-      this.version = version;
-    }
-    const found = new Map<number, FoodRow>();
-    for (const foodId of ids) {
-      let row = this.rows.get(foodId);
-      if (!row) {
-        [row] = await this.readOne(foodId);
-        // Kept only while the version is still the one read before the row.
-        if (row && this.version === version) this.rows.set(foodId, row);
-      }
-      if (row) found.set(foodId, row);
-    }
-    return found;
-  }
 }
 
 /**
