@@ -112,6 +112,22 @@ describe(`cart (${databaseKind})`, () => {
       (await cart(b.token)).map((l) => [l.product_id.name, l.quantity]),
       [['پیتزا مارگاریتا', 2]],
     );
+    // Read again at once (the kept answers, their sessions checked together): each its own, a stranger none.
+    const reads = await Promise.all(
+      [a.token, b.token, 'not-a-session-token', a.token, b.token].map((token) =>
+        t.api<CartLine[]>('GET', '/public/cart', { token }),
+      ),
+    );
+    assert.deepEqual(
+      reads.map((r) => (r.status === 200 ? r.body.map((l) => [l.user_id._id, l.quantity]) : r.status)),
+      [
+        [[String(a.user.id), 1]],
+        [[String(b.user.id), 2]],
+        401,
+        [[String(a.user.id), 1]],
+        [[String(b.user.id), 2]],
+      ],
+    );
     assert.equal((await change(b.token, latte, 'negative')).status, 404, "b cannot take from a's line");
     const cleared = await t.api<{ message: string }>('DELETE', 'public/cart', { token: a.token });
     assert.equal(cleared.status, 200);
