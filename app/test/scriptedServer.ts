@@ -62,6 +62,11 @@ export interface ScriptedServer {
   otherwise(answer: (request: RecordedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>): ScriptedServer;
   /** Adds an answer that stays pending until `release` is called. */
   hold(method: HttpMethod, path: string): HeldAnswer;
+  /**
+   * Answers the logout that an ended session sends (DELETE auth/logout): 200 with an empty record unless
+   * `answer` says otherwise.
+   */
+  acceptLogout(answer?: AnswerSource): ScriptedServer;
   /** Every request received, in order. */
   readonly requests: RecordedRequest[];
   /** The requests received for one route. */
@@ -74,6 +79,19 @@ export interface ScriptedServer {
 
 /** The order stream's ticket call, answered with a fresh ticket unless a test scripts it. */
 export const ORDER_TICKET_PATH = 'user/orderEvents/ticket';
+
+/** The logout call of an ended session, as the app sends it. */
+export const LOGOUT_PATH = 'auth/logout';
+
+/**
+ * The store server's refusal of a form: a 422 whose `validation` carries each field's message.
+ *
+ *   server.on('PUT', 'user/updateUser', refusal({ email: 'ایمیل درست نیست' }));
+ */
+export function refusal(fields: Record<string, string>, message = 'x') {
+  const validation = Object.fromEntries(Object.entries(fields).map(([field, msg]) => [field, { msg }]));
+  return { status: 422, body: { message, validation } };
+}
 
 /** The site address scripted servers stand in for. */
 export const TEST_SITE_URL = 'https://zelbo.test';
@@ -236,6 +254,9 @@ export function scriptServer(): ScriptedServer {
           return reached;
         },
       };
+    },
+    acceptLogout(answer = { status: 200, body: {} }) {
+      return server.on('DELETE', LOGOUT_PATH, answer);
     },
     requests,
     requestsTo(method, path) {

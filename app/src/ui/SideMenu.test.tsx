@@ -24,7 +24,7 @@ function serve(userAnswer: ScriptedAnswer = user, storeAnswer: ScriptedAnswer = 
   return scriptServer()
     .on('GET', 'auth/user', userAnswer)
     .on('GET', 'public/storeInfo', storeAnswer)
-    .on('DELETE', 'auth/logout', { status: 200, body: { message: 'خروج' } });
+    .acceptLogout({ status: 200, body: { message: 'خروج' } });
 }
 
 /** The home menu with the side menu as its drawer, the drawer opened. */
@@ -107,7 +107,7 @@ describe('SideMenu', () => {
       const server = scriptServer()
         .on('GET', 'auth/user', user)
         .on('GET', 'public/storeInfo', store)
-        .on('DELETE', 'auth/logout', answer);
+        .acceptLogout(answer);
       const view = await openMenu();
       fireEvent.press(row('خروج'));
       expect(screen.getByText('آیا میخواهید خارج شوید؟', hidden)).toBeTruthy();

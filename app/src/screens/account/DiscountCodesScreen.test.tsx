@@ -78,7 +78,7 @@ describe('DiscountCodesScreen', () => {
   test('a 401 ends the session', async () => {
     setToken('old');
     const { server, view } = open({ status: 401, body: { message: 'x' } });
-    server.on('DELETE', 'auth/logout', { status: 200, body: {} });
+    server.acceptLogout();
     await waitFor(() =>
       expect(view.banners).toEqual([{ text: '401 - لطفا مجدداً وارد شوید', kind: 'warning' }]),
     );

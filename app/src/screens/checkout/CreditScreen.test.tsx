@@ -173,7 +173,7 @@ describe('CreditScreen, charge', () => {
 
   test('a 401 to the customer load signs out with the short re-login text', async () => {
     const { server, view } = open({ status: 401, body: { message: 'x' } });
-    server.on('DELETE', 'auth/logout', { status: 200, body: {} });
+    server.acceptLogout();
     await waitFor(() => expect(view.current()?.name).toBe('Splash'));
     expect(view.banners).toEqual([{ text: 'لطفا دوباره وارد شوید', kind: 'danger' }]);
   });

@@ -69,7 +69,7 @@ describe('TransactionsScreen', () => {
 
   test('a 401 ends the session with the re-login warning', async () => {
     const { server, view } = open({ status: 401, body: { message: 'x' } });
-    server.on('DELETE', 'auth/logout', { status: 200, body: {} });
+    server.acceptLogout();
     await waitFor(() => expect(view.current()?.name).toBe('Splash'));
     expect(view.banners).toEqual([{ text: '401 - لطفا مجدداً وارد شوید', kind: 'warning' }]);
   });

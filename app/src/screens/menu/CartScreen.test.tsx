@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { renderScreen } from '#test/renderScreen';
 import { NO_ANSWER_DESCRIPTION } from '#/services/api/client';
 import type { CartLine } from '#/services/api/records';
-import { scriptServer } from '#test/scriptedServer';
+import { refusal, scriptServer } from '#test/scriptedServer';
 import type { ScriptedAnswer } from '#test/scriptedServer';
 import { getToken, setToken } from '#/services/session';
 
@@ -45,7 +45,7 @@ const store = (limitPrice?: number): ScriptedAnswer => ({
 function open(cartAnswers: ScriptedAnswer[], storeAnswer: ScriptedAnswer = store(0)) {
   const server = scriptServer().on('GET', 'public/storeInfo', storeAnswer);
   for (const answer of cartAnswers) server.on('GET', 'public/cart', answer);
-  server.on('DELETE', 'auth/logout', { status: 200, body: {} });
+  server.acceptLogout();
   const view = renderScreen(<CartScreen />, { route: 'Cart', below: [{ name: 'Drawer' }] });
   return { server, view };
 }
@@ -273,7 +273,7 @@ describe('CartScreen', () => {
 
   test('"ادامه خرید" answered with 422 reloads the cart under the overlay and says foods were removed', async () => {
     const { server, view } = open([cart(pizza, latte)]);
-    server.on('POST', 'public/order', { status: 422, body: { message: 'x', validation: {} } });
+    server.on('POST', 'public/order', refusal({}));
     await screen.findByTestId('cart-total');
     const reload = server.hold('GET', 'public/cart');
     fireEvent.press(continueButton());

@@ -31,7 +31,7 @@ function open(orderAnswer: ScriptedAnswer = { status: 200, body: { message: 'Ø«Ø
   const server = scriptServer()
     .on('GET', 'public/order/computeOrder', computed)
     .on('POST', 'public/order', orderAnswer)
-    .on('DELETE', 'auth/logout', { status: 200, body: {} });
+    .acceptLogout();
   const view = renderScreen(<OrderReviewScreen />, {
     route: 'CartFinal',
     below: [{ name: 'Drawer' }, { name: 'Cart' }],

@@ -5,6 +5,7 @@ import { secureStore } from '#/platform/secureStore/fake';
 import { sms } from '#/platform/sms/fake';
 import { NO_ANSWER_DESCRIPTION } from '#/services/api/client';
 import { MISSING_MESSAGE_TEXT } from '#/services/api/reports';
+import { answerAfterBack, expectNoSession } from '#test/session';
 import { scriptServer } from '#test/scriptedServer';
 import { getToken, setToken } from '#/services/session';
 
@@ -102,8 +103,7 @@ describe('OneTimeCodeScreen', () => {
         params: { phone: PHONE, registrationKey: 'key-of-this-client' },
       }),
     );
-    expect(getToken()).toBeNull();
-    expect(secureStore.items.has('token_key')).toBe(false);
+    expectNoSession();
     // The key lives in the route only: nothing stored, nothing logged.
     expect(JSON.stringify([...secureStore.items.values()])).not.toContain('key-of-this-client');
     expect(JSON.stringify(log.mock.calls)).not.toContain('key-of-this-client');
@@ -144,8 +144,7 @@ describe('OneTimeCodeScreen', () => {
     await waitFor(() =>
       expect(view.banners).toEqual([SENT, { text: `200 - ${MISSING_MESSAGE_TEXT}`, kind: 'danger' }]),
     );
-    expect(getToken()).toBeNull();
-    expect(secureStore.items.has('token_key')).toBe(false);
+    expectNoSession();
     expect(view.routes()).toEqual(['RequestCode', 'VerifyCode']);
   });
 
@@ -155,16 +154,10 @@ describe('OneTimeCodeScreen', () => {
 
     fireEvent.changeText(screen.getByTestId('code-input'), '482913');
     fireEvent.press(screen.getByTestId('code-submit'));
-    await waitFor(() => expect(pending.reached).toBe(true));
-    fireEvent.press(screen.getByTestId('header-back'));
-    await act(async () => {
-      pending.release({ status: 200, body: { registration_done: true, token: 'tok-late' } });
-      await jest.runAllTimersAsync();
-    });
+    await answerAfterBack(pending, { status: 200, body: { registration_done: true, token: 'tok-late' } });
 
     expect(view.routes()).toEqual(['RequestCode']);
-    expect(getToken()).toBeNull();
-    expect(secureStore.items.has('token_key')).toBe(false);
+    expectNoSession();
   });
 
   describe('countdown', () => {

@@ -1,19 +1,17 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '#test/renderScreen';
 import { secureStore } from '#/platform/secureStore/fake';
 import { NO_ANSWER_DESCRIPTION } from '#/services/api/client';
 import { MISSING_MESSAGE_TEXT } from '#/services/api/reports';
-import { scriptServer } from '#test/scriptedServer';
+import { answerAfterBack, expectNoSession } from '#test/session';
+import { refusal, scriptServer } from '#test/scriptedServer';
 import { getToken, setToken } from '#/services/session';
 
 import PasswordLoginScreen from './PasswordLoginScreen';
 
 const PHONE = '09121234567';
-const wrongPassword = {
-  status: 422,
-  body: { message: 'x', validation: { password: { msg: 'رمز عبور اشتباه است' } } },
-};
+const wrongPassword = refusal({ password: 'رمز عبور اشتباه است' });
 
 function open() {
   return renderScreen(<PasswordLoginScreen />, {
@@ -80,8 +78,7 @@ describe('PasswordLoginScreen', () => {
     await waitFor(() =>
       expect(view.banners).toEqual([{ text: `200 - ${MISSING_MESSAGE_TEXT}`, kind: 'danger' }]),
     );
-    expect(getToken()).toBeNull();
-    expect(secureStore.items.has('token_key')).toBe(false);
+    expectNoSession();
     expect(view.routes()).toEqual(['RequestCode', 'Login']);
   });
 
@@ -128,16 +125,10 @@ describe('PasswordLoginScreen', () => {
       const view = open();
 
       fireEvent.press(screen.getByTestId(button));
-      await waitFor(() => expect(pending.reached).toBe(true));
-      fireEvent.press(screen.getByTestId('header-back'));
-      await act(async () => {
-        pending.release(answer);
-        await jest.runAllTimersAsync();
-      });
+      await answerAfterBack(pending, answer);
 
       expect(view.routes()).toEqual(['RequestCode']);
-      expect(getToken()).toBeNull();
-      expect(secureStore.items.has('token_key')).toBe(false);
+      expectNoSession();
     },
   );
 

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { rootNavigation } from '#/navigation/rootNavigation';
 import { renderScreen } from '#test/renderScreen';
 import { NO_ANSWER_DESCRIPTION } from '#/services/api/client';
-import { scriptServer } from '#test/scriptedServer';
+import { refusal, scriptServer } from '#test/scriptedServer';
 
 import PhoneNumberScreen from './PhoneNumberScreen';
 import { PRIVACY_HEADING, TERMS_OF_USE } from './terms';
@@ -54,10 +54,7 @@ describe('PhoneNumberScreen', () => {
     [
       'the field message of a 422 (an empty number is sent as is)',
       '',
-      {
-        status: 422,
-        body: { message: 'x', validation: { mobile_number: { msg: 'شماره موبایل معتبر نیست' } } },
-      },
+      refusal({ mobile_number: 'شماره موبایل معتبر نیست' }),
       '422 - شماره موبایل معتبر نیست',
     ],
     [

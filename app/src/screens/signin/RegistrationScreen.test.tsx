@@ -6,7 +6,8 @@ import { secureStore } from '#/platform/secureStore/fake';
 import { sound } from '#/platform/sound/fake';
 import { NO_ANSWER_DESCRIPTION } from '#/services/api/client';
 import { MISSING_MESSAGE_TEXT } from '#/services/api/reports';
-import { scriptServer } from '#test/scriptedServer';
+import { expectNoSession } from '#test/session';
+import { refusal, scriptServer } from '#test/scriptedServer';
 import type { ScriptedAnswer, ScriptedServer } from '#test/scriptedServer';
 import { getToken, setToken } from '#/services/session';
 
@@ -76,13 +77,11 @@ describe('RegistrationScreen, name step', () => {
 
   test('a 422 marks the named fields without any text; filling a marked field clears its red underline', async () => {
     const { server, view } = open();
-    server.on('POST', 'auth/addNameToRegistration', {
-      status: 422,
-      body: {
-        message: 'x',
-        validation: { first_name: { msg: 'نام لازم است' }, last_name: { msg: 'نام خانوادگی لازم است' } },
-      },
-    });
+    server.on(
+      'POST',
+      'auth/addNameToRegistration',
+      refusal({ first_name: 'نام لازم است', last_name: 'نام خانوادگی لازم است' }),
+    );
     expect(placeholderColor('first-name')).not.toBe(RED);
 
     fireEvent.press(screen.getByTestId('register-submit'));
@@ -107,10 +106,7 @@ describe('RegistrationScreen, name step', () => {
     fireEvent.changeText(screen.getByTestId('first-name'), 'سارا');
     fireEvent.changeText(screen.getByTestId('last-name'), 'احمدی');
     fireEvent.changeText(screen.getByTestId('invitation'), 'NOPE1');
-    server.on('POST', 'auth/addNameToRegistration', {
-      status: 422,
-      body: { message: 'x', validation: { invitation: { msg: 'کد دعوت معتبر نیست' } } },
-    });
+    server.on('POST', 'auth/addNameToRegistration', refusal({ invitation: 'کد دعوت معتبر نیست' }));
     fireEvent.press(screen.getByTestId('register-submit'));
 
     expect(await screen.findByText(' * کد دعوت معتبر نیست')).toBeTruthy();
@@ -152,7 +148,7 @@ describe('RegistrationScreen, name step', () => {
   test('a 401 on the job list ends the session', async () => {
     setToken('old');
     const { server, view } = open({ status: 401, body: { message: 'x' } });
-    server.on('DELETE', 'auth/logout', { status: 200, body: {} });
+    server.acceptLogout();
     await waitFor(() => expect(view.banners).toEqual([{ text: 'لطفا دوباره وارد شوید', kind: 'danger' }]));
     await waitFor(() => expect(view.current()?.name).toBe('Splash'));
   });
@@ -220,8 +216,7 @@ describe('RegistrationScreen, password step', () => {
         expect(view.banners).toEqual([{ text: `200 - ${MISSING_MESSAGE_TEXT}`, kind: 'danger' }]),
       );
       expect(sound.played).toBe(0);
-      expect(getToken()).toBeNull();
-      expect(secureStore.items.has('token_key')).toBe(false);
+      expectNoSession();
       expect(screen.getByTestId('password')).toBeTruthy();
     },
   );

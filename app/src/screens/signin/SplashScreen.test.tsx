@@ -110,7 +110,7 @@ describe('SplashScreen', () => {
     setToken('expired');
     const server = scriptServer()
       .on('GET', 'public/storeInfo', { status: 401, body: { message: 'x' } })
-      .on('DELETE', 'auth/logout', { status: 200, body: {} });
+      .acceptLogout();
     const view = renderScreen(<SplashScreen />, { route: 'Splash' });
 
     await waitFor(() =>

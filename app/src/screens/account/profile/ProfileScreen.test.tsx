@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import { renderScreen } from '#test/renderScreen';
 import { secureStore } from '#/platform/secureStore/fake';
 import { NO_ANSWER_DESCRIPTION } from '#/services/api/client';
-import { scriptServer } from '#test/scriptedServer';
+import { expectNoSession } from '#test/session';
+import { refusal, scriptServer } from '#test/scriptedServer';
 import type { ScriptedAnswer } from '#test/scriptedServer';
 import { getToken, setToken } from '#/services/session';
 
@@ -129,17 +130,11 @@ describe('ProfileScreen, load and save', () => {
   test('after a 422 the names are marked only while empty, the national code until the next 422', async () => {
     const { server, view } = open({ ...USER, first_name: '', national_code: '123' });
     await screen.findByDisplayValue('محمدی');
-    server.on('PUT', 'user/updateUser', {
-      status: 422,
-      body: {
-        message: 'x',
-        validation: {
-          first_name: { msg: 'نام لازم است' },
-          email: { msg: 'ایمیل درست نیست' },
-          national_code: { msg: 'کد ملی درست نیست' },
-        },
-      },
-    });
+    server.on(
+      'PUT',
+      'user/updateUser',
+      refusal({ first_name: 'نام لازم است', email: 'ایمیل درست نیست', national_code: 'کد ملی درست نیست' }),
+    );
     fireEvent.press(screen.getByTestId('save-profile'));
     expect(await screen.findByText(' * نام لازم است')).toBeTruthy();
     expect(view.banners).toEqual([]);
@@ -159,7 +154,7 @@ describe('ProfileScreen, load and save', () => {
     expect(screen.getByTestId('national-code-error')).toBeTruthy();
     expect(screen.getByText(' * ایمیل درست نیست')).toBeTruthy();
 
-    server.on('PUT', 'user/updateUser', { status: 422, body: { message: 'x', validation: {} } });
+    server.on('PUT', 'user/updateUser', refusal({}));
     fireEvent.press(screen.getByTestId('save-profile'));
     await waitFor(() => expect(screen.queryByTestId('national-code-error')).toBeNull());
   });
@@ -167,17 +162,15 @@ describe('ProfileScreen, load and save', () => {
   test('a save refused on the job or the dates shows each message under its control', async () => {
     const { server, view } = open();
     await screen.findByDisplayValue('سارا');
-    server.on('PUT', 'user/updateUser', {
-      status: 422,
-      body: {
-        message: 'x',
-        validation: {
-          job: { msg: 'شغل معتبر نیست' },
-          birth_date: { msg: 'تاریخ تولد درست نیست' },
-          marriage_date: { msg: 'تاریخ ازدواج درست نیست' },
-        },
-      },
-    });
+    server.on(
+      'PUT',
+      'user/updateUser',
+      refusal({
+        job: 'شغل معتبر نیست',
+        birth_date: 'تاریخ تولد درست نیست',
+        marriage_date: 'تاریخ ازدواج درست نیست',
+      }),
+    );
     fireEvent.press(screen.getByTestId('save-profile'));
     expect(await screen.findByTestId('job-error')).toHaveTextContent(' * شغل معتبر نیست');
     expect(screen.getByTestId('birth-date-error')).toHaveTextContent(' * تاریخ تولد درست نیست');
@@ -210,7 +203,7 @@ describe('ProfileScreen, load and save', () => {
     ['no answer', 'no-answer', NO_ANSWER_DESCRIPTION, 'danger'],
   ])('a save failing with %s shows the standard report', async (name, answer, text, kind) => {
     const { server, view } = open();
-    server.on('DELETE', 'auth/logout', { status: 200, body: {} });
+    server.acceptLogout();
     await screen.findByDisplayValue('سارا');
     fireEvent.changeText(screen.getByTestId('first-name'), 'مریم');
     server.on('PUT', 'user/updateUser', answer);
@@ -229,7 +222,7 @@ describe('ProfileScreen, load and save', () => {
     const { server, view } = open();
     await screen.findByDisplayValue('سارا');
     server.on('PUT', 'user/updateUser', { status: 404, body: { message: 'x' } });
-    server.on('DELETE', 'auth/logout', { status: 200, body: {} });
+    server.acceptLogout();
     fireEvent.press(screen.getByTestId('save-profile'));
     await waitFor(() => expect(view.current()?.name).toBe('Splash'));
     expect(view.banners).toEqual([{ text: 'لطفا دوباره وارد شوید', kind: 'danger' }]);
@@ -247,7 +240,7 @@ describe('ProfileScreen, load and save', () => {
 
   test('a 401 to the load signs out with the short re-login text', async () => {
     const { server, view } = open(USER, { status: 401, body: { message: 'x' } });
-    server.on('DELETE', 'auth/logout', { status: 401, body: {} });
+    server.acceptLogout({ status: 401, body: {} });
     await waitFor(() => expect(view.current()?.name).toBe('Splash'));
     expect(view.banners).toEqual([{ text: 'لطفا دوباره وارد شوید', kind: 'danger' }]);
   });
@@ -263,16 +256,11 @@ describe('ProfileScreen, password change', () => {
 
   test('empty entries go to the server; its 422 marks both fields and shows the confirmation message', async () => {
     const { server, view } = await openDialog();
-    server.on('PUT', 'user/updateUserPassword', {
-      status: 422,
-      body: {
-        message: 'x',
-        validation: {
-          password: { msg: 'رمز عبور را وارد کنید' },
-          password_confirmation: { msg: 'یکسان نیستند' },
-        },
-      },
-    });
+    server.on(
+      'PUT',
+      'user/updateUserPassword',
+      refusal({ password: 'رمز عبور را وارد کنید', password_confirmation: 'یکسان نیستند' }),
+    );
     fireEvent.press(screen.getByTestId('password-submit'));
     await waitFor(() => expect(view.banners).toEqual([{ text: 'یکسان نیستند', kind: 'danger' }]));
     expect(server.requestsTo('PUT', 'user/updateUserPassword')[0].body).toEqual({
@@ -290,10 +278,7 @@ describe('ProfileScreen, password change', () => {
 
   test('a refusal of the password alone shows its message', async () => {
     const { server, view } = await openDialog();
-    server.on('PUT', 'user/updateUserPassword', {
-      status: 422,
-      body: { message: 'کوتاه است', validation: { password: { msg: 'کوتاه است' } } },
-    });
+    server.on('PUT', 'user/updateUserPassword', refusal({ password: 'کوتاه است' }, 'کوتاه است'));
     fireEvent(screen.getByTestId('password-confirmation'), 'submitEditing');
     await waitFor(() => expect(view.banners).toEqual([{ text: 'کوتاه است', kind: 'danger' }]));
     expect(underline('password-confirmation')).not.toBe(RED);
@@ -317,7 +302,7 @@ describe('ProfileScreen, password change', () => {
     expect(view.banners).toEqual([]);
 
     server.on('PUT', 'user/updateUserPassword', { status: 401, body: { message: 'x' } });
-    server.on('DELETE', 'auth/logout', { status: 401, body: {} });
+    server.acceptLogout({ status: 401, body: {} });
     fireEvent.press(screen.getByTestId('password-submit'));
     await waitFor(() => expect(view.current()?.name).toBe('Splash'));
     expect(view.banners).toEqual([{ text: 'لطفا دوباره وارد شوید', kind: 'danger' }]);
@@ -332,8 +317,7 @@ describe('ProfileScreen, password change', () => {
     await waitFor(() => expect(view.current()?.name).toBe('RequestCode'));
     expect(view.routes()).toEqual(['Drawer', 'Profile', 'RequestCode']);
     expect(view.banners).toEqual([{ text: 'تغییر رمز با موفقیت انجام شد', kind: 'success' }]);
-    expect(secureStore.items.has('token_key')).toBe(false);
-    expect(getToken()).toBeNull();
+    expectNoSession();
     expect(server.requestsTo('DELETE', 'auth/logout')).toHaveLength(0);
     expect(server.requestsTo('PUT', 'user/updateUserPassword')[0].body).toEqual({
       password: 'new secret',

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { aStore } from '#test/records';
+import { anAddress, aStore } from '#test/records';
 import { renderScreen } from '#test/renderScreen';
-import { scriptServer } from '#test/scriptedServer';
+import { refusal, scriptServer } from '#test/scriptedServer';
 import type { ScriptedAnswer, ScriptedServer } from '#test/scriptedServer';
 import { location } from '#/platform/location/fake';
 import { mapView } from '#/platform/map/fake';
@@ -15,18 +15,20 @@ import AddressesScreen from './AddressesScreen';
 const REVERSE = 'https://zelbo.test/dev/map/reverse';
 const ARAK = { address_compact: 'مرکزی، اراک، مرکز شهر، خیابان شریعتی', province: 'مرکزی', city: 'اراک' };
 
-const home = {
+const home = anAddress({
   _id: '11',
-  title: 'خانه',
   address: 'مرکزی، اراک، خیابان شریعتی، کوچه ۱۲',
-  province: 'مرکزی',
-  city: 'اراک',
-  location: { type: 'Point' as const, coordinates: [49.7, 34.1] },
+  location: { type: 'Point', coordinates: [49.7, 34.1] },
   cost: 120_000,
-  used: false,
-  created_at: '2026-12-01T10:00:00.000Z',
-};
-const work = { ...home, _id: '12', title: '', address: 'مرکزی، اراک، خیابان ملک', cost: 250_000, used: true };
+});
+/** The address in use. */
+const work = anAddress({
+  _id: '12',
+  title: '',
+  address: 'مرکزی، اراک، خیابان ملک',
+  cost: 250_000,
+  used: true,
+});
 
 /** The store's position, [longitude, latitude]. */
 const STORE: [number, number] = [49.6892, 34.0917];
@@ -107,7 +109,7 @@ describe('AddressesScreen list', () => {
 
   test('a 401 on the load ends the session', async () => {
     const { server, view } = open({ list: { status: 401, body: { message: 'x' } } });
-    server.on('DELETE', 'auth/logout', { status: 200, body: {} });
+    server.acceptLogout();
     await waitFor(() => expect(view.current()?.name).toBe('Splash'));
     expect(view.banners).toEqual([{ text: '401 - لطفا مجدداً وارد شوید', kind: 'warning' }]);
   });
@@ -266,7 +268,7 @@ describe('AddressesScreen adding an address', () => {
   test.each([
     [
       '422',
-      { status: 422, body: { message: 'm', validation: { city: { msg: 'خارج از محدوده ارسال' } } } },
+      refusal({ city: 'خارج از محدوده ارسال' }, 'm'),
       { text: '422 - خارج از محدوده ارسال', kind: 'danger' },
     ],
     ['500', { status: 500, body: { message: 'خطای سرور' } }, { text: '500 - خطای سرور', kind: 'danger' }],
@@ -274,7 +276,7 @@ describe('AddressesScreen adding an address', () => {
   ] as const)('a refused save (%s) is reported and the list stays', async (_name, answer, banner) => {
     const { server, view } = open();
     reverseAnswer(server);
-    server.on('POST', 'user/address', answer).on('DELETE', 'auth/logout', { status: 200, body: {} });
+    server.on('POST', 'user/address', answer).acceptLogout();
     await openAddDialog();
     await confirmPoint();
     fireEvent.press(await screen.findByTestId('address-save'));
