@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { databaseKind, startTestServer } from './helpers.js';
 import type { TestServer } from './helpers.js';
+import { gatewayForm } from './shopping.js';
 
 type ErrorAnswer = { message: string; validation?: Record<string, { msg: string }> };
 
@@ -105,16 +106,6 @@ describe(`wallet charge and payments (${databaseKind})`, () => {
       status: r.status,
       body: (await r.json()) as { paymentUrl?: string } & ErrorAnswer,
     }));
-  /** Posts one of the sandbox page's forms, as the browser does, without following the redirect. */
-  const gatewayForm = async (paymentUrl: string, button: 'pay' | 'cancel') => {
-    const answer = await fetch(`${paymentUrl}/${button}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: '',
-      redirect: 'manual',
-    });
-    return { status: answer.status, location: answer.headers.get('location') };
-  };
   const credit = async (token: string) =>
     (await t.api<{ user: { bagAmount: number } }>('GET', 'auth/user', { token })).body.user.bagAmount;
   const payments = async (token: string) => (await t.api<Payment[]>('GET', 'user/payments', { token })).body;

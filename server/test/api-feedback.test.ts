@@ -2,10 +2,10 @@ import type { ErrorBody } from '@zelbo/contract';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { now } from '../src/db/index.js';
-import { codeKey } from '../src/orders/codes.js';
 import type { OrderStatus } from '../src/db/schema.js';
 import { databaseKind, foodId, startTestServer } from './helpers.js';
 import type { TestCustomer, TestServer } from './helpers.js';
+import { addAddress, addDiscountCode } from './shopping.js';
 
 interface RateLine {
   _id: string;
@@ -250,21 +250,12 @@ describe(`order rating, comments, discount codes and the club (${databaseKind})`
       const other = await t.customer();
       const day = 24 * 3600 * 1000;
       const add = (code: string, userId: number | null, expires: number | null, used = false) =>
-        t.db
-          .insertInto('discount_codes')
-          .values({
-            code,
-            code_key: codeKey(code),
-            title: code,
-            percent: 10,
-            max_amount: 0,
-            min_order: 0,
-            user_id: userId,
-            expires_at: expires === null ? null : new Date(expires).toISOString(),
-            used_at: used ? now() : null,
-            created_at: now(),
-          })
-          .execute();
+        addDiscountCode(t, code, {
+          title: code,
+          user_id: userId,
+          expires_at: expires === null ? null : new Date(expires).toISOString(),
+          used_at: used ? now() : null,
+        });
       const expiry = Date.now() + 3 * day;
       await add('mine', c.user.id, expiry);
       await add('forall', null, null);
@@ -304,23 +295,7 @@ describe(`order rating, comments, discount codes and the club (${databaseKind})`
     const setUp = async (score: number, withAddress = true) => {
       const c = await t.customer();
       await t.db.updateTable('users').set({ score }).where('id', '=', c.user.id).execute();
-      if (withAddress) {
-        await t.db
-          .insertInto('addresses')
-          .values({
-            user_id: c.user.id,
-            title: 'خانه',
-            province: 'مرکزی',
-            city: 'اراک',
-            address: 'خیابان شریعتی',
-            lat: 34.09,
-            lon: 49.69,
-            used: 1,
-            deleted: 0,
-            created_at: now(),
-          })
-          .execute();
-      }
+      if (withAddress) await addAddress(t, c);
       return c;
     };
     const scoreOf = async (c: TestCustomer) =>

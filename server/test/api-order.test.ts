@@ -1,9 +1,9 @@
 import type { ComputedOrder as Computed, ErrorBody } from '@zelbo/contract';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { now } from '../src/db/index.js';
 import { databaseKind, foodId, startTestServer } from './helpers.js';
 import type { TestCustomer, TestServer } from './helpers.js';
+import { addAddress, addDiscountCode, addToCart } from './shopping.js';
 
 describe(`pending order and its computation (${databaseKind})`, () => {
   let t: TestServer;
@@ -12,40 +12,11 @@ describe(`pending order and its computation (${databaseKind})`, () => {
   });
   after(() => t.close());
 
-  /** Adds `times` portions of the food to the cart (a negative number takes them away). */
-  const add = async (c: TestCustomer, name: string, times = 1) => {
-    const id = await foodId(t, name);
-    for (let i = 0; i < Math.abs(times); i++) {
-      const answer = await t.api('POST', 'public/cart', {
-        token: c.token,
-        body: { product_id: id, type: times > 0 ? 'positive' : 'negative' },
-      });
-      assert.equal(answer.status, 200);
-    }
-  };
+  const add = (c: TestCustomer, name: string, times = 1) => addToCart(t, c, name, times);
   const update = (c: TestCustomer, body?: unknown) =>
     t.api<ErrorBody>('POST', 'public/order', { token: c.token, body });
   const compute = (c: TestCustomer) =>
     t.api<Computed>('GET', '/public/order/computeOrder', { token: c.token });
-  const addAddress = async (c: TestCustomer, used: boolean) => {
-    const row = await t.db
-      .insertInto('addresses')
-      .values({
-        user_id: c.user.id,
-        title: 'خانه',
-        province: 'مرکزی',
-        city: 'اراک',
-        address: 'خیابان شهید بهشتی، کوچه ۱۲',
-        lat: 34.0917,
-        lon: 49.6892,
-        used: used ? 1 : 0,
-        deleted: 0,
-        created_at: now(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return row.id;
-  };
 
   it('answers 404 for an empty cart, and computeOrder 404 without a pending order', async () => {
     const c = await t.customer();
@@ -91,8 +62,8 @@ describe(`pending order and its computation (${databaseKind})`, () => {
 
   it('charges the delivery fee of the address in use and answers it as userAddress', async () => {
     const c = await t.customer();
-    await addAddress(c, false);
-    const used = await addAddress(c, true);
+    await addAddress(t, c, false);
+    const used = await addAddress(t, c, true);
     await add(c, 'اسپرسو', 2);
     await update(c);
     const answer = await compute(c);
@@ -149,13 +120,7 @@ describe(`pending order and its computation (${databaseKind})`, () => {
   it("stores the note; the cart's and the review's updates clear the payment options the payment screen set", async () => {
     const c = await t.customer();
     await t.db.updateTable('users').set({ bag_amount: 10_000_000 }).where('id', '=', c.user.id).execute();
-    await t.db
-      .insertInto('discount_codes')
-      .values({
-        ...{ code: 'CLEAR10', code_key: 'CLEAR10', title: '', percent: 10, max_amount: 0, min_order: 0 },
-        ...{ user_id: null, expires_at: null, used_at: null, created_at: now() },
-      })
-      .execute();
+    await addDiscountCode(t, 'CLEAR10');
     await add(c, 'اسپرسو');
     const options = async () => {
       const order = await t.db
@@ -196,60 +161,10 @@ describe(`pending order and its computation (${databaseKind})`, () => {
   it('applies a valid discount code as an amount capped at its maximum, and refuses others with validation.discountCode', async () => {
     const c = await t.customer();
     const other = await t.customer();
-    const at = now();
-    await t.db
-      .insertInto('discount_codes')
-      .values([
-        {
-          code: 'ZELBO15',
-          code_key: 'ZELBO15',
-          title: '',
-          percent: 15,
-          max_amount: 500_000,
-          min_order: 0,
-          user_id: null,
-          expires_at: null,
-          used_at: null,
-          created_at: at,
-        },
-        {
-          code: 'OLD',
-          code_key: 'OLD',
-          title: '',
-          percent: 10,
-          max_amount: 0,
-          min_order: 0,
-          user_id: null,
-          expires_at: '2020-01-01T00:00:00.000Z',
-          used_at: null,
-          created_at: at,
-        },
-        {
-          code: 'MINE',
-          code_key: 'MINE',
-          title: '',
-          percent: 10,
-          max_amount: 0,
-          min_order: 0,
-          user_id: other.user.id,
-          expires_at: null,
-          used_at: null,
-          created_at: at,
-        },
-        {
-          code: 'BIG',
-          code_key: 'BIG',
-          title: '',
-          percent: 10,
-          max_amount: 0,
-          min_order: 90_000_000,
-          user_id: null,
-          expires_at: null,
-          used_at: null,
-          created_at: at,
-        },
-      ])
-      .execute();
+    await addDiscountCode(t, 'ZELBO15', { percent: 15, max_amount: 500_000 });
+    await addDiscountCode(t, 'OLD', { expires_at: '2020-01-01T00:00:00.000Z' });
+    await addDiscountCode(t, 'MINE', { user_id: other.user.id });
+    await addDiscountCode(t, 'BIG', { min_order: 90_000_000 });
     await add(c, 'پیتزا پپرونی', 2);
     await add(c, 'اسپرسو');
     await update(c);

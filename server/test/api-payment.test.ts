@@ -3,9 +3,9 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { now } from '../src/db/index.js';
 import { sweepAbandonedPayments } from '../src/payments/service.js';
-import { codeKey } from '../src/orders/codes.js';
-import { databaseKind, foodId, startServerProcess, startTestServer } from './helpers.js';
+import { databaseKind, startServerProcess, startTestServer } from './helpers.js';
 import type { TestCustomer, TestServer } from './helpers.js';
+import { addDiscountCode, addToCart, gatewayForm, pendingOrder } from './shopping.js';
 
 describe(`payment, placement and orders (${databaseKind})`, () => {
   let t: TestServer;
@@ -14,16 +14,7 @@ describe(`payment, placement and orders (${databaseKind})`, () => {
   });
   after(() => t.close());
 
-  const add = async (c: TestCustomer, name: string, times = 1) => {
-    const id = await foodId(t, name);
-    for (let i = 0; i < times; i++) {
-      const answer = await t.api('POST', 'public/cart', {
-        token: c.token,
-        body: { product_id: id, type: 'positive' },
-      });
-      assert.equal(answer.status, 200, `cart ${name}`);
-    }
-  };
+  const add = (c: TestCustomer, name: string, times = 1) => addToCart(t, c, name, times);
   const options = (c: TestCustomer, body: { discountCode?: string; bag?: boolean; score?: boolean } = {}) =>
     t.api<ErrorBody>('POST', 'public/order', {
       token: c.token,
@@ -63,38 +54,8 @@ describe(`payment, placement and orders (${databaseKind})`, () => {
       .execute();
 
   /** A customer with an address in use and a pending order of the foods. */
-  const ready = async (foods: [string, number][], credit: { bag_amount?: number; score?: number } = {}) => {
-    const c = await t.customer();
-    await t.db
-      .insertInto('addresses')
-      .values({
-        user_id: c.user.id,
-        title: 'خانه',
-        province: 'مرکزی',
-        city: 'اراک',
-        address: 'خیابان شهید بهشتی، کوچه ۱۲',
-        lat: 34.0917,
-        lon: 49.6892,
-        used: 1,
-        deleted: 0,
-        created_at: now(),
-      })
-      .execute();
-    for (const [name, times] of foods) await add(c, name, times);
-    assert.equal((await t.api('POST', 'public/order', { token: c.token })).status, 200);
-    if (credit.bag_amount !== undefined || credit.score !== undefined) await setUser(c, credit);
-    return c;
-  };
-  /** Posts one of the sandbox page's forms, as the browser does, without following the redirect. */
-  const gatewayForm = async (paymentUrl: string, button: 'pay' | 'cancel') => {
-    const answer = await fetch(`${paymentUrl}/${button}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: '',
-      redirect: 'manual',
-    });
-    return { status: answer.status, location: answer.headers.get('location') };
-  };
+  const ready = (foods: [string, number][], credit: { bag_amount?: number; score?: number } = {}) =>
+    pendingOrder(t, { foods, wallet: credit.bag_amount, points: credit.score });
 
   // Espresso: 650,000 Rial, no discount; tax 10 %; delivery to the store's own position 100,000.
   it('recomputes the amount to pay with each option and their combinations', async () => {
@@ -143,21 +104,7 @@ describe(`payment, placement and orders (${databaseKind})`, () => {
         expect: { percent: 130_000, tax: 52_000, total: 572_000, bagUsed: 100_000 },
       },
     ];
-    await t.db
-      .insertInto('discount_codes')
-      .values({
-        code: 'ALL20',
-        code_key: 'ALL20',
-        title: '',
-        percent: 20,
-        max_amount: 0,
-        min_order: 0,
-        user_id: null,
-        expires_at: null,
-        used_at: null,
-        created_at: now(),
-      })
-      .execute();
+    await addDiscountCode(t, 'ALL20', { percent: 20 });
     for (const { name, user: credit, body, expect } of cases) {
       const c = await ready([['اسپرسو', 1]], credit);
       assert.equal((await options(c, body)).status, 200, name);
@@ -192,31 +139,10 @@ describe(`payment, placement and orders (${databaseKind})`, () => {
     const me = await ready([['اسپرسو', 1]]);
     const other = await t.customer();
     const at = now();
-    const code = (
-      code: string,
-      extra: Partial<{ user_id: number; expires_at: string; used_at: string; min_order: number }>,
-    ) => ({
-      code,
-      code_key: codeKey(code),
-      title: '',
-      percent: 10,
-      max_amount: 0,
-      min_order: 0,
-      user_id: null,
-      expires_at: null,
-      used_at: null,
-      created_at: at,
-      ...extra,
-    });
-    await t.db
-      .insertInto('discount_codes')
-      .values([
-        code('FOREIGN', { user_id: other.user.id }),
-        code('OLD', { expires_at: '2020-01-01T00:00:00.000Z' }),
-        code('SPENT', { user_id: me.user.id, used_at: at }),
-        code('BIG', { min_order: 10_000_000 }),
-      ])
-      .execute();
+    await addDiscountCode(t, 'FOREIGN', { user_id: other.user.id });
+    await addDiscountCode(t, 'OLD', { expires_at: '2020-01-01T00:00:00.000Z' });
+    await addDiscountCode(t, 'SPENT', { user_id: me.user.id, used_at: at });
+    await addDiscountCode(t, 'BIG', { min_order: 10_000_000 });
     const messages = new Set<string>();
     for (const value of ['NOPE', 'FOREIGN', 'OLD', 'SPENT', 'BIG']) {
       const refused = await options(me, { discountCode: value });
@@ -231,21 +157,7 @@ describe(`payment, placement and orders (${databaseKind})`, () => {
   });
 
   it('lets a code for everyone be used once by each customer', async () => {
-    await t.db
-      .insertInto('discount_codes')
-      .values({
-        code: 'ONCE',
-        code_key: 'ONCE',
-        title: '',
-        percent: 10,
-        max_amount: 0,
-        min_order: 0,
-        user_id: null,
-        expires_at: null,
-        used_at: null,
-        created_at: now(),
-      })
-      .execute();
+    await addDiscountCode(t, 'ONCE');
     const a = await ready([['اسپرسو', 1]], { bag_amount: 5_000_000 });
     assert.equal((await options(a, { discountCode: 'ONCE', bag: true })).status, 200);
     assert.equal((await pay(a)).status, 200);

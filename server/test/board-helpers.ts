@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import type { ManagerRoleName } from '../src/board/migration.js';
 import { addManager } from '../src/board/managers.js';
-import { now } from '../src/db/index.js';
-import { foodId } from './helpers.js';
-import type { TestCustomer, TestServer } from './helpers.js';
+import type { TestServer } from './helpers.js';
 
 export const MANAGER_PASSWORD = 'kitchen-pass-1';
 
@@ -44,83 +42,6 @@ export async function managerCall<T = unknown>(
     parsed = undefined;
   }
   return { status: answer.status, body: parsed as T, headers: answer.headers, text };
-}
-
-/**
- * Places a paid order for a customer (a new one unless given): an address in use, the foods in the cart,
- * wallet credit and points as given, and the rest paid on the sandbox gateway. Answers the order's number.
- */
-export async function placePaidOrder(
-  t: TestServer,
-  options: {
-    customer?: TestCustomer;
-    foods?: [string, number][];
-    wallet?: number;
-    points?: number;
-  } = {},
-): Promise<{ customer: TestCustomer; orderId: number }> {
-  const c = options.customer ?? (await t.customer());
-  const hasAddress = await t.db
-    .selectFrom('addresses')
-    .select('id')
-    .where('user_id', '=', c.user.id)
-    .executeTakeFirst();
-  if (!hasAddress) {
-    await t.db
-      .insertInto('addresses')
-      .values({
-        user_id: c.user.id,
-        title: 'خانه',
-        province: 'مرکزی',
-        city: 'اراک',
-        address: 'خیابان شهید بهشتی، کوچه ۱۲',
-        lat: 34.0917,
-        lon: 49.6892,
-        used: 1,
-        deleted: 0,
-        created_at: now(),
-      })
-      .execute();
-  }
-  for (const [name, times] of options.foods ?? [['پیتزا مارگاریتا', 1]]) {
-    const product = await foodId(t, name);
-    for (let i = 0; i < times; i++) {
-      const added = await t.api('POST', 'public/cart', {
-        token: c.token,
-        body: { product_id: product, type: 'positive' },
-      });
-      assert.equal(added.status, 200, added.text);
-    }
-  }
-  if (options.wallet !== undefined || options.points !== undefined) {
-    await t.db
-      .updateTable('users')
-      .set({ bag_amount: options.wallet ?? 0, score: options.points ?? 0 })
-      .where('id', '=', c.user.id)
-      .execute();
-  }
-  const body = { discountCode: '', bag: (options.wallet ?? 0) > 0, score: (options.points ?? 0) > 0 };
-  assert.equal((await t.api('POST', 'public/order', { token: c.token, body })).status, 200);
-  assert.equal((await t.api('GET', 'public/order/computeOrder', { token: c.token })).status, 200);
-  const paid = await t.api<{ paymentUrl?: string }>('POST', 'public/order/payOrder', { token: c.token });
-  assert.equal(paid.status, 200, paid.text);
-  if (paid.body.paymentUrl) {
-    const settled = await fetch(`${paid.body.paymentUrl}/pay`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: '',
-      redirect: 'manual',
-    });
-    assert.equal(settled.status, 303);
-  }
-  const order = await t.db
-    .selectFrom('orders')
-    .select('id')
-    .where('user_id', '=', c.user.id)
-    .where('status', '=', 'processing')
-    .orderBy('id', 'desc')
-    .executeTakeFirstOrThrow();
-  return { customer: c, orderId: order.id };
 }
 
 /** An open event stream: its messages' JSON, read as they arrive. */

@@ -7,7 +7,8 @@ import type { BoardEvent, OrderEvent } from '@zelbo/contract';
 import { repoRoot } from '../src/settings.js';
 import { databaseKind, startServerProcess, startTestServer } from './helpers.js';
 import type { ServerProcess, TestServer } from './helpers.js';
-import { managerCall, openStream, placePaidOrder, signedInManager } from './board-helpers.js';
+import { managerCall, openStream, signedInManager } from './board-helpers.js';
+import { placePaidOrder } from './shopping.js';
 
 /** How soon every other process must tell a move. */
 const LIVE_MS = 2000;

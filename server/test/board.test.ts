@@ -9,29 +9,11 @@ import type {
   OrderRecord,
   PaymentRecord,
 } from '@zelbo/contract';
-import { runCommand } from '../src/manage/commands.js';
 import { databaseKind, startTestServer } from './helpers.js';
 import type { TestServer } from './helpers.js';
-import {
-  MANAGER_PASSWORD,
-  managerCall,
-  openStream,
-  placePaidOrder,
-  signedInManager,
-} from './board-helpers.js';
-
-/** Runs a manager command on the test server's database, with `input` as its standard input. */
-async function manage(t: TestServer, argv: string[], input?: string) {
-  const out: string[] = [];
-  const status = await runCommand(argv, {
-    db: t.db,
-    settings: t.settings,
-    print: (line) => out.push(line),
-    printError: (line) => out.push(line),
-    ...(input === undefined ? {} : { input: async () => input }),
-  });
-  return { status, output: out.join('\n') };
-}
+import { MANAGER_PASSWORD, managerCall, openStream, signedInManager } from './board-helpers.js';
+import { runManage } from './commands.js';
+import { placePaidOrder } from './shopping.js';
 
 describe(`manager accounts and sessions (${databaseKind})`, () => {
   let t: TestServer;
@@ -46,7 +28,7 @@ describe(`manager accounts and sessions (${databaseKind})`, () => {
     /^(zelbo_manager=[^;]+)/.exec(answer.headers.get('set-cookie') ?? '')?.[1] ?? '';
 
   it('the commands add, re-password and remove managers; the password comes from standard input only', async () => {
-    assert.equal((await manage(t, ['manager-add', 'Chef', '--owner'], 'first-pass-1')).status, 0);
+    assert.equal((await runManage(t, ['manager-add', 'Chef', '--owner'], 'first-pass-1')).status, 0);
     const row = await t.db
       .selectFrom('managers')
       .selectAll()
@@ -56,11 +38,11 @@ describe(`manager accounts and sessions (${databaseKind})`, () => {
     assert.match(row.password_hash, /^scrypt\$/);
     assert.ok(!row.password_hash.includes('first-pass-1'));
     // Refusals: a short password, a taken login, a bad login, a password given as an argument.
-    assert.equal((await manage(t, ['manager-add', 'cook'], 'short')).status, 2);
-    assert.equal((await manage(t, ['manager-add', 'chef'], 'another-pass-1')).status, 1);
-    assert.equal((await manage(t, ['manager-add', 'a b'], 'another-pass-1')).status, 2);
-    assert.equal((await manage(t, ['manager-add', 'cook', 'some-password'], 'another-pass-1')).status, 2);
-    assert.equal((await manage(t, ['manager-password', 'nobody'], 'another-pass-1')).status, 1);
+    assert.equal((await runManage(t, ['manager-add', 'cook'], 'short')).status, 2);
+    assert.equal((await runManage(t, ['manager-add', 'chef'], 'another-pass-1')).status, 1);
+    assert.equal((await runManage(t, ['manager-add', 'a b'], 'another-pass-1')).status, 2);
+    assert.equal((await runManage(t, ['manager-add', 'cook', 'some-password'], 'another-pass-1')).status, 2);
+    assert.equal((await runManage(t, ['manager-password', 'nobody'], 'another-pass-1')).status, 1);
 
     const first = await signIn('CHEF', 'first-pass-1');
     assert.equal(first.status, 200);
@@ -69,13 +51,13 @@ describe(`manager accounts and sessions (${databaseKind})`, () => {
     assert.equal((await managerCall(t, cookie, 'GET', 'auth/me')).status, 200);
 
     // A new password ends the sessions of the old one.
-    assert.equal((await manage(t, ['manager-password', 'chef'], 'second-pass-2')).status, 0);
+    assert.equal((await runManage(t, ['manager-password', 'chef'], 'second-pass-2')).status, 0);
     assert.equal((await managerCall(t, cookie, 'GET', 'auth/me')).status, 401);
     assert.equal((await signIn('chef', 'first-pass-1')).status, 401);
     const second = cookieOf(await signIn('chef', 'second-pass-2'));
-    assert.equal((await manage(t, ['manager-remove', 'chef'])).status, 0);
+    assert.equal((await runManage(t, ['manager-remove', 'chef'])).status, 0);
     assert.equal((await managerCall(t, second, 'GET', 'auth/me')).status, 401);
-    assert.equal((await manage(t, ['manager-remove', 'chef'])).status, 1);
+    assert.equal((await runManage(t, ['manager-remove', 'chef'])).status, 1);
   });
 
   it('the cookie is HttpOnly, SameSite=Strict, for the back office only, Secure behind https; sign-out ends it', async () => {
@@ -342,7 +324,7 @@ describe(`the order board (${databaseKind})`, () => {
     await move(orderId, 'sent');
     const earned = (await scoreOf()) - before;
     assert.ok(earned > 0, 'the delivery earned points');
-    const back = await manage(t, ['order-status', String(orderId), 'sent']);
+    const back = await runManage(t, ['order-status', String(orderId), 'sent']);
     assert.equal(back.status, 0, back.output);
     const canceled = await managerCall<CancelAnswer>(t, owner, 'POST', `orders/${orderId}/cancel`, {});
     assert.equal(canceled.status, 200, canceled.text);

@@ -1,8 +1,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { databaseKind, foodId, startServerProcess, startTestServer } from './helpers.js';
+import { databaseKind, startServerProcess, startTestServer } from './helpers.js';
 import type { TestCustomer, TestServer } from './helpers.js';
-import { assertMoneyAddsUp, paidFood, pay, readyToPay } from './money.js';
+import { assertMoneyAddsUp, paidFood, pay, payingCustomer } from './money.js';
 
 /**
  * The store server killed (SIGKILL) while it places orders: after a restart every order is whole or absent,
@@ -23,15 +23,8 @@ describe(`a crash while orders are placed (${databaseKind})`, () => {
   it('keeps every order whole or absent, and stock and credit add up', async () => {
     await t.db.updateTable('foods').set({ stock: 1000 }).where('name', '=', food).execute();
     const first = await startServerProcess(t);
-    const product_id = await (async () => {
-      const foods = (await (await fetch(`${first.url}/api/public/foods`)).json()) as {
-        _id: string;
-        name: string;
-      }[];
-      return foods.find((f) => f.name === food)?._id ?? (await foodId(t, food));
-    })();
     const customers: TestCustomer[] = [];
-    for (let i = 0; i < 40; i++) customers.push(await readyToPay(t, first.url, product_id));
+    for (let i = 0; i < 40; i++) customers.push(await payingCustomer(t, first.url));
 
     const payments = customers.map((c) => pay(first.url, c));
     // Kill the process as soon as the first placement has been answered, with the others in flight.
@@ -54,17 +47,12 @@ describe(`a crash while orders are placed (${databaseKind})`, () => {
     const stockAtStart = 12;
     await t.db.updateTable('foods').set({ stock: stockAtStart }).where('name', '=', food).execute();
     const first = await startServerProcess(t, { ZELBO_DEV: '1' });
-    const foods = (await (await fetch(`${first.url}/api/public/foods`)).json()) as {
-      _id: string;
-      name: string;
-    }[];
-    const product_id = foods.find((f) => f.name === food)?._id ?? '';
     // Twenty customers for twelve portions, half paying part with the wallet, half with points.
     const bag = 300_000;
     const score = 200;
     const customers: { c: TestCustomer; url: string }[] = [];
     for (let i = 0; i < 20; i++) {
-      const c = await readyToPay(t, first.url, product_id, { bag: i % 2 === 0, score: i % 2 === 1 });
+      const c = await payingCustomer(t, first.url, { bag: i % 2 === 0, score: i % 2 === 1 });
       await t.db.updateTable('users').set({ bag_amount: bag, score }).where('id', '=', c.user.id).execute();
       const shown = await fetch(`${first.url}/api/public/order/computeOrder`, {
         headers: { authorization: c.token },

@@ -8,10 +8,11 @@ import { promisify } from 'node:util';
 import SQLite from 'better-sqlite3';
 import { markInUse } from '../src/db/inUse.js';
 import { now } from '../src/db/index.js';
-import { runCommand } from '../src/manage/commands.js';
 import { repoRoot } from '../src/settings.js';
 import { databaseKind, foodId, startServerProcess, startTestServer } from './helpers.js';
 import type { TestCustomer, TestServer } from './helpers.js';
+import { runManage } from './commands.js';
+import { pendingOrder, placePaidOrder, readyToPay } from './shopping.js';
 
 describe(`manager commands (${databaseKind})`, () => {
   let t: TestServer;
@@ -20,48 +21,11 @@ describe(`manager commands (${databaseKind})`, () => {
   });
   after(() => t.close());
 
-  const run = async (...argv: string[]) => {
-    const out: string[] = [];
-    const err: string[] = [];
-    const status = await runCommand(argv, {
-      db: t.db,
-      settings: t.settings,
-      print: (l) => out.push(l),
-      printError: (l) => err.push(l),
-    });
-    return { status, out: out.join('\n'), err: err.join('\n') };
-  };
+  const run = (...argv: string[]) => runManage(t, argv);
 
-  /** A customer whose order of one espresso was paid from the wallet; answers the order's id. */
-  const placedOrder = async (c: TestCustomer) => {
-    await t.db
-      .insertInto('addresses')
-      .values({
-        user_id: c.user.id,
-        title: '',
-        province: 'مرکزی',
-        city: 'اراک',
-        address: 'میدان شهدا',
-        lat: 34.09,
-        lon: 49.69,
-        used: 1,
-        deleted: 0,
-        created_at: now(),
-      })
-      .execute();
-    await t.db.updateTable('users').set({ bag_amount: 10_000_000 }).where('id', '=', c.user.id).execute();
-    const product_id = await foodId(t, 'اسپرسو');
-    await t.api('POST', 'public/cart', { token: c.token, body: { product_id, type: 'positive' } });
-    await t.api('POST', 'public/cart', { token: c.token, body: { product_id, type: 'positive' } });
-    await t.api('POST', 'public/order', {
-      token: c.token,
-      body: { discountCode: '', bag: true, score: false },
-    });
-    await t.api('GET', 'public/order/computeOrder', { token: c.token });
-    assert.equal((await t.api('POST', 'public/order/payOrder', { token: c.token })).status, 200);
-    const orders = await t.api<{ _id: string }[]>('GET', 'public/order/getAll', { token: c.token });
-    return orders.body[0]._id;
-  };
+  /** A customer whose order of two espressos was paid from the wallet; answers the order's id. */
+  const placedOrder = async (c: TestCustomer) =>
+    String((await placePaidOrder(t, { customer: c, foods: [['اسپرسو', 2]], wallet: 10_000_000 })).orderId);
 
   it('refuses wrong arguments with the usage and exit status 2, changing nothing', async () => {
     const c = await t.customer('09121110000');
@@ -220,11 +184,7 @@ describe(`manager commands (${databaseKind})`, () => {
     // The end of 20 March 2099 in Tehran (UTC+03:30).
     assert.equal(rows[1].expires_at, '2099-03-20T20:29:59.000Z');
 
-    const product_id = await foodId(t, 'اسپرسو');
-    for (const c of [owner, other]) {
-      await t.api('POST', 'public/cart', { token: c.token, body: { product_id, type: 'positive' } });
-      await t.api('POST', 'public/order', { token: c.token });
-    }
+    for (const c of [owner, other]) await pendingOrder(t, { customer: c, foods: [['اسپرسو', 1]] });
     const use = (c: TestCustomer, code: string) =>
       t.api('POST', 'public/order', {
         token: c.token,
@@ -241,9 +201,7 @@ describe(`manager commands (${databaseKind})`, () => {
     const openNow = async () => (await t.api<{ openNow: boolean }>('GET', 'public/storeInfo')).body.openNow;
     assert.equal((await run('store', 'closed')).status, 0);
     assert.equal(await openNow(), false);
-    const product_id = await foodId(t, 'اسپرسو');
-    await t.api('POST', 'public/cart', { token: c.token, body: { product_id, type: 'positive' } });
-    await t.api('POST', 'public/order', { token: c.token });
+    await pendingOrder(t, { customer: c, foods: [['اسپرسو', 1]] });
     const refused = await t.api<{ message: string }>('POST', 'public/order/payOrder', { token: c.token });
     assert.deepEqual(
       [refused.status, refused.body.message],
@@ -291,16 +249,7 @@ describe(`manager commands (${databaseKind})`, () => {
     const c = await t.customer();
     try {
       await placedOrder(c); // an address in use and wallet credit
-      await t.api('POST', 'public/cart', {
-        token: c.token,
-        body: { product_id: espresso, type: 'positive' },
-      });
-      await t.api('POST', 'public/order', { token: c.token });
-      await t.api('POST', 'public/order', {
-        token: c.token,
-        body: { discountCode: '', bag: true, score: false },
-      });
-      await t.api('GET', 'public/order/computeOrder', { token: c.token });
+      await readyToPay(t, { customer: c, foods: [['اسپرسو', 1]], bag: true });
       assert.ok((await seenAfter({})) < 1000, 'both menus made');
 
       assert.match((await manage('food-price', espresso, '700000')).stdout, /700000 Rial/);

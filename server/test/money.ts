@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
-import { now } from '../src/db/index.js';
 import type { TestCustomer, TestServer } from './helpers.js';
+import { callerAt, readyToPay } from './shopping.js';
+import type { PayChoice } from './shopping.js';
 
 /**
  * Customers ready to pay, and the check that whatever happened to the server or the database while they
@@ -11,45 +12,15 @@ export const paidFood = 'پیتزا مارگاریتا';
 export const credit = 50_000_000;
 
 /**
- * A customer with an address in use, `credit` in the wallet and a pending order of two portions with the
- * payment options (the wallet by default), shown.
+ * A customer at `base` with `credit` in the wallet and a pending order of two portions of `paidFood`, its
+ * payment options (the wallet by default) chosen and its totals shown.
  */
-export async function readyToPay(
+export function payingCustomer(
   t: TestServer,
   base: string,
-  product_id: string,
-  options = { bag: true, score: false },
+  choice: PayChoice = { bag: true, score: false },
 ): Promise<TestCustomer> {
-  const c = await t.customer();
-  await t.db
-    .insertInto('addresses')
-    .values({
-      user_id: c.user.id,
-      title: 'خانه',
-      province: 'مرکزی',
-      city: 'اراک',
-      address: 'خیابان شهید بهشتی',
-      lat: 34.0917,
-      lon: 49.6892,
-      used: 1,
-      deleted: 0,
-      created_at: now(),
-    })
-    .execute();
-  await t.db.updateTable('users').set({ bag_amount: credit }).where('id', '=', c.user.id).execute();
-  const send = (path: string, body?: unknown) =>
-    fetch(`${base}/api/${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', authorization: c.token },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-  for (let i = 0; i < 2; i++)
-    assert.equal((await send('public/cart', { product_id, type: 'positive' })).status, 200);
-  assert.equal((await send('public/order')).status, 200);
-  assert.equal((await send('public/order', { discountCode: '', ...options })).status, 200);
-  const shown = await fetch(`${base}/api/public/order/computeOrder`, { headers: { authorization: c.token } });
-  assert.equal(shown.status, 200);
-  return c;
+  return readyToPay(t, { via: callerAt(base), foods: [[paidFood, 2]], wallet: credit, ...choice });
 }
 
 /** payOrder of a customer at `base`: its status, or 0 when no answer came. */

@@ -9,7 +9,7 @@ import type { Cluster } from './cluster.js';
 import { clusterBinaries, startCluster } from './cluster.js';
 import { startServerProcess, startTestServer, testPgUrl } from './helpers.js';
 import type { ServerProcess, TestCustomer, TestServer } from './helpers.js';
-import { assertMoneyAddsUp, paidFood, pay, readyToPay } from './money.js';
+import { assertMoneyAddsUp, paidFood, pay, payingCustomer } from './money.js';
 
 /**
  * PostgreSQL going away under a running store server: its connections ended by an administrator while
@@ -106,7 +106,7 @@ describe('PostgreSQL connections ended under load', postgresOnly, () => {
   it('answers 503 for the requests whose connection was ended, keeps running, recovers, and money adds up', async () => {
     const product_id = await productId(t);
     const customers: TestCustomer[] = [];
-    for (let i = 0; i < 30; i++) customers.push(await readyToPay(t, server.url, product_id));
+    for (let i = 0; i < 30; i++) customers.push(await payingCustomer(t, server.url));
     const shoppers = await Promise.all(Array.from({ length: 8 }, () => t.customer()));
 
     const admin = new pg.Client({ connectionString: t.settings.databaseUrl });
@@ -160,7 +160,7 @@ describe('the PostgreSQL cluster stopped and started again', postgresOnly, () =>
   it('answers 503 with Retry-After while it is down, keeps running, takes up again and marks the database in use', async () => {
     const product_id = await productId(t);
     const customers: TestCustomer[] = [];
-    for (let i = 0; i < 20; i++) customers.push(await readyToPay(t, server.url, product_id));
+    for (let i = 0; i < 20; i++) customers.push(await payingCustomer(t, server.url));
     const shopper = await t.customer();
 
     const payments = customers.map((c) => pay(server.url, c));

@@ -1,8 +1,9 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { now } from '../src/db/index.js';
-import { databaseKind, foodId, startServerProcess, startTestServer, testPgUrl } from './helpers.js';
+import { databaseKind, startServerProcess, startTestServer, testPgUrl } from './helpers.js';
 import type { ServerProcess, TestCustomer, TestServer } from './helpers.js';
+import { callerAt, gatewayForm, readyToPay } from './shopping.js';
+import type { Caller } from './shopping.js';
 
 /**
  * Many customers at once on the same stock, credit and pending order. On PostgreSQL the requests are
@@ -23,17 +24,10 @@ describe(`races (${databaseKind}${testPgUrl ? ', two server processes' : ''})`, 
 
   /** Calls the api on this server or, for every second request, on the peer process. */
   let turn = 0;
-  async function call(method: string, path: string, token: string, body?: unknown) {
+  const call: Caller = (method, path, token, body) => {
     turn += 1;
-    const base = peer && turn % 2 === 0 ? peer.url : t.url;
-    const answer = await fetch(`${base}/api/${path}`, {
-      method,
-      headers: { 'Content-Type': 'application/json', authorization: token },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await answer.text();
-    return { status: answer.status, text };
-  }
+    return callerAt(peer && turn % 2 === 0 ? peer.url : t.url)(method, path, token, body);
+  };
 
   const userRow = (c: TestCustomer) =>
     t.db
@@ -45,39 +39,15 @@ describe(`races (${databaseKind}${testPgUrl ? ', two server processes' : ''})`, 
     (await t.db.selectFrom('foods').select('stock').where('name', '=', name).executeTakeFirstOrThrow()).stock;
 
   /** A customer with an address in use, wallet credit and a pending order of one portion of `food`. */
-  async function readyToPay(food: string, credit: number): Promise<TestCustomer> {
-    const c = await t.customer();
-    await t.db
-      .insertInto('addresses')
-      .values({
-        user_id: c.user.id,
-        title: 'خانه',
-        province: 'مرکزی',
-        city: 'اراک',
-        address: 'خیابان شهید بهشتی',
-        lat: 34.0917,
-        lon: 49.6892,
-        used: 1,
-        deleted: 0,
-        created_at: now(),
-      })
-      .execute();
-    await t.db.updateTable('users').set({ bag_amount: credit }).where('id', '=', c.user.id).execute();
-    const product_id = await foodId(t, food);
-    assert.equal((await call('POST', 'public/cart', c.token, { product_id, type: 'positive' })).status, 200);
-    assert.equal((await call('POST', 'public/order', c.token)).status, 200);
-    const options = { discountCode: '', bag: true, score: false };
-    assert.equal((await call('POST', 'public/order', c.token, options)).status, 200);
-    assert.equal((await call('GET', 'public/order/computeOrder', c.token)).status, 200);
-    return c;
-  }
+  const ready = (food: string, credit: number) =>
+    readyToPay(t, { via: call, foods: [[food, 1]], wallet: credit, bag: true });
 
   it('fifty customers paying from their wallets for ten portions: ten orders, no portion sold twice', async () => {
     const food = 'پیتزا مارگاریتا';
     await t.db.updateTable('foods').set({ stock: 10 }).where('name', '=', food).execute();
     const credit = 50_000_000;
     const customers: TestCustomer[] = [];
-    for (let i = 0; i < 50; i++) customers.push(await readyToPay(food, credit));
+    for (let i = 0; i < 50; i++) customers.push(await ready(food, credit));
 
     // Both processes have made their menu answer before the orders take the stock.
     const bases = [t.url, peer?.url].filter((u): u is string => u !== undefined);
@@ -98,7 +68,7 @@ describe(`races (${databaseKind}${testPgUrl ? ', two server processes' : ''})`, 
     }
     const placed = await t.db
       .selectFrom('orders')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.sum<number>('total').as('sum')])
       .where('status', '=', 'processing')
       .where(
         'user_id',
@@ -113,21 +83,11 @@ describe(`races (${databaseKind}${testPgUrl ? ', two server processes' : ''})`, 
       assert.ok(bag_amount >= 0);
       spent += credit - bag_amount;
     }
-    const paid = await t.db
-      .selectFrom('orders')
-      .select((eb) => eb.fn.sum<number>('total').as('sum'))
-      .where('status', '=', 'processing')
-      .where(
-        'user_id',
-        'in',
-        customers.map((c) => c.user.id),
-      )
-      .executeTakeFirstOrThrow();
-    assert.equal(spent, Number(paid.sum), 'the credit taken is what the placed orders cost');
+    assert.equal(spent, Number(placed.sum), 'the credit taken is what the placed orders cost');
   });
 
   it('twenty option changes of one pending order at once leave one consistent pending order', async () => {
-    const c = await readyToPay('لاته', 10_000_000);
+    const c = await ready('لاته', 10_000_000);
     const bodies = Array.from({ length: 20 }, (_, i) => ({
       discountCode: '',
       bag: i % 2 === 0,
@@ -157,16 +117,11 @@ describe(`races (${databaseKind}${testPgUrl ? ', two server processes' : ''})`, 
 
   it('wallet payments racing a wallet charge: the credit ends exactly where both leave it', async () => {
     const price = 850_000; // لاته
-    const c = await readyToPay('لاته', 3_000_000);
+    const c = await ready('لاته', 3_000_000);
     const charge = await call('POST', 'user/bag', c.token, { price: 1_000_000 });
     assert.equal(charge.status, 200, charge.text);
     const { paymentUrl } = JSON.parse(charge.text) as { paymentUrl: string };
-    const settle = fetch(`${paymentUrl}/pay`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: '',
-      redirect: 'manual',
-    });
+    const settle = gatewayForm(paymentUrl, 'pay');
     const [paid, settled] = await Promise.all([call('POST', 'public/order/payOrder', c.token), settle]);
     assert.equal(settled.status, 303);
     assert.equal(paid.status, 200, paid.text);

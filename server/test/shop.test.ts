@@ -1,9 +1,9 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Food } from '@zelbo/contract';
-import { runCommand } from '../src/manage/commands.js';
 import { databaseKind, foodId, startServerProcess, startTestServer } from './helpers.js';
 import type { ServerProcess, TestServer } from './helpers.js';
+import { runManage } from './commands.js';
 
 /**
  * The shop's running from the command line (the back office's calls share the same service functions):
@@ -21,17 +21,7 @@ describe(`running the shop (${databaseKind})`, () => {
     await t.close();
   });
 
-  const run = async (...argv: string[]) => {
-    const out: string[] = [];
-    const err: string[] = [];
-    const status = await runCommand(argv, {
-      db: t.db,
-      settings: t.settings,
-      print: (l) => out.push(l),
-      printError: (l) => err.push(l),
-    });
-    return { status, out: out.join('\n'), err: err.join('\n') };
-  };
+  const run = (...argv: string[]) => runManage(t, argv);
   const ok = async (...argv: string[]) => {
     const answer = await run(...argv);
     assert.equal(answer.status, 0, `${argv.join(' ')}: ${answer.err}`);
