@@ -5,7 +5,7 @@ import { now } from '../src/db/index.js';
 import type { OrderStatus } from '../src/db/schema.js';
 import { databaseKind, foodId, startTestServer } from './helpers.js';
 import type { TestCustomer, TestServer } from './helpers.js';
-import { addAddress, addDiscountCode } from './shopping.js';
+import { addAddress, addDiscountCode, creditOf } from './shopping.js';
 
 interface RateLine {
   _id: string;
@@ -298,9 +298,7 @@ describe(`order rating, comments, discount codes and the club (${databaseKind})`
       if (withAddress) await addAddress(t, c);
       return c;
     };
-    const scoreOf = async (c: TestCustomer) =>
-      (await t.db.selectFrom('users').select('score').where('id', '=', c.user.id).executeTakeFirstOrThrow())
-        .score;
+    const scoreOf = async (c: TestCustomer) => (await creditOf(t, c)).score;
     const stock = async () =>
       (
         await t.db

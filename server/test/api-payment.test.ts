@@ -5,7 +5,7 @@ import { now } from '../src/db/index.js';
 import { sweepAbandonedPayments } from '../src/payments/service.js';
 import { databaseKind, startServerProcess, startTestServer } from './helpers.js';
 import type { TestCustomer, TestServer } from './helpers.js';
-import { addDiscountCode, addToCart, gatewayForm, pendingOrder } from './shopping.js';
+import { addDiscountCode, addToCart, creditOf, gatewayForm, pendingOrder } from './shopping.js';
 
 describe(`payment, placement and orders (${databaseKind})`, () => {
   let t: TestServer;
@@ -38,12 +38,7 @@ describe(`payment, placement and orders (${databaseKind})`, () => {
     (await t.db.selectFrom('foods').select('stock').where('name', '=', name).executeTakeFirstOrThrow()).stock;
   const setStock = (name: string, value: number) =>
     t.db.updateTable('foods').set({ stock: value }).where('name', '=', name).execute();
-  const user = (c: TestCustomer) =>
-    t.db
-      .selectFrom('users')
-      .select(['bag_amount', 'score'])
-      .where('id', '=', c.user.id)
-      .executeTakeFirstOrThrow();
+  const user = (c: TestCustomer) => creditOf(t, c);
   const orders = (c: TestCustomer) => t.api<OrderRecord[]>('GET', '/public/order/getAll', { token: c.token });
   const payments = (c: TestCustomer) =>
     t.db

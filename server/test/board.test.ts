@@ -13,7 +13,7 @@ import { databaseKind, startTestServer } from './helpers.js';
 import type { TestServer } from './helpers.js';
 import { MANAGER_PASSWORD, managerCall, openStream, signedInManager } from './board-helpers.js';
 import { runManage } from './commands.js';
-import { placePaidOrder } from './shopping.js';
+import { creditOf, placePaidOrder } from './shopping.js';
 
 describe(`manager accounts and sessions (${databaseKind})`, () => {
   let t: TestServer;
@@ -284,12 +284,7 @@ describe(`the order board (${databaseKind})`, () => {
     assert.equal(canceled.body.points, order.score_paid);
     assert.equal(canceled.body.order.status, 'canceled');
 
-    const user = await t.db
-      .selectFrom('users')
-      .select(['bag_amount', 'score'])
-      .where('id', '=', customer.user.id)
-      .executeTakeFirstOrThrow();
-    assert.deepEqual(user, { bag_amount: paidByMoney, score: 300 });
+    assert.deepEqual(await creditOf(t, customer), { bag_amount: paidByMoney, score: 300 });
     assert.equal(await stockOf(), stockBefore);
     const payments = await t.api<PaymentRecord[]>('GET', 'user/payments', { token: customer.token });
     assert.deepEqual(
@@ -311,14 +306,7 @@ describe(`the order board (${databaseKind})`, () => {
 
   it('a delivered order moved back and cancelled does not keep the points its delivery earned', async () => {
     const { customer, orderId } = await placePaidOrder(t);
-    const scoreOf = async () =>
-      (
-        await t.db
-          .selectFrom('users')
-          .select('score')
-          .where('id', '=', customer.user.id)
-          .executeTakeFirstOrThrow()
-      ).score;
+    const scoreOf = async () => (await creditOf(t, customer)).score;
     const before = await scoreOf();
     await move(orderId, 'processing');
     await move(orderId, 'sent');
@@ -355,12 +343,7 @@ describe(`the order board (${databaseKind})`, () => {
     const canceled = await managerCall<CancelAnswer>(t, owner, 'POST', `orders/${club.id}/cancel`, {});
     assert.equal(canceled.status, 200, canceled.text);
     assert.deepEqual([canceled.body.wallet, canceled.body.points], [0, espresso.point]);
-    const after = await t.db
-      .selectFrom('users')
-      .select('score')
-      .where('id', '=', c.user.id)
-      .executeTakeFirstOrThrow();
-    assert.equal(after.score, 500);
+    assert.equal((await creditOf(t, c)).score, 500);
     const stock = await t.db
       .selectFrom('foods')
       .select('stock')

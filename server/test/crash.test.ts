@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { databaseKind, startServerProcess, startTestServer } from './helpers.js';
 import type { TestCustomer, TestServer } from './helpers.js';
 import { assertMoneyAddsUp, paidFood, pay, payingCustomer } from './money.js';
+import { creditOf } from './shopping.js';
 
 /**
  * The store server killed (SIGKILL) while it places orders: after a restart every order is whole or absent,
@@ -81,11 +82,7 @@ describe(`a crash while orders are placed (${databaseKind})`, () => {
       for (const { url } of customers) assert.ok([200, 303].includes(await verdict(second.url, url)));
       let placedPortions = 0;
       for (const { c } of customers) {
-        const user = await t.db
-          .selectFrom('users')
-          .select(['bag_amount', 'score'])
-          .where('id', '=', c.user.id)
-          .executeTakeFirstOrThrow();
+        const user = await creditOf(t, c);
         const placed = await t.db
           .selectFrom('orders')
           .selectAll()

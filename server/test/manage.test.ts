@@ -12,7 +12,7 @@ import { repoRoot } from '../src/settings.js';
 import { databaseKind, foodId, startServerProcess, startTestServer } from './helpers.js';
 import type { TestCustomer, TestServer } from './helpers.js';
 import { runManage } from './commands.js';
-import { pendingOrder, placePaidOrder, readyToPay } from './shopping.js';
+import { creditOf, pendingOrder, placePaidOrder, readyToPay } from './shopping.js';
 
 describe(`manager commands (${databaseKind})`, () => {
   let t: TestServer;
@@ -86,9 +86,7 @@ describe(`manager commands (${databaseKind})`, () => {
   });
 
   it("a delivered money order earns club points once, at the store's rate; club orders and undelivered ones none", async () => {
-    const score = async (c: TestCustomer) =>
-      (await t.db.selectFrom('users').select('score').where('id', '=', c.user.id).executeTakeFirstOrThrow())
-        .score;
+    const score = async (c: TestCustomer) => (await creditOf(t, c)).score;
     const c = await t.customer();
     const id = await placedOrder(c); // two espressos: 1,300,000 + 130,000 tax + delivery, from the wallet
     const { total } = await t.db

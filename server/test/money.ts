@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { TestCustomer, TestServer } from './helpers.js';
-import { callerAt, readyToPay } from './shopping.js';
+import { callerAt, creditOf, readyToPay } from './shopping.js';
 import type { PayChoice } from './shopping.js';
 
 /**
@@ -59,11 +59,7 @@ export async function assertMoneyAddsUp(
     const placed = mine.filter((o) => o.status === 'processing');
     const waiting = mine.filter((o) => o.status === 'pending');
     assert.equal(placed.length + waiting.length, 1, `customer ${c.user.id}: ${JSON.stringify(mine)}`);
-    const { bag_amount } = await t.db
-      .selectFrom('users')
-      .select('bag_amount')
-      .where('id', '=', c.user.id)
-      .executeTakeFirstOrThrow();
+    const { bag_amount } = await creditOf(t, c);
     if (placed.length === 1) {
       const items = await t.db
         .selectFrom('order_items')

@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { databaseKind, startServerProcess, startTestServer, testPgUrl } from './helpers.js';
 import type { ServerProcess, TestCustomer, TestServer } from './helpers.js';
-import { callerAt, gatewayForm, readyToPay } from './shopping.js';
+import { callerAt, creditOf, gatewayForm, readyToPay } from './shopping.js';
 import type { Caller } from './shopping.js';
 
 /**
@@ -29,12 +29,6 @@ describe(`races (${databaseKind}${testPgUrl ? ', two server processes' : ''})`, 
     return callerAt(peer && turn % 2 === 0 ? peer.url : t.url)(method, path, token, body);
   };
 
-  const userRow = (c: TestCustomer) =>
-    t.db
-      .selectFrom('users')
-      .select(['bag_amount', 'score'])
-      .where('id', '=', c.user.id)
-      .executeTakeFirstOrThrow();
   const stockOf = async (name: string) =>
     (await t.db.selectFrom('foods').select('stock').where('name', '=', name).executeTakeFirstOrThrow()).stock;
 
@@ -79,7 +73,7 @@ describe(`races (${databaseKind}${testPgUrl ? ', two server processes' : ''})`, 
     assert.equal(Number(placed.n), 10);
     let spent = 0;
     for (const c of customers) {
-      const { bag_amount } = await userRow(c);
+      const { bag_amount } = await creditOf(t, c);
       assert.ok(bag_amount >= 0);
       spent += credit - bag_amount;
     }
@@ -125,7 +119,7 @@ describe(`races (${databaseKind}${testPgUrl ? ', two server processes' : ''})`, 
     const [paid, settled] = await Promise.all([call('POST', 'public/order/payOrder', c.token), settle]);
     assert.equal(settled.status, 303);
     assert.equal(paid.status, 200, paid.text);
-    const { bag_amount } = await userRow(c);
+    const { bag_amount } = await creditOf(t, c);
     const order = await t.db
       .selectFrom('orders')
       .select('total')

@@ -49,6 +49,15 @@ export const HOME_ADDRESS = {
   lon: 49.6892,
 };
 
+/** The customer's wallet credit (Rial) and club points as they are stored. */
+export function creditOf(t: TestServer, c: TestCustomer): Promise<{ bag_amount: number; score: number }> {
+  return t.db
+    .selectFrom('users')
+    .select(['bag_amount', 'score'])
+    .where('id', '=', c.user.id)
+    .executeTakeFirstOrThrow();
+}
+
 /** Gives the customer `HOME_ADDRESS`, the address in use unless `used` is false; answers its id. */
 export async function addAddress(t: TestServer, c: TestCustomer, used = true): Promise<number> {
   const row = await t.db
