@@ -18,7 +18,8 @@
 import type { Page } from 'playwright-core';
 
 import { launchBrowser, newPhonePage } from '../support/browser.ts';
-import { password, registerByApi } from '../support/customers.ts';
+import { registerByApi } from '../support/customers.ts';
+import { signIn } from '../support/signIn.ts';
 import { startStack } from '../support/stack.ts';
 
 const FOODS = 2000;
@@ -169,12 +170,7 @@ async function main() {
 
     const page = await newPhonePage(browser);
     await markFoodsArrival(page);
-    await page.goto(stack.url);
-    await page.getByTestId('splash-start').click();
-    await page.getByTestId('phone-input').fill(mobile);
-    await page.getByTestId('phone-submit').click();
-    await page.getByTestId('login-password').fill(password);
-    await page.getByTestId('login-submit').click();
+    await signIn(page, stack, mobile);
     await page.getByTestId('home-screen').waitFor();
     await page.locator('[data-testid$="-counter"]').first().waitFor();
 

@@ -14,20 +14,13 @@ import {
   tonesOf,
 } from './backOffice.ts';
 import { newPhonePage, shot } from './browser.ts';
-import { addAddress, addToCart, api, registerByApi, sessionOf } from './customers.ts';
-import { signInWithPassword, startAtPhoneScreen } from './signIn.ts';
+import { addToCart, api, customerWithCart, ordersOf } from './customers.ts';
+import { signIn } from './signIn.ts';
 import type { Stack } from './stack.ts';
 
 export const FOOD = 'چلوکباب کوبیده';
 /** How soon a move must show on the other side, without a reload and without waiting for a poll. */
 export const LIVE_MS = 2_000;
-
-export const HOME = {
-  title: 'خانه',
-  address: 'اراک، خیابان شهید بهشتی، کوچه ۱۲',
-  lat: 34.0957,
-  lon: 49.6992,
-};
 
 /** Pays the customer's cart on the sandbox gateway through the api, as any HTTP client may. */
 export async function payByApi(stack: Stack, token: string): Promise<{ id: string; total: number }> {
@@ -40,11 +33,6 @@ export async function payByApi(stack: Stack, token: string): Promise<{ id: strin
   await fetch(`${answer.paymentUrl}/pay`, { method: 'POST', redirect: 'manual' });
   const [latest] = await ordersOf(stack, token);
   return { id: latest._id, total: latest.total };
-}
-
-async function ordersOf(stack: Stack, token: string) {
-  const answer = await api(stack, 'GET', 'public/order/getAll', undefined, token);
-  return (await answer.json()) as { _id: string; total: number }[];
 }
 
 async function walletOf(stack: Stack, token: string): Promise<number> {
@@ -91,13 +79,9 @@ export async function walkBoardRoad(
   await officePhoto(board, 'office-board-empty');
 
   // The customer pays on the sandbox gateway in the app.
-  await registerByApi(shop, mobile);
-  const token = await sessionOf(shop, mobile);
-  await addAddress(shop, token, HOME);
-  await addToCart(shop, token, FOOD);
+  const token = await customerWithCart(shop, mobile, [FOOD]);
   const phone = await newPhonePage(browser, { viewport: { width: 412, height: 915 } });
-  await startAtPhoneScreen(phone, shop);
-  await signInWithPassword(phone, mobile);
+  await signIn(phone, shop, mobile);
   await phone.getByTestId('cart-button').click();
   await phone.getByTestId('cart-continue').click();
   await phone.getByTestId('review-note').fill('لطفا زنگ نزنید');

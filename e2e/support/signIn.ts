@@ -27,3 +27,9 @@ export async function signInWithPassword(page: Page, mobile: string, secret = pa
   await page.getByTestId('login-submit').click();
   await expectHome(page);
 }
+
+/** Opens the app and signs a registered customer in with the password, up to the home menu. */
+export async function signIn(page: Page, stack: Stack, mobile: string, secret = password): Promise<void> {
+  await startAtPhoneScreen(page, stack);
+  await signInWithPassword(page, mobile, secret);
+}

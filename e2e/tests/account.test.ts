@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { newPhonePage, shot } from '../support/browser.ts';
 import { registerByApi } from '../support/customers.ts';
-import { expectHome, signInWithPassword, startAtPhoneScreen } from '../support/signIn.ts';
+import { expectHome, signIn, signInWithPassword } from '../support/signIn.ts';
 import { useStackAndBrowser } from '../support/suite.ts';
 
 /** Today's Jalali year, month and day where the browser runs (this machine's time zone). */
@@ -34,8 +34,7 @@ describe('wallet and profile', () => {
     const mobile = '09121130001';
     await registerByApi(suite.stack, mobile);
     const page = await newPhonePage(suite.browser);
-    await startAtPhoneScreen(page, suite.stack);
-    await signInWithPassword(page, mobile);
+    await signIn(page, suite.stack, mobile);
 
     await openFromSideMenu(page, 'transactions');
     await page.getByText('تراکنشی وجود ندارد!').waitFor();
@@ -71,8 +70,7 @@ describe('wallet and profile', () => {
     const mobile = '09121130002';
     await registerByApi(suite.stack, mobile);
     const page = await newPhonePage(suite.browser);
-    await startAtPhoneScreen(page, suite.stack);
-    await signInWithPassword(page, mobile);
+    await signIn(page, suite.stack, mobile);
     await openProfile(page);
     await shot(page, 'profile');
 
@@ -119,8 +117,7 @@ describe('wallet and profile', () => {
     const newPassword = 'a-new-secret-1';
     await registerByApi(suite.stack, mobile);
     const page = await newPhonePage(suite.browser);
-    await startAtPhoneScreen(page, suite.stack);
-    await signInWithPassword(page, mobile);
+    await signIn(page, suite.stack, mobile);
     await openProfile(page);
     await page.getByTestId('change-password').click();
     await page.getByTestId('new-password').fill(newPassword);

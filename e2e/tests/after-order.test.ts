@@ -3,8 +3,18 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { newPhonePage, shot } from '../support/browser.ts';
-import { addToCart, api, registerByApi, sessionOf } from '../support/customers.ts';
-import { signInWithPassword, startAtPhoneScreen } from '../support/signIn.ts';
+import {
+  HOME,
+  addAddress,
+  api,
+  chargeWallet,
+  customerWithCart,
+  ordersOf,
+  payFromWallet,
+  registerByApi,
+  sessionOf,
+} from '../support/customers.ts';
+import { signIn } from '../support/signIn.ts';
 import type { Stack } from '../support/stack.ts';
 import { useStackAndBrowser } from '../support/suite.ts';
 
@@ -12,29 +22,9 @@ const FOOD = 'چلوکباب کوبیده';
 
 /** A registered customer with an address in use and an order paid from wallet credit. */
 async function customerWithOrder(stack: Stack, mobile: string): Promise<{ token: string; orderId: string }> {
-  await registerByApi(stack, mobile);
-  const token = await sessionOf(stack, mobile);
-  const charge = await api(stack, 'POST', 'user/bag', { price: 50_000_000 }, token);
-  const { paymentUrl } = (await charge.json()) as { paymentUrl: string };
-  await fetch(`${paymentUrl}/pay`, { method: 'POST', redirect: 'manual' });
-  const address = {
-    title: 'خانه',
-    province: 'مرکزی',
-    city: 'اراک',
-    address: 'اراک، خیابان شهید بهشتی، کوچه ۱۲',
-    location: { type: 'Point', coordinates: [49.6992, 34.0957] },
-  };
-  assert.equal((await api(stack, 'POST', 'user/address', address, token)).status, 200);
-  await addToCart(stack, token, FOOD);
-  assert.equal((await api(stack, 'POST', 'public/order', undefined, token)).status, 200);
-  const options = { discountCode: '', bag: true, score: false };
-  assert.equal((await api(stack, 'POST', 'public/order', options, token)).status, 200);
-  assert.equal((await api(stack, 'GET', 'public/order/computeOrder', undefined, token)).status, 200);
-  assert.equal((await api(stack, 'POST', 'public/order/payOrder', undefined, token)).status, 200);
-  const orders = (await (await api(stack, 'GET', 'public/order/getAll', undefined, token)).json()) as {
-    _id: string;
-  }[];
-  return { token, orderId: orders[0]._id };
+  const token = await customerWithCart(stack, mobile, [FOOD]);
+  await chargeWallet(stack, token);
+  return { token, orderId: await payFromWallet(stack, token) };
 }
 
 async function openSideMenuRow(page: Page, row: string): Promise<void> {
@@ -52,8 +42,7 @@ describe('after the order', () => {
     await stack.manage('order-status', orderId, 'delivered');
 
     const page = await newPhonePage(suite.browser);
-    await startAtPhoneScreen(page, stack);
-    await signInWithPassword(page, mobile);
+    await signIn(page, stack, mobile);
     await page.getByTestId('bottom-bar-orders').click();
     await page.getByRole('tab', { name: 'سفارش های قبلی' }).click();
     await page.getByTestId(`order-${orderId}-rate`).click();
@@ -91,8 +80,7 @@ describe('after the order', () => {
     await stack.manage('discount-code', 'yalda15', '--percent', '15', '--all', '--expires', '2027-01-20');
 
     const page = await newPhonePage(suite.browser, { permissions: ['clipboard-read', 'clipboard-write'] });
-    await startAtPhoneScreen(page, stack);
-    await signInWithPassword(page, mobile);
+    await signIn(page, stack, mobile);
     await openSideMenuRow(page, 'discounts');
     await page.getByText('YALDA15').waitFor();
     // 2027-01-20 to the end of that day in Tehran is 1405/10/30.
@@ -109,15 +97,8 @@ describe('after the order', () => {
     const mobile = '09121150003';
     await registerByApi(stack, mobile);
     const token = await sessionOf(stack, mobile);
-    const address = {
-      title: 'خانه',
-      province: 'مرکزی',
-      city: 'اراک',
-      address: 'اراک، خیابان امام خمینی، کوچه ۵',
-      location: { type: 'Point', coordinates: [49.6992, 34.0957] },
-    };
-    const created = await api(stack, 'POST', 'user/address', address, token);
-    const { _id: addressId } = (await created.json()) as { _id: string };
+    const address = { ...HOME, address: 'اراک، خیابان امام خمینی، کوچه ۵' };
+    const { _id: addressId } = await addAddress(stack, token, address);
     await stack.manage('points', mobile, '+500', '--reason', 'هدیه باشگاه');
     const foods = (await (await api(stack, 'GET', 'public/foods')).json()) as {
       _id: string;
@@ -129,8 +110,7 @@ describe('after the order', () => {
     assert.ok(clubFood, 'the sample menu has an affordable club food');
 
     const page = await newPhonePage(suite.browser);
-    await startAtPhoneScreen(page, stack);
-    await signInWithPassword(page, mobile);
+    await signIn(page, stack, mobile);
     await page.getByTestId('points-box').click();
     await page.getByText('امتیاز شما : 500').waitFor();
     await shot(page, 'club');
@@ -141,10 +121,7 @@ describe('after the order', () => {
     await page.getByText(`امتیاز شما : ${500 - clubFood.point}`).waitFor();
     await shot(page, 'club-bought');
 
-    const orders = (await (await api(stack, 'GET', 'public/order/getAll', undefined, token)).json()) as {
-      orderType: string;
-      total: number;
-    }[];
+    const orders = await ordersOf(stack, token);
     assert.deepEqual(
       orders.map((o) => [o.orderType, o.total]),
       [['club', clubFood.point]],

@@ -9,8 +9,8 @@ import {
   newOfficePage,
   officeShot,
 } from '../support/backOffice.ts';
-import { FOOD, HOME, payByApi, walkBoardRoad } from '../support/boardRoad.ts';
-import { addAddress, addToCart, registerByApi, sessionOf } from '../support/customers.ts';
+import { FOOD, payByApi, walkBoardRoad } from '../support/boardRoad.ts';
+import { addToCart, customerWithCart } from '../support/customers.ts';
 import { useStackAndBrowser } from '../support/suite.ts';
 
 /** Presses Tab until the focus is on the control of that text (at most 20 times). */
@@ -42,10 +42,7 @@ describe('the order board', () => {
     const { stack, browser } = suite;
     await addManager(stack, 'owner1', 'owner-pass-12', true);
     const mobile = '09121150002';
-    await registerByApi(stack, mobile);
-    const token = await sessionOf(stack, mobile);
-    await addAddress(stack, token, HOME);
-    await addToCart(stack, token, FOOD);
+    const token = await customerWithCart(stack, mobile, [FOOD]);
     const { id: first } = await payByApi(stack, token);
     await addToCart(stack, token, FOOD);
     const { id: second } = await payByApi(stack, token);

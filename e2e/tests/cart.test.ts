@@ -3,22 +3,12 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { newPhonePage, shot } from '../support/browser.ts';
-import { addToCart, password, registerByApi, sessionOf } from '../support/customers.ts';
+import { addToCart, registerByApi, sessionOf } from '../support/customers.ts';
+import { signIn } from '../support/signIn.ts';
 import type { Stack } from '../support/stack.ts';
 import { useStackAndBrowser } from '../support/suite.ts';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** From the splash screen through the password login to the home menu. */
-async function signIn(page: Page, stack: Stack, mobile: string): Promise<void> {
-  await page.goto(stack.url);
-  await page.getByTestId('splash-start').click();
-  await page.getByTestId('phone-input').fill(mobile);
-  await page.getByTestId('phone-submit').click();
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-screen').waitFor();
-}
 
 /** The quantity a cart line shows. */
 const lineQuantity = (page: Page, food: string) =>

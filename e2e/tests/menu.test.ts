@@ -3,19 +3,9 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { newPhonePage, shot } from '../support/browser.ts';
-import { password, registerByApi, sessionOf } from '../support/customers.ts';
-import type { Stack } from '../support/stack.ts';
+import { registerByApi, sessionOf } from '../support/customers.ts';
+import { signIn } from '../support/signIn.ts';
 import { useStackAndBrowser } from '../support/suite.ts';
-
-/** From the splash screen through the password sign-in to the home menu. */
-async function signIn(page: Page, stack: Stack, mobile: string): Promise<void> {
-  await page.goto(stack.url);
-  await page.getByTestId('splash-start').click();
-  await page.getByTestId('phone-input').fill(mobile);
-  await page.getByTestId('phone-submit').click();
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
 
 const badge = (page: Page) => page.getByTestId('cart-button-count');
 const plus = (page: Page, food: string) =>

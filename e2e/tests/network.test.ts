@@ -3,12 +3,14 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { newPhonePage, shot } from '../support/browser.ts';
-import { addAddress, addToCart, api, registerByApi, sessionOf } from '../support/customers.ts';
-import { expectHome, signInWithPassword, startAtPhoneScreen } from '../support/signIn.ts';
+import { goToPayment } from '../support/checkout.ts';
+import { HOME, api, customerWithCart, ordersOf } from '../support/customers.ts';
+import { expectHome, signIn } from '../support/signIn.ts';
 import type { Stack } from '../support/stack.ts';
 import { useStackAndBrowser } from '../support/suite.ts';
 
 const FOODS = ['چلوکباب کوبیده', 'چلو جوجه کباب'];
+const ADDRESS = { ...HOME, address: 'اراک، خیابان شریعتی' };
 
 /** A slow mobile connection: about 400 kbit/s each way and 300 ms of latency. */
 const SLOW = { offline: false, latency: 300, downloadThroughput: 50_000, uploadThroughput: 50_000 };
@@ -19,38 +21,10 @@ async function throttle(page: Page): Promise<void> {
   await session.send('Network.emulateNetworkConditions', SLOW);
 }
 
-type Order = { _id: string; status: string; foods?: unknown[] };
-
-async function ordersOf(stack: Stack, token: string): Promise<Order[]> {
-  return (await api(stack, 'GET', 'public/order/getAll', undefined, token)).json() as Promise<Order[]>;
-}
-
 async function cartNamesOf(stack: Stack, token: string): Promise<string[]> {
   const answer = await api(stack, 'GET', 'public/cart', undefined, token);
   const lines = (await answer.json()) as { product_id: { name: string } }[];
   return lines.map((line) => line.product_id.name).sort();
-}
-
-/** A customer with an address and two foods in the cart, made through the api. */
-async function customerWithCart(stack: Stack, mobile: string): Promise<string> {
-  await registerByApi(stack, mobile);
-  const token = await sessionOf(stack, mobile);
-  await addAddress(stack, token, {
-    title: 'خانه',
-    address: 'اراک، خیابان شریعتی',
-    lat: 34.0957,
-    lon: 49.6992,
-  });
-  for (const food of FOODS) await addToCart(stack, token, food);
-  return token;
-}
-
-/** From the home menu through the cart and the order review to the payment screen. */
-async function goToPayment(page: Page): Promise<void> {
-  await page.getByTestId('cart-button').click();
-  await page.getByTestId('cart-continue').click();
-  await page.getByTestId('review-continue').click();
-  await page.getByTestId('pay-submit').waitFor();
 }
 
 /** Pays on the sandbox gateway and waits for the return to the app's orders. */
@@ -66,15 +40,14 @@ describe('a slow or broken connection', () => {
   test('signing in and ordering finish at 400 kbit/s with 300 ms latency', async () => {
     const { stack } = suite;
     const mobile = '09121150001';
-    const token = await customerWithCart(stack, mobile);
+    const token = await customerWithCart(stack, mobile, FOODS, ADDRESS);
     const page = await newPhonePage(suite.browser);
     page.setDefaultTimeout(90_000);
     await throttle(page);
 
     let start = Date.now();
-    await startAtPhoneScreen(page, stack);
-    await signInWithPassword(page, mobile);
-    const signIn = Date.now() - start;
+    await signIn(page, stack, mobile);
+    const signingIn = Date.now() - start;
     start = Date.now();
     await goToPayment(page);
     await page.getByTestId('pay-submit').click();
@@ -82,7 +55,7 @@ describe('a slow or broken connection', () => {
     const [order] = await ordersOf(stack, token);
     await page.getByTestId(`order-${order._id}`).waitFor();
     const ordering = Date.now() - start;
-    console.log(`throttled: sign-in ${signIn} ms, cart to paid order ${ordering} ms`);
+    console.log(`throttled: sign-in ${signingIn} ms, cart to paid order ${ordering} ms`);
     assert.equal(order.status, 'processing');
     await page.context().close();
   });
@@ -90,10 +63,9 @@ describe('a slow or broken connection', () => {
   test('a payment whose answer is cut off: a banner, the cart kept, and one order after paying again', async () => {
     const { stack } = suite;
     const mobile = '09121150002';
-    const token = await customerWithCart(stack, mobile);
+    const token = await customerWithCart(stack, mobile, FOODS, ADDRESS);
     const page = await newPhonePage(suite.browser);
-    await startAtPhoneScreen(page, stack);
-    await signInWithPassword(page, mobile);
+    await signIn(page, stack, mobile);
     await goToPayment(page);
 
     // The server takes the payment request; the connection drops before its answer arrives.

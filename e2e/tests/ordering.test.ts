@@ -1,42 +1,22 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
 
 import { newPhonePage, shot } from '../support/browser.ts';
-import { addToCart, api, registerByApi, sessionOf } from '../support/customers.ts';
-import { expectHome, signInWithPassword, startAtPhoneScreen } from '../support/signIn.ts';
-import type { Stack } from '../support/stack.ts';
+import { goToPayment } from '../support/checkout.ts';
+import {
+  HOME,
+  addAddress,
+  api,
+  chargeWallet,
+  customerWithCart,
+  ordersOf,
+  registerByApi,
+  sessionOf,
+} from '../support/customers.ts';
+import { expectHome, signIn } from '../support/signIn.ts';
 import { useStackAndBrowser } from '../support/suite.ts';
 
 const FOOD = 'چلوکباب کوبیده';
-
-/** An address near the store, through the api (the first one a customer adds is the one in use). */
-async function addAddress(stack: Stack, token: string, title: string, address: string): Promise<string> {
-  const body = {
-    title,
-    province: 'مرکزی',
-    city: 'اراک',
-    address,
-    location: { type: 'Point', coordinates: [49.6992, 34.0957] },
-  };
-  const answer = await api(stack, 'POST', 'user/address', body, token);
-  assert.equal(answer.status, 200);
-  return ((await answer.json()) as { _id: string })._id;
-}
-
-async function ordersOf(stack: Stack, token: string): Promise<{ _id: string; status: string }[]> {
-  return (await api(stack, 'GET', 'public/order/getAll', undefined, token)).json() as Promise<
-    { _id: string; status: string }[]
-  >;
-}
-
-/** From the home menu through the cart and the order review to the payment screen. */
-async function goToPayment(page: Page): Promise<void> {
-  await page.getByTestId('cart-button').click();
-  await page.getByTestId('cart-continue').click();
-  await page.getByTestId('review-continue').click();
-  await page.getByTestId('pay-method').waitFor();
-}
 
 describe('ordering to the end', () => {
   const suite = useStackAndBrowser();
@@ -46,8 +26,9 @@ describe('ordering to the end', () => {
     const mobile = '09121140001';
     await registerByApi(stack, mobile);
     const token = await sessionOf(stack, mobile);
-    await addAddress(stack, token, 'خانه', 'اراک، خیابان شهید بهشتی، کوچه ۱۲');
-    const work = await addAddress(stack, token, 'محل کار', 'اراک، میدان شهدا، ساختمان نگین');
+    await addAddress(stack, token, HOME);
+    const workAddress = { ...HOME, title: 'محل کار', address: 'اراک، میدان شهدا، ساختمان نگین' };
+    const { _id: work } = await addAddress(stack, token, workAddress);
     await stack.manage('discount-code', 'ZELBO10', '--percent', '10', '--all');
     const foods = (await (await api(stack, 'GET', 'public/foods')).json()) as { _id: string; name: string }[];
     const food = foods.find((f) => f.name === FOOD);
@@ -55,8 +36,7 @@ describe('ordering to the end', () => {
 
     const page = await newPhonePage(suite.browser);
     await page.clock.install();
-    await startAtPhoneScreen(page, stack);
-    await signInWithPassword(page, mobile);
+    await signIn(page, stack, mobile);
     await page.getByTestId(`food-${food._id}-counter-plus`).click();
     await page.getByTestId('cart-button-count').getByText('1').waitFor();
     await goToPayment(page);
@@ -121,18 +101,15 @@ describe('ordering to the end', () => {
   test('an order settled from wallet credit: no gateway, the message, the order among the active ones', async () => {
     const { stack } = suite;
     const mobile = '09121140002';
-    await registerByApi(stack, mobile);
-    const token = await sessionOf(stack, mobile);
+    const token = await customerWithCart(stack, mobile, [FOOD], {
+      ...HOME,
+      address: 'اراک، خیابان امام خمینی',
+    });
     // Credit through a wallet charge settled on the sandbox gateway, as any HTTP client may.
-    const charge = await api(stack, 'POST', 'user/bag', { price: 50_000_000 }, token);
-    const { paymentUrl } = (await charge.json()) as { paymentUrl: string };
-    await fetch(`${paymentUrl}/pay`, { method: 'POST', redirect: 'manual' });
-    await addAddress(stack, token, 'خانه', 'اراک، خیابان امام خمینی');
-    await addToCart(stack, token, FOOD);
+    await chargeWallet(stack, token);
 
     const page = await newPhonePage(suite.browser);
-    await startAtPhoneScreen(page, stack);
-    await signInWithPassword(page, mobile);
+    await signIn(page, stack, mobile);
     await goToPayment(page);
     await page.getByTestId('pay-wallet').getByText('5,000,000 تومان').waitFor();
     await page.getByTestId('pay-wallet-switch').click();
@@ -153,14 +130,10 @@ describe('ordering to the end', () => {
   test('a cancelled payment returns to order/false with nothing ordered', async () => {
     const { stack } = suite;
     const mobile = '09121140003';
-    await registerByApi(stack, mobile);
-    const token = await sessionOf(stack, mobile);
-    await addAddress(stack, token, 'خانه', 'اراک، خیابان شریعتی');
-    await addToCart(stack, token, FOOD);
+    const token = await customerWithCart(stack, mobile, [FOOD], { ...HOME, address: 'اراک، خیابان شریعتی' });
 
     const page = await newPhonePage(suite.browser);
-    await startAtPhoneScreen(page, stack);
-    await signInWithPassword(page, mobile);
+    await signIn(page, stack, mobile);
     await goToPayment(page);
     await page.getByTestId('pay-submit').click();
     await page.waitForURL(/\/gateway\/sandbox\//);

@@ -11,8 +11,17 @@ import {
   signInToBackOffice,
 } from '../support/backOffice.ts';
 import { newPhonePage } from '../support/browser.ts';
-import { addAddress, addToCart, api, registerByApi, sessionOf } from '../support/customers.ts';
-import { signInWithPassword, startAtPhoneScreen } from '../support/signIn.ts';
+import { goToPayment } from '../support/checkout.ts';
+import {
+  addToCart,
+  api,
+  chargeWallet,
+  customerWithCart,
+  payFromWallet,
+  registerByApi,
+  sessionOf,
+} from '../support/customers.ts';
+import { signIn } from '../support/signIn.ts';
 import { repoRoot, type Stack } from '../support/stack.ts';
 import { useStackAndBrowser } from '../support/suite.ts';
 
@@ -31,44 +40,18 @@ async function ownerPage(suite: { stack: Stack; browser: Parameters<typeof newOf
   return page;
 }
 
-/** From the home menu through the cart and the order review to the payment screen. */
-async function goToPayment(page: Page): Promise<void> {
-  await page.getByTestId('cart-button').click();
-  await page.getByTestId('cart-continue').click();
-  await page.getByTestId('review-continue').click();
-  await page.getByTestId('pay-method').waitFor();
-}
-
-/** A registered customer with an address in use and one portion of `food` in the cart; their token. */
-async function customerReadyToPay(stack: Stack, mobile: string, food: string): Promise<string> {
-  await registerByApi(stack, mobile);
-  const token = await sessionOf(stack, mobile);
-  const address = { title: 'خانه', address: 'اراک، خیابان شهید بهشتی، کوچه ۱۲', lat: 34.0917, lon: 49.6892 };
-  await addAddress(stack, token, address);
-  await addToCart(stack, token, food);
-  return token;
-}
-
 /** A customer whose delivered order (paid from wallet credit) carries their comment on its food. */
 async function commentedCustomer(stack: Stack, mobile: string, comment: string): Promise<void> {
-  const token = await customerReadyToPay(stack, mobile, 'چلوکباب کوبیده');
-  const charge = await api(stack, 'POST', 'user/bag', { price: 50_000_000 }, token);
-  const { paymentUrl } = (await charge.json()) as { paymentUrl: string };
-  await fetch(`${paymentUrl}/pay`, { method: 'POST', redirect: 'manual' });
-  assert.equal((await api(stack, 'POST', 'public/order', undefined, token)).status, 200);
-  const options = { discountCode: '', bag: true, score: false };
-  assert.equal((await api(stack, 'POST', 'public/order', options, token)).status, 200);
-  assert.equal((await api(stack, 'GET', 'public/order/computeOrder', undefined, token)).status, 200);
-  assert.equal((await api(stack, 'POST', 'public/order/payOrder', undefined, token)).status, 200);
-  const orders = await api(stack, 'GET', 'public/order/getAll', undefined, token);
-  const [order] = (await orders.json()) as { _id: string }[];
-  await stack.manage('order-status', order._id, 'delivered');
-  const lines = await api(stack, 'GET', `public/getAllFoodRate/${order._id}`, undefined, token);
+  const token = await customerWithCart(stack, mobile, ['چلوکباب کوبیده']);
+  await chargeWallet(stack, token);
+  const orderId = await payFromWallet(stack, token);
+  await stack.manage('order-status', orderId, 'delivered');
+  const lines = await api(stack, 'GET', `public/getAllFoodRate/${orderId}`, undefined, token);
   const {
     order_items: [line],
   } = (await lines.json()) as { order_items: { _id: string }[] };
   const rating = { rateOrder: 3, foods: [{ _id: line._id, rate: 3, comment }], reason: [] };
-  assert.equal((await api(stack, 'POST', `user/orderRate/${order._id}`, rating, token)).status, 200);
+  assert.equal((await api(stack, 'POST', `user/orderRate/${orderId}`, rating, token)).status, 200);
 }
 
 describe('running the shop from the back office', () => {
@@ -106,8 +89,7 @@ describe('running the shop from the back office', () => {
     const mobile = '09121160001';
     await registerByApi(stack, mobile);
     const phone = await newPhonePage(browser);
-    await startAtPhoneScreen(phone, stack);
-    await signInWithPassword(phone, mobile);
+    await signIn(phone, stack, mobile);
     await phone.getByTestId('search-field').fill('کیک زعفرانی گلاب');
     await phone.getByRole('button', { name: 'بزرگنمایی تصویر کیک زعفرانی گلاب' }).waitFor();
     const foods = (await (await api(stack, 'GET', 'public/foods')).json()) as {
@@ -170,10 +152,9 @@ describe('running the shop from the back office', () => {
     await officeShot(office, 'office-codes');
 
     const mobile = '09121160002';
-    await customerReadyToPay(stack, mobile, 'چلوکباب کوبیده');
+    await customerWithCart(stack, mobile, ['چلوکباب کوبیده']);
     const phone = await newPhonePage(browser);
-    await startAtPhoneScreen(phone, stack);
-    await signInWithPassword(phone, mobile);
+    await signIn(phone, stack, mobile);
     await goToPayment(phone);
     await phone.getByTestId('pay-discount-button').click();
     await phone.getByTestId('pay-discount-field').fill('nowruz20');
@@ -228,15 +209,13 @@ describe('running the shop from the back office', () => {
     await officeShot(office, 'office-store');
 
     const phone = await newPhonePage(browser);
-    await startAtPhoneScreen(phone, stack);
-    await signInWithPassword(phone, mobile);
+    await signIn(phone, stack, mobile);
     await phone.getByTestId('menu-button').click();
     await phone.getByTestId('side-menu-comments').click();
     await phone.getByText('ممنون، جبران میکنیم').waitFor();
     await phone.context().close();
     const payer = await newPhonePage(browser);
-    await startAtPhoneScreen(payer, stack);
-    await signInWithPassword(payer, mobile);
+    await signIn(payer, stack, mobile);
     await goToPayment(payer);
     await payer.getByTestId('pay-submit').click();
     await payer.getByText('متاسفانه مجموعه خارج از ساعت کاری میباشد').first().waitFor();

@@ -132,13 +132,13 @@ export async function addToCart(
   return food._id;
 }
 
-/** Adds a delivery address in Arak; the customer's first address becomes the one in use. */
+/** Adds a delivery address in Arak; the customer's first address becomes the one in use. Answers the record. */
 export async function addAddress(
   server: StoreServer,
   token: string,
   address: { title: string; address: string; lat: number; lon: number },
-): Promise<unknown> {
-  return expectOk(
+): Promise<{ _id: string }> {
+  const added = await expectOk(
     api(
       server,
       'POST',
@@ -154,4 +154,5 @@ export async function addAddress(
     ),
     'add address',
   );
+  return added as { _id: string };
 }
