@@ -1,9 +1,14 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- bundled font assets are required by path */
 /*
- * The web twin of Icon. Every family (its glyph map and its font) is a chunk of its own that loads the
- * first time one of its glyphs is drawn, so the first page carries no glyph map and fetches no icon font.
- * The families that the headers, the bottom bar and the side menu draw on nearly every screen are fetched
- * ahead, once the page has loaded and the browser is idle, so that later screens draw them at once.
+ * The web twin of Icon. Every family's glyph map is a chunk of its own that loads the first time one of
+ * its glyphs is drawn (its font is fetched then too), so the first page carries no glyph map and fetches
+ * no icon font. The icon component maker and the font loader are written into this module's own chunk
+ * (the later screens') rather than into each family's: code that two chunks share goes into a common
+ * chunk that the first page loads, which the splash screen has no use for. The families that the
+ * headers, the bottom bar and the side menu draw on nearly every screen are fetched ahead, once the page
+ * has loaded and the browser is idle, so that later screens draw them at once.
  */
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { Suspense, lazy } from 'react';
 import type { ComponentType } from 'react';
 
@@ -14,21 +19,80 @@ import type { GlyphProps, IconType } from './iconTypes';
 
 type Family = ComponentType<GlyphProps> & { loadFont?: () => Promise<void> };
 type Loader = () => Promise<{ default: Family }>;
+type GlyphMap = Record<string, number>;
 
+/** A family as the package makes it: its glyph map, its font's family name and its font file. */
+function family(fontName: string, font: number, glyphMap: () => Promise<unknown>): Loader {
+  return () =>
+    glyphMap().then((module) => {
+      const map = ((module as { default?: GlyphMap }).default ?? module) as GlyphMap;
+      return { default: createIconSet(map, fontName, font) as unknown as Family };
+    });
+}
+
+// The font names are the package's own: each family module of @expo/vector-icons passes the same.
 const loaders: Record<IconType, Loader> = {
-  AntDesign: () => import('@expo/vector-icons/AntDesign') as unknown as ReturnType<Loader>,
-  Entypo: () => import('@expo/vector-icons/Entypo') as unknown as ReturnType<Loader>,
-  EvilIcons: () => import('@expo/vector-icons/EvilIcons') as unknown as ReturnType<Loader>,
-  Ionicons: () => import('@expo/vector-icons/Ionicons') as unknown as ReturnType<Loader>,
-  SimpleLineIcons: () => import('@expo/vector-icons/SimpleLineIcons') as unknown as ReturnType<Loader>,
-  MaterialIcons: () => import('@expo/vector-icons/MaterialIcons') as unknown as ReturnType<Loader>,
-  FontAwesome: () => import('@expo/vector-icons/FontAwesome') as unknown as ReturnType<Loader>,
-  Foundation: () => import('@expo/vector-icons/Foundation') as unknown as ReturnType<Loader>,
-  MaterialCommunityIcons: () =>
-    import('@expo/vector-icons/MaterialCommunityIcons') as unknown as ReturnType<Loader>,
-  Zocial: () => import('@expo/vector-icons/Zocial') as unknown as ReturnType<Loader>,
-  Octicons: () => import('@expo/vector-icons/Octicons') as unknown as ReturnType<Loader>,
-  Fontisto: () => import('@expo/vector-icons/Fontisto') as unknown as ReturnType<Loader>,
+  AntDesign: family(
+    'anticon',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/AntDesign.ttf'),
+    () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/AntDesign.json'),
+  ),
+  Entypo: family(
+    'entypo',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf'),
+    () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Entypo.json'),
+  ),
+  EvilIcons: family(
+    'evilicons',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/EvilIcons.ttf'),
+    () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/EvilIcons.json'),
+  ),
+  Ionicons: family(
+    'ionicons',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+    () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json'),
+  ),
+  SimpleLineIcons: family(
+    'simple-line-icons',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/SimpleLineIcons.ttf'),
+    () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/SimpleLineIcons.json'),
+  ),
+  MaterialIcons: family(
+    'material',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+    () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'),
+  ),
+  FontAwesome: family(
+    'FontAwesome',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+    () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json'),
+  ),
+  Foundation: family(
+    'foundation',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Foundation.ttf'),
+    () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Foundation.json'),
+  ),
+  MaterialCommunityIcons: family(
+    'material-community',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+    () =>
+      import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json'),
+  ),
+  Zocial: family(
+    'zocial',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Zocial.ttf'),
+    () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Zocial.json'),
+  ),
+  Octicons: family(
+    'octicons',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Octicons.ttf'),
+    () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Octicons.json'),
+  ),
+  Fontisto: family(
+    'Fontisto',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Fontisto.ttf'),
+    () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Fontisto.json'),
+  ),
 };
 
 /** Drawn on nearly every screen after the first. */
