@@ -3,7 +3,9 @@
 // has moved away from no longer compiles) and a plain checker of its answer, written from the answer's
 // schema (its records, lists, fields and their types; not the patterns of texts). The checkers are ordinary functions: no code is compiled at run time, which the web build's
 // Content-Security-Policy (no 'unsafe-eval') and Hermes would refuse. One module per call, so that a
-// screen's bundle chunk carries only the checkers of the calls it makes.
+// screen's bundle chunk carries only the checkers of the calls it makes. A record of the contract that
+// the answers of two or more modules hold (the food, the address, the message answer) is checked by one
+// module of its own under calls/records/, which those modules import, instead of a copy in each.
 //
 //   node --import tsx scripts/app-calls.mjs           writes the modules (and removes those of gone calls)
 //   node --import tsx scripts/app-calls.mjs --check   fails naming each module that differs from what it writes
@@ -43,17 +45,33 @@ const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 /** The back office's calls and streams: the customer app never makes them, so none is written for it. */
 const BACK_OFFICE = /^\/manager\//;
 
-/** The checker of one module: named functions for records, lists and alternatives, tests inline. */
+/**
+ * The checker of one module: named functions for records, lists and alternatives, tests inline. A record
+ * of `shared` (schema to record name) other than the module's own `root` is checked by the record's
+ * module, imported.
+ */
 class Writer {
   functions = [];
   seen = new Map();
+  imports = new Set();
+
+  constructor(records = undefined, shared = new Map(), root = undefined) {
+    this.records = records;
+    this.shared = shared;
+    this.root = root;
+  }
 
   /** The name of the function checking `schema` (written once per distinct schema). */
   fn(schema) {
+    const record = this.shared.get(this.records?.of(schema));
+    if (record !== undefined && schema !== this.root) {
+      this.imports.add(record);
+      return `check${record}`;
+    }
     const key = JSON.stringify(schema);
     const known = this.seen.get(key);
     if (known) return known;
-    const name = `check${this.seen.size}`;
+    const name = schema === this.root ? `check${record}` : `check${this.seen.size}`;
     this.seen.set(key, name);
     const slot = this.functions.length;
     this.functions.push('');
@@ -64,11 +82,17 @@ class Writer {
   /** A function body checking the value named `v`. */
   body(schema, v) {
     if (schema.type === 'object') {
-      const lines = [`if (typeof ${v} !== 'object' || ${v} === null || Array.isArray(${v})) return false;`];
+      // A record made of a shared record's fields and more (the food's page: the food and its ratings) is
+      // checked by that record's checker and then its further fields.
+      const base = baseRecordOf(schema, this.shared);
+      const lines = base
+        ? [`if (!${this.fn(base)}(${v})) return false;`]
+        : [`if (typeof ${v} !== 'object' || ${v} === null || Array.isArray(${v})) return false;`];
       lines.push(`const record = ${v} as Record<string, unknown>;`);
       const required = new Set(schema.required ?? []);
       const tests = [];
       for (const [name, field] of Object.entries(schema.properties ?? {})) {
+        if (base && name in base.properties) continue;
         const access = IDENTIFIER.test(name) ? `record.${name}` : `record[${JSON.stringify(name)}]`;
         const test = this.test(field, access);
         // A field of any value that is required must still be there.
@@ -139,17 +163,30 @@ class Writer {
   }
 }
 
-/** The module of one call, formatted as the repository formats its code. */
-async function moduleOf(group, name, call) {
-  const writer = new Writer();
+/** The import lines of a writer's shared records, from a module in `folder` of calls/. */
+function recordImports(writer, folder) {
+  const from = folder === 'records' ? './' : '../records/';
+  return [...writer.imports].sort().map((record) => `import { check${record} } from '${from}${record}';`);
+}
+
+/** Formats a module's text as the repository formats its code. */
+async function formatted(file, lines) {
+  const options = (await prettier.resolveConfig(file)) ?? {};
+  return { file, text: await prettier.format(lines.join('\n'), { ...options, filepath: file }) };
+}
+
+/** The module of one call. */
+async function moduleOf(group, name, call, records, shared) {
+  const writer = new Writer(records, shared);
   const entry = writer.test(call.answer, 'value');
   const resource = group.replace(/Calls$/, '');
-  const text = [
+  return formatted(path.join(callsDir, resource, `${name}.ts`), [
     `// Written by scripts/app-calls.mjs from ${group}.${name} of the contract: do not edit, run`,
     '// `npm run app-calls` after changing the contract.',
     `import type { ${group} } from '@zelbo/contract';`,
     '',
     `import type { AppCall } from '../../request';`,
+    ...recordImports(writer, resource),
     '',
     writer.functions.join('\n\n'),
     '',
@@ -161,22 +198,20 @@ async function moduleOf(group, name, call) {
     `  check: (value: unknown) => ${entry},`,
     '};',
     '',
-  ].join('\n');
-  const file = path.join(callsDir, resource, `${name}.ts`);
-  const options = (await prettier.resolveConfig(file)) ?? {};
-  return { file, text: await prettier.format(text, { ...options, filepath: file }) };
+  ]);
 }
 
 /** The module of one event stream: its path, statuses and a checker of its messages. */
-async function streamModuleOf(name, stream) {
-  const writer = new Writer();
+async function streamModuleOf(name, stream, records, shared) {
+  const writer = new Writer(records, shared);
   const entry = writer.test(stream.event, 'value');
-  const text = [
+  return formatted(path.join(callsDir, 'streams', `${name}.ts`), [
     `// Written by scripts/app-calls.mjs from streams.${name} of the contract: do not edit, run`,
     '// `npm run app-calls` after changing the contract.',
     `import type { streams } from '@zelbo/contract';`,
     '',
     `import type { AppStream } from '../../request';`,
+    ...recordImports(writer, 'streams'),
     '',
     writer.functions.join('\n\n'),
     '',
@@ -187,23 +222,136 @@ async function streamModuleOf(name, stream) {
     `  check: (value: unknown) => ${entry},`,
     '};',
     '',
-  ].join('\n');
-  const file = path.join(callsDir, 'streams', `${name}.ts`);
-  const options = (await prettier.resolveConfig(file)) ?? {};
-  return { file, text: await prettier.format(text, { ...options, filepath: file }) };
+  ]);
 }
 
-/** Every call module the contract makes (and every stream's), as [file, text]. */
+/** The module of one shared record: its checker, `check<Record>`. */
+async function recordModuleOf(record, schema, records, shared) {
+  const writer = new Writer(records, shared, schema);
+  writer.fn(schema);
+  const [own, ...helpers] = writer.functions;
+  return formatted(path.join(callsDir, 'records', `${record}.ts`), [
+    `// Written by scripts/app-calls.mjs from the record ${record} of the contract: do not edit, run`,
+    '// `npm run app-calls` after changing the contract.',
+    ...recordImports(writer, 'records'),
+    '',
+    `/** Whether the value is the contract's ${record} record (written once for every call that answers it). */`,
+    `export ${own}`,
+    '',
+    helpers.join('\n\n'),
+    '',
+  ]);
+}
+
+/**
+ * The named records of the contract (its exported object schemas): `of(schema)` is the record a schema
+ * is, itself or an optional field's copy of it (the schema library copies a record made optional).
+ */
+function recordsOf(contract) {
+  const names = new Map();
+  const byText = new Map();
+  for (const [name, value] of Object.entries(contract)) {
+    if (value === null || typeof value !== 'object' || value.type !== 'object' || names.has(value)) continue;
+    names.set(value, name);
+    const text = JSON.stringify(value);
+    byText.set(text, byText.has(text) ? null : value); // two records of one shape: neither by its text
+  }
+  return {
+    names,
+    of: (schema) =>
+      names.has(schema)
+        ? schema
+        : schema['~optional'] === true
+          ? (byText.get(JSON.stringify(schema)) ?? undefined)
+          : undefined,
+  };
+}
+
+/**
+ * The record of `candidates` (other than `schema` itself) whose fields `schema` has as they are, the same
+ * schemas and equally required, with fields of its own beside them; the one with most fields.
+ */
+function baseRecordOf(schema, candidates) {
+  let base;
+  for (const record of candidates.keys()) {
+    if (record === schema || !record.properties || record.patternProperties || record.additionalProperties)
+      continue;
+    const fields = Object.keys(record.properties);
+    const required = (s, name) => (s.required ?? []).includes(name);
+    const holds = fields.every(
+      (name) =>
+        schema.properties?.[name] === record.properties[name] &&
+        required(schema, name) === required(record, name),
+    );
+    if (holds && fields.length < Object.keys(schema.properties).length)
+      if (!base || fields.length > Object.keys(base.properties).length) base = record;
+  }
+  return base;
+}
+
+/** The records of `candidates` that `schema` holds, not looking inside those records themselves. */
+function heldRecords(schema, records, candidates, found = new Set()) {
+  if (Array.isArray(schema)) {
+    for (const part of schema) heldRecords(part, records, candidates, found);
+  } else if (schema !== null && typeof schema === 'object') {
+    const record = records.of(schema);
+    if (record !== undefined && candidates.has(record)) found.add(record);
+    else {
+      const base = schema.type === 'object' ? baseRecordOf(schema, candidates) : undefined;
+      if (base) found.add(base);
+      for (const [key, part] of Object.entries(schema))
+        if (key !== 'properties' || !base) heldRecords(part, records, candidates, found);
+        else
+          for (const [name, field] of Object.entries(part))
+            if (!(name in base.properties)) heldRecords(field, records, candidates, found);
+    }
+  }
+  return found;
+}
+
+/**
+ * The records that get a module of their own: those whose checker two or more modules (of calls, streams
+ * or other such records) would otherwise each write.
+ */
+function sharedRecords(records, answers) {
+  const shared = new Map(records.names);
+  for (;;) {
+    const users = new Map();
+    const modules = [...answers, ...[...shared.keys()].map((schema) => ({ schema, self: schema }))];
+    for (const { schema, self } of modules) {
+      const held = self
+        ? Object.values(self).flatMap((part) => [...heldRecords(part, records, shared)])
+        : [...heldRecords(schema, records, shared)];
+      for (const record of new Set(held)) users.set(record, (users.get(record) ?? 0) + 1);
+    }
+    const single = [...shared.keys()].filter((schema) => (users.get(schema) ?? 0) < 2);
+    if (single.length === 0) return shared;
+    for (const schema of single) shared.delete(schema);
+  }
+}
+
+/** Every call module the contract makes (and every stream's and shared record's), as [file, text]. */
 export async function callModules() {
   const contract = await import('../contract/src/index.ts');
-  const modules = [];
-  for (const [group, calls] of Object.entries(contract)) {
-    if (!group.endsWith('Calls') || typeof calls !== 'object' || calls === null) continue;
-    for (const [name, call] of Object.entries(calls))
-      if (!BACK_OFFICE.test(call.path)) modules.push(await moduleOf(group, name, call));
+  const calls = [];
+  for (const [group, groupCalls] of Object.entries(contract)) {
+    if (!group.endsWith('Calls') || typeof groupCalls !== 'object' || groupCalls === null) continue;
+    for (const [name, call] of Object.entries(groupCalls))
+      if (!BACK_OFFICE.test(call.path)) calls.push({ group, name, call });
   }
-  for (const [name, stream] of Object.entries(contract.streams ?? {}))
-    if (!BACK_OFFICE.test(stream.path)) modules.push(await streamModuleOf(name, stream));
+  const streams = Object.entries(contract.streams ?? {}).filter(
+    ([, stream]) => !BACK_OFFICE.test(stream.path),
+  );
+  const answers = [
+    ...calls.map(({ call }) => ({ schema: call.answer })),
+    ...streams.map(([, stream]) => ({ schema: stream.event })),
+  ];
+  const records = recordsOf(contract);
+  const shared = sharedRecords(records, answers);
+  const modules = [];
+  for (const { group, name, call } of calls) modules.push(await moduleOf(group, name, call, records, shared));
+  for (const [name, stream] of streams) modules.push(await streamModuleOf(name, stream, records, shared));
+  for (const [schema, record] of shared) modules.push(await recordModuleOf(record, schema, records, shared));
   return modules;
 }
 

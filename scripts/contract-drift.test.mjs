@@ -5,6 +5,7 @@
 // call modules must be those scripts/app-calls.mjs writes from the contract as it is.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import ts from 'typescript';
@@ -94,6 +95,24 @@ describe("a changed call of the contract fails the app's type check", () => {
       encoding: 'utf8',
     });
     assert.equal(run.status, 0, run.stderr);
+  });
+
+  // A record that several answers hold: [record, a test of one of its fields that no other record has].
+  const sharedRecords = [
+    ['Food', 'record.short_description'],
+    ['Address', 'record.province'],
+  ];
+  test('a record that several answers hold is checked in one module, its own', () => {
+    const callsDir = path.join(root, 'app', 'src', 'services', 'api', 'calls');
+    const modules = readdirSync(callsDir, { recursive: true })
+      .filter((file) => file.endsWith('.ts'))
+      .map((file) => [file, readFileSync(path.join(callsDir, file), 'utf8')]);
+    for (const [record, field] of sharedRecords) {
+      const checking = modules.filter(([, text]) => text.includes(field)).map(([file]) => file);
+      assert.deepEqual(checking, [path.join('records', `${record}.ts`)], `${record} is checked in`);
+      const importing = modules.filter(([, text]) => text.includes(`check${record} }`));
+      assert.ok(importing.length >= 2, `${record}'s checker is imported by ${importing.length} module`);
+    }
   });
 });
 

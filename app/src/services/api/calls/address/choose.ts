@@ -3,17 +3,12 @@
 import type { addressCalls } from '@zelbo/contract';
 
 import type { AppCall } from '../../request';
-
-function check0(value: unknown): boolean {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const record = value as Record<string, unknown>;
-  return typeof record.message === 'string';
-}
+import { checkMessageAnswer } from '../records/MessageAnswer';
 
 /** POST "/user/address/:id" */
 export const chooseCall: AppCall<(typeof addressCalls)['choose']> = {
   method: 'POST',
   path: '/user/address/:id',
   errors: [401, 404],
-  check: (value: unknown) => check0(value),
+  check: (value: unknown) => checkMessageAnswer(value),
 };

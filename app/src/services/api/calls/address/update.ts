@@ -3,42 +3,12 @@
 import type { addressCalls } from '@zelbo/contract';
 
 import type { AppCall } from '../../request';
-
-function check0(value: unknown): boolean {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const record = value as Record<string, unknown>;
-  return (
-    typeof record._id === 'string' &&
-    typeof record.title === 'string' &&
-    typeof record.address === 'string' &&
-    typeof record.province === 'string' &&
-    typeof record.city === 'string' &&
-    check1(record.location) &&
-    Number.isInteger(record.cost) &&
-    typeof record.used === 'boolean' &&
-    typeof record.created_at === 'string'
-  );
-}
-
-function check1(value: unknown): boolean {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const record = value as Record<string, unknown>;
-  return record.type === 'Point' && check2(record.coordinates);
-}
-
-function check2(value: unknown): boolean {
-  return (
-    Array.isArray(value) &&
-    value.length >= 2 &&
-    value.length <= 2 &&
-    value.every((item) => typeof item === 'number')
-  );
-}
+import { checkAddress } from '../records/Address';
 
 /** PUT "/user/address/:id" */
 export const updateCall: AppCall<(typeof addressCalls)['update']> = {
   method: 'PUT',
   path: '/user/address/:id',
   errors: [401, 404],
-  check: (value: unknown) => check0(value),
+  check: (value: unknown) => checkAddress(value),
 };

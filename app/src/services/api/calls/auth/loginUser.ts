@@ -3,19 +3,12 @@
 import type { authCalls } from '@zelbo/contract';
 
 import type { AppCall } from '../../request';
-
-function check0(value: unknown): boolean {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const record = value as Record<string, unknown>;
-  return (
-    typeof record.token === 'string' && (record.message === undefined || typeof record.message === 'string')
-  );
-}
+import { checkTokenAnswer } from '../records/TokenAnswer';
 
 /** POST "/auth/loginUser" */
 export const loginUserCall: AppCall<(typeof authCalls)['loginUser']> = {
   method: 'POST',
   path: '/auth/loginUser',
   errors: [404, 429],
-  check: (value: unknown) => check0(value),
+  check: (value: unknown) => checkTokenAnswer(value),
 };

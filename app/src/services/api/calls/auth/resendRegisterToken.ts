@@ -3,17 +3,12 @@
 import type { authCalls } from '@zelbo/contract';
 
 import type { AppCall } from '../../request';
-
-function check0(value: unknown): boolean {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const record = value as Record<string, unknown>;
-  return typeof record.message === 'string';
-}
+import { checkMessageAnswer } from '../records/MessageAnswer';
 
 /** POST "/auth/resendRegisterToken/:mobile" */
 export const resendRegisterTokenCall: AppCall<(typeof authCalls)['resendRegisterToken']> = {
   method: 'POST',
   path: '/auth/resendRegisterToken/:mobile',
   errors: [404, 429, 502],
-  check: (value: unknown) => check0(value),
+  check: (value: unknown) => checkMessageAnswer(value),
 };

@@ -3,6 +3,7 @@
 import type { menuCalls } from '@zelbo/contract';
 
 import type { AppCall } from '../../request';
+import { checkMenuType } from '../records/MenuType';
 
 function check0(value: unknown): boolean {
   return Array.isArray(value) && value.every((item) => check1(item));
@@ -15,14 +16,8 @@ function check1(value: unknown): boolean {
     typeof record._id === 'string' &&
     typeof record.name === 'string' &&
     typeof record.cover === 'string' &&
-    check2(record.type)
+    checkMenuType(record.type)
   );
-}
-
-function check2(value: unknown): boolean {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const record = value as Record<string, unknown>;
-  return typeof record._id === 'string' && typeof record.name === 'string';
 }
 
 /** GET "/public/foodCategories" */

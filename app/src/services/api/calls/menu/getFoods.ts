@@ -3,30 +3,10 @@
 import type { menuCalls } from '@zelbo/contract';
 
 import type { AppCall } from '../../request';
+import { checkFood } from '../records/Food';
 
 function check0(value: unknown): boolean {
-  return Array.isArray(value) && value.every((item) => check1(item));
-}
-
-function check1(value: unknown): boolean {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const record = value as Record<string, unknown>;
-  return (
-    typeof record._id === 'string' &&
-    typeof record.name === 'string' &&
-    typeof record.short_description === 'string' &&
-    typeof record.description === 'string' &&
-    typeof record.image === 'string' &&
-    Number.isInteger(record.price) &&
-    Number.isInteger(record.static_discount) &&
-    Number.isInteger(record.stock) &&
-    Number.isInteger(record.quantity) &&
-    typeof record.rate === 'number' &&
-    typeof record.category === 'string' &&
-    typeof record.special === 'boolean' &&
-    (record.club === undefined || typeof record.club === 'boolean') &&
-    Number.isInteger(record.point)
-  );
+  return Array.isArray(value) && value.every((item) => checkFood(item));
 }
 
 /** GET "/public/foods" */

@@ -3,15 +3,10 @@
 import type { menuCalls } from '@zelbo/contract';
 
 import type { AppCall } from '../../request';
+import { checkMenuType } from '../records/MenuType';
 
 function check0(value: unknown): boolean {
-  return Array.isArray(value) && value.every((item) => check1(item));
-}
-
-function check1(value: unknown): boolean {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const record = value as Record<string, unknown>;
-  return typeof record._id === 'string' && typeof record.name === 'string';
+  return Array.isArray(value) && value.every((item) => checkMenuType(item));
 }
 
 /** GET "/public/menuTypes" */

@@ -3,6 +3,8 @@
 import type { orderCalls } from '@zelbo/contract';
 
 import type { AppCall } from '../../request';
+import { checkAddress } from '../records/Address';
+import { checkFood } from '../records/Food';
 
 function check0(value: unknown): boolean {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
@@ -17,7 +19,7 @@ function check0(value: unknown): boolean {
     Number.isInteger(record.bagUsed) &&
     Number.isInteger(record.scoreUsed) &&
     Number.isInteger(record.scoreAmount) &&
-    (record.userAddress === undefined || check4(record.userAddress))
+    (record.userAddress === undefined || checkAddress(record.userAddress))
   );
 }
 
@@ -28,59 +30,7 @@ function check1(value: unknown): boolean {
 function check2(value: unknown): boolean {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const record = value as Record<string, unknown>;
-  return check3(record.product) && Number.isInteger(record.quantity);
-}
-
-function check3(value: unknown): boolean {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const record = value as Record<string, unknown>;
-  return (
-    typeof record._id === 'string' &&
-    typeof record.name === 'string' &&
-    typeof record.short_description === 'string' &&
-    typeof record.description === 'string' &&
-    typeof record.image === 'string' &&
-    Number.isInteger(record.price) &&
-    Number.isInteger(record.static_discount) &&
-    Number.isInteger(record.stock) &&
-    Number.isInteger(record.quantity) &&
-    typeof record.rate === 'number' &&
-    typeof record.category === 'string' &&
-    typeof record.special === 'boolean' &&
-    (record.club === undefined || typeof record.club === 'boolean') &&
-    Number.isInteger(record.point)
-  );
-}
-
-function check4(value: unknown): boolean {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const record = value as Record<string, unknown>;
-  return (
-    typeof record._id === 'string' &&
-    typeof record.title === 'string' &&
-    typeof record.address === 'string' &&
-    typeof record.province === 'string' &&
-    typeof record.city === 'string' &&
-    check5(record.location) &&
-    Number.isInteger(record.cost) &&
-    typeof record.used === 'boolean' &&
-    typeof record.created_at === 'string'
-  );
-}
-
-function check5(value: unknown): boolean {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const record = value as Record<string, unknown>;
-  return record.type === 'Point' && check6(record.coordinates);
-}
-
-function check6(value: unknown): boolean {
-  return (
-    Array.isArray(value) &&
-    value.length >= 2 &&
-    value.length <= 2 &&
-    value.every((item) => typeof item === 'number')
-  );
+  return checkFood(record.product) && Number.isInteger(record.quantity);
 }
 
 /** GET "/public/order/computeOrder" */

@@ -3,17 +3,12 @@
 import type { userCalls } from '@zelbo/contract';
 
 import type { AppCall } from '../../request';
-
-function check0(value: unknown): boolean {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const record = value as Record<string, unknown>;
-  return typeof record.message === 'string';
-}
+import { checkMessageAnswer } from '../records/MessageAnswer';
 
 /** PUT "/user/updateUserPassword" */
 export const updateUserPasswordCall: AppCall<(typeof userCalls)['updateUserPassword']> = {
   method: 'PUT',
   path: '/user/updateUserPassword',
   errors: [401],
-  check: (value: unknown) => check0(value),
+  check: (value: unknown) => checkMessageAnswer(value),
 };
