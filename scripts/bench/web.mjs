@@ -3,7 +3,8 @@
 // (gzip) and their ratio, then serves the app's export from the store server and counts the bytes a
 // browser fetches until the splash screen's start button shows. Last, Lighthouse 12 (mobile, its default
 // simulated throttling) rates the splash screen, the home menu of a signed-in customer and the bare app,
-// each served by a store server of its own, `BENCH_LIGHTHOUSE_RUNS` times each (3), in turns.
+// each served by a store server of its own, `BENCH_LIGHTHOUSE_RUNS` times each (3), in turns;
+// `BENCH_LIGHTHOUSE_REPORTS=<folder>` keeps each run's whole report there (JSON).
 //
 //   npm run bench:web            (needs Chromium, like the browser tests)
 import { spawn, spawnSync } from 'node:child_process';
@@ -249,6 +250,11 @@ async function lighthouseRun(url, storage) {
     });
     const { categories, audits } = result.lhr;
     if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+    if (process.env.BENCH_LIGHTHOUSE_REPORTS) {
+      mkdirSync(process.env.BENCH_LIGHTHOUSE_REPORTS, { recursive: true });
+      const name = `${new URL(url).pathname.replace(/\W+/g, '-')}-${port}-${Date.now()}.json`;
+      writeFileSync(join(process.env.BENCH_LIGHTHOUSE_REPORTS, name), result.report);
+    }
     return {
       performance: categories.performance.score,
       accessibility: categories.accessibility.score,

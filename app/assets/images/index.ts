@@ -1,6 +1,8 @@
 /* The app's pictures by role. */
+import { splashPicture } from './splashPicture';
+
 export const images = {
-  imageSplash: require('./imageSplash.png') as number,
+  imageSplash: splashPicture,
   logo: require('./logo.png') as number,
   logo2: require('./logo2.png') as number,
   logo3: require('./logo3.png') as number,
