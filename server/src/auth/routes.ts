@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError, invalid } from '../http/errors.js';
 import { personName } from '../http/text.js';
 import { route } from '../http/route.js';
+import { jobList } from '../account/service.js';
 import { customerOf } from './customer.js';
 import { issueSession } from './sessions.js';
 import { now as isoNow } from '../db/index.js';
@@ -206,7 +207,7 @@ export function authRoutes(api: FastifyInstance, deps: AuthDeps): void {
   );
 
   route(api, authCalls.getJobs, { config: { access: 'public' } }, async () =>
-    db.selectFrom('jobs').select('name').orderBy('position').orderBy('id').execute(),
+    (await jobList(db)).map(({ name }) => ({ name })),
   );
 
   route(api, authCalls.addPushToken, { config: { access: 'customer' } }, async (request) => {

@@ -1,6 +1,6 @@
 import type { Address, OrderRecord } from '@zelbo/contract';
+import { cartLineOf, putInCart } from '../cart/service.js';
 import type { Db } from '../db/index.js';
-import { now } from '../db/index.js';
 import { lockCustomer } from '../db/locks.js';
 import { ApiError } from '../http/errors.js';
 import { addressRecord, foodRecord, id, parseId } from '../records.js';
@@ -129,24 +129,13 @@ export async function reorder(
     const missing: string[] = [];
     let added = 0;
     for (const item of items) {
-      const line = await trx
-        .selectFrom('cart_items')
-        .select(['id', 'quantity'])
-        .where('user_id', '=', userId)
-        .where('food_id', '=', item.food_id)
-        .executeTakeFirst();
+      const line = await cartLineOf(trx, userId, item.food_id);
       const current = line?.quantity ?? 0;
       const wanted = item.active === 1 ? Math.min(item.stock, current + item.quantity) : current;
       if (wanted < current + item.quantity) missing.push(item.name);
       if (wanted <= current) continue;
       added += 1;
-      if (line)
-        await trx.updateTable('cart_items').set({ quantity: wanted }).where('id', '=', line.id).execute();
-      else
-        await trx
-          .insertInto('cart_items')
-          .values({ user_id: userId, food_id: item.food_id, quantity: wanted, created_at: now() })
-          .execute();
+      await putInCart(trx, userId, item.food_id, line, wanted);
     }
     if (added === 0) throw new ApiError(409, orderMessages.nothingLeft);
     const message =
