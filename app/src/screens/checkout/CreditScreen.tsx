@@ -6,6 +6,7 @@ import { useAppNavigation } from '#/navigation/useAppNavigation';
 import type { User } from '#/services/api/records';
 import { reportShortRelogin, reportStandard, statusMessage } from '#/services/api/reports';
 import { useServerAction } from '#/services/api/useServerAction';
+import { useServerLoad } from '#/services/api/useServerLoad';
 import { getUser } from '#/services/api/user';
 import { chargeWallet } from '#/services/api/wallet';
 import { rialOf, TOMAN, tomanText } from '#/services/format/price';
@@ -48,7 +49,7 @@ export default function CreditScreen() {
   const amount = amountOf(amountEntry);
   const belowMinimum = amount < MIN_AMOUNT;
 
-  const loadCustomer = useServerAction(getUser, {
+  const loadCustomer = useServerLoad(getUser, {
     ok: (data) => setCustomer(data.user),
     failure: (failure) => reportShortRelogin(failure, navigation),
   });
