@@ -152,6 +152,22 @@ describe('reload', () => {
     expect(second.banners[0]).toEqual({ text: '401 - لطفا مجدداً وارد شوید', kind: 'warning' });
   });
 
+  test('a reload overtaken by a newer one is dropped: its late failure shows nothing and it goes no further', async () => {
+    const server = menuServer();
+    const late = server.hold('GET', 'public/storeInfo');
+    server.on('GET', 'public/storeInfo', { status: 200, body: aStore({ useSpecialMenu: true }) });
+    const view = open();
+    await loaded();
+    await leaveAndReturn(view); // its store call waits
+    await leaveAndReturn(view);
+    await loaded();
+    await act(async () => late.release({ status: 500, body: { message: 'دیر' } }));
+
+    expect(view.banners).toEqual([]);
+    expect(menuRequests(server)).toHaveLength(11);
+    expect(shownFoods().length).toBeGreaterThan(0);
+  });
+
   test('a return to the front restores the selection and both strip positions; push registers once', async () => {
     const server = menuServer();
     const view = open();
