@@ -34,7 +34,7 @@ export function PaymentOptions(props: OptionsProps) {
   return (
     <>
       <Text style={[paymentStyles.title, styles.sectionTitle]}>روش پرداخت</Text>
-      <View style={styles.methodBox} testID="pay-method">
+      <View style={styles.box} testID="pay-method">
         <View style={styles.texts}>
           <Text style={styles.rowTitle}>پرداخت آنلاین</Text>
           <Text style={styles.rowNote}>درگاه آسان پرداخت</Text>
@@ -133,7 +133,7 @@ function OptionRow({
   testID: string;
 }) {
   return (
-    <View style={styles.optionRow} testID={testID}>
+    <View style={[styles.box, styles.optionRow]} testID={testID}>
       {control}
       <View style={styles.texts}>
         <Text style={styles.rowTitle}>{title}</Text>
@@ -182,7 +182,8 @@ function SwitchRow({
 
 const styles = StyleSheet.create({
   sectionTitle: { marginTop: 22, marginBottom: 10 },
-  methodBox: {
+  // The method's box and each option's row.
+  box: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
@@ -191,16 +192,7 @@ const styles = StyleSheet.create({
     padding: 12,
     ...Style_Sheet.shadow,
   },
-  optionRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: colors.whiteColor,
-    borderRadius: 12,
-    padding: 12,
-    marginTop: 12,
-    ...Style_Sheet.shadow,
-  },
+  optionRow: { marginTop: 12 },
   texts: { flex: 1, alignItems: 'flex-end' },
   rowTitle: { fontFamily: fonts.medium, fontSize: 15, color: colors.txtColor, textAlign: 'right' },
   rowNote: { fontFamily: fonts.num, fontSize: 13, color: colors.mutedText, textAlign: 'right' },
