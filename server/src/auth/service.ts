@@ -1,14 +1,20 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { BodyOf, authCalls } from '@zelbo/contract';
 import type { Db } from '../db/index.js';
+import { now as isoNow } from '../db/index.js';
 import { DatabaseBusyError } from '../db/sqlite.js';
 import { ApiError, invalid } from '../http/errors.js';
+import { personName } from '../http/text.js';
 import { createCustomer } from './users.js';
+import { issueSession } from './sessions.js';
 import type { UserRow } from './sessions.js';
 import { codeSmsText, normaliseTypedCode } from './codes.js';
 import { checkCode, issueCode, withdrawCode } from './codeStore.js';
 import { claim, claimAll, pruneLimits } from './limits.js';
+import { claimPasswordAttempt, clearPasswordAttempts } from './lockout.js';
 import { authMessages, toLatinDigits } from './messages.js';
 import { maskMobile, normaliseMobile } from './mobile.js';
+import { checkNewPassword, hashPassword, verifyPassword } from './passwords.js';
 import type { AuthSettings } from './settings.js';
 import type { SmsLogger, SmsSender } from './sms/types.js';
 import './tables.js';
@@ -259,4 +265,139 @@ export function normaliseInvitation(raw: unknown): string {
   return typeof raw === 'string' || typeof raw === 'number'
     ? toLatinDigits(String(raw)).replace(/\s/g, '').toUpperCase()
     : '';
+}
+
+const NAME_MAX = 50;
+
+/**
+ * The registration's name step: first and last name, the job and an inviter's customer code, for a
+ * pending customer whose code was accepted (`registration_key`). Every refused field is named in one 422.
+ */
+export async function saveRegistrationName(
+  deps: AuthDeps,
+  body: BodyOf<typeof authCalls.addNameToRegistration>,
+) {
+  const { db } = deps;
+  const mobile = mobileOr422(body.mobile_number);
+  const user = await verifiedPendingUser(deps, mobile, body.registration_key);
+  const firstName = personName(body.first_name);
+  const lastName = personName(body.last_name);
+  const job = (body.job ?? '').trim();
+  const invitation = normaliseInvitation(body.invitation);
+  const fields: Record<string, string> = {};
+  if (!firstName) fields.first_name = authMessages.firstNameRequired;
+  else if ([...firstName].length > NAME_MAX) fields.first_name = authMessages.nameTooLong;
+  if (!lastName) fields.last_name = authMessages.lastNameRequired;
+  else if ([...lastName].length > NAME_MAX) fields.last_name = authMessages.nameTooLong;
+  let invitedBy: number | null = null;
+  if (invitation) {
+    const inviter = await db
+      .selectFrom('users')
+      .select('id')
+      .where('business_code', '=', invitation)
+      .where('registration_done', '=', 1)
+      .executeTakeFirst();
+    if (inviter) invitedBy = inviter.id;
+    else fields.invitation = authMessages.invitationUnknown;
+  }
+  if (job) {
+    const known = await db.selectFrom('jobs').select('id').where('name', '=', job).executeTakeFirst();
+    if (!known) fields.job = authMessages.jobUnknown;
+  }
+  if (Object.keys(fields).length > 0) throw invalid(fields);
+  const updated = await db
+    .updateTable('users')
+    .set({
+      first_name: firstName,
+      last_name: lastName,
+      job: job || null,
+      invited_by: invitedBy,
+      updated_at: isoNow(),
+    })
+    .where('id', '=', user.id)
+    .where('registration_done', '=', 0)
+    .returning('id')
+    .executeTakeFirst();
+  if (!updated) throw new ApiError(404, authMessages.alreadyRegistered);
+  return { message: authMessages.nameSaved };
+}
+
+/** The registration's last step: the password; the customer is registered and signed in (the token). */
+export async function finishRegistration(
+  deps: AuthDeps,
+  body: BodyOf<typeof authCalls.addPasswordToRegistration>,
+) {
+  const { db } = deps;
+  const mobile = mobileOr422(body.mobile_number);
+  const user = await verifiedPendingUser(deps, mobile, body.registration_key);
+  if (!user.first_name || !user.last_name) throw new ApiError(409, authMessages.nameStepFirst);
+  const { password, password_confirmation } = body;
+  const fields = checkNewPassword(password, password_confirmation);
+  if (Object.keys(fields).length > 0) throw invalid(fields, fields.password_confirmation ?? fields.password);
+  const passwordHash = await hashPassword(password as string);
+  const token = await db.transaction().execute(async (trx) => {
+    const done = await trx
+      .updateTable('users')
+      .set({ password_hash: passwordHash, registration_done: 1, updated_at: isoNow() })
+      .where('id', '=', user.id)
+      .where('registration_done', '=', 0)
+      .returning('id')
+      .executeTakeFirst();
+    if (!done) throw new ApiError(404, authMessages.alreadyRegistered);
+    await trx.deleteFrom('auth_verifications').where('mobile_number', '=', mobile).execute();
+    return issueSession(trx, user.id);
+  });
+  return { token, message: authMessages.registrationDone };
+}
+
+/** Sign-in with the password; wrong passwords are counted per number and lock it for a while. */
+export async function signIn(deps: AuthDeps, body: BodyOf<typeof authCalls.loginUser>) {
+  const { db } = deps;
+  const mobile = mobileOr422(body.mobile_number);
+  const password = body.password ?? '';
+  if (password === '') throw invalid({ password: authMessages.passwordRequired });
+  const user = await findUser(db, mobile);
+  if (!isComplete(user)) throw new ApiError(404, authMessages.notRegistered);
+  const attempt = await claimPasswordAttempt(db, mobile, deps.now());
+  if (!attempt.allowed) {
+    throw new ApiError(429, authMessages.passwordLocked(Math.ceil(attempt.waitMs / 60_000)));
+  }
+  if (user.password_hash === null || !(await verifyPassword(password, user.password_hash))) {
+    throw invalid({ password: authMessages.passwordWrong });
+  }
+  await clearPasswordAttempts(db, mobile);
+  return { token: await issueSession(db, user.id), message: authMessages.signedIn };
+}
+
+/** Keeps a device's push token for the customer (one row per device); a token signed in elsewhere moves here. */
+export async function addPushToken(db: Db, userId: number, body: BodyOf<typeof authCalls.addPushToken>) {
+  const token = (body?.token ?? '').trim();
+  if (!token) throw invalid({ token: authMessages.pushTokenRequired });
+  const deviceId = (body.deviceId ?? '').trim() || token;
+  const at = isoNow();
+  await db.transaction().execute(async (trx) => {
+    // A push token names one installation: once it signs in to another account, the old one loses it.
+    await trx.deleteFrom('push_tokens').where('token', '=', token).where('user_id', '!=', userId).execute();
+    await trx
+      .insertInto('push_tokens')
+      .values({
+        user_id: userId,
+        device_id: deviceId,
+        device_name: (body.deviceName ?? '').trim(),
+        platform: (body.platform ?? '').trim(),
+        token,
+        created_at: at,
+        updated_at: at,
+      })
+      .onConflict((oc) =>
+        oc.columns(['user_id', 'device_id']).doUpdateSet((eb) => ({
+          device_name: eb.ref('excluded.device_name'),
+          platform: eb.ref('excluded.platform'),
+          token: eb.ref('excluded.token'),
+          updated_at: eb.ref('excluded.updated_at'),
+        })),
+      )
+      .execute();
+  });
+  return { message: authMessages.pushTokenSaved };
 }
