@@ -1,8 +1,9 @@
-import type { Address, Board, BoardOrder } from '@zelbo/contract';
+import type { Board, BoardOrder } from '@zelbo/contract';
 import type { Kysely, Transaction } from 'kysely';
 import { localDate } from '../account/calendar.js';
 import type { Database } from '../db/schema.js';
-import { addressRecord, id } from '../records.js';
+import { placedAddresses } from '../orders/rules.js';
+import { id } from '../records.js';
 import type { Settings } from '../settings.js';
 import './migration.js';
 
@@ -10,15 +11,6 @@ type Q = Kysely<Database> | Transaction<Database>;
 
 /** Delivered orders are looked for this far back before "today" (store time zone) is checked. */
 const DELIVERED_LOOKBACK_MS = 36 * 60 * 60 * 1000;
-
-function addressOf(copy: string | null): Address | undefined {
-  if (copy === null) return undefined;
-  try {
-    return JSON.parse(copy) as Address;
-  } catch {
-    return undefined;
-  }
-}
 
 /** The board's cards of these orders (placed ones only), in the order asked. */
 export async function boardOrders(q: Q, settings: Settings, orderIds: number[]): Promise<BoardOrder[]> {
@@ -41,21 +33,10 @@ export async function boardOrders(q: Q, settings: Settings, orderIds: number[]):
     .where('i.order_id', 'in', found)
     .orderBy('i.id')
     .execute();
-  const addressIds = [
-    ...new Set(
-      orders.flatMap((o) => (o.address_id === null || o.address_copy !== null ? [] : [o.address_id])),
-    ),
-  ];
-  const addresses =
-    addressIds.length === 0
-      ? []
-      : await q.selectFrom('addresses').selectAll().where('id', 'in', addressIds).execute();
-  const addressById = new Map(addresses.map((a) => [a.id, addressRecord(a, settings)]));
+  const addressOf = await placedAddresses(q, settings, orders);
   const byId = new Map(
     orders.map((o): [number, BoardOrder] => {
-      // The address as it was at payment; the row itself for orders placed before that copy was kept.
-      const address =
-        addressOf(o.address_copy) ?? (o.address_id === null ? undefined : addressById.get(o.address_id));
+      const address = addressOf(o);
       const name = [o.first_name, o.last_name].filter((part) => part).join(' ');
       return [
         o.id,

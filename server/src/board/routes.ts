@@ -1,20 +1,16 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { CANCEL_REASON_MAX_LENGTH, managerCalls, streamTicketCalls, streams } from '@zelbo/contract';
-import type { BoardOrder, Manager, OrderEvent } from '@zelbo/contract';
+import { managerCalls, streamTicketCalls, streams } from '@zelbo/contract';
+import type { Manager, OrderEvent } from '@zelbo/contract';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { customerOf } from '../auth/customer.js';
-import { isPostgres } from '../db/dialect.js';
 import { now } from '../db/index.js';
 import { lockCustomer } from '../db/locks.js';
-import { ApiError, invalid } from '../http/errors.js';
+import { ApiError } from '../http/errors.js';
 import { route } from '../http/route.js';
-import { holdsControlCharacter } from '../http/text.js';
-import { NEXT_STATUS, OrderMoveRefused, moveOrderStatus } from '../orders/status.js';
-import { id, parseId } from '../records.js';
+import { id } from '../records.js';
 import { boardOf, boardOrders } from './board.js';
-import { cancelOrder } from './cancel.js';
-import { ORDER_CHANGE } from './events.js';
+import { acknowledgeOrders, boardMessages, cancelBoardOrder, moveBoardOrder } from './service.js';
 import type { OrderMoves } from './events.js';
 import {
   clearSessionCookie,
@@ -42,19 +38,6 @@ const staleMs = (heartbeatMs: number) => 3 * Math.max(heartbeatMs, HEARTBEAT_MS)
 /** The snapshot of a customer's stream: this many latest orders. */
 const SNAPSHOT_ORDERS = 50;
 
-export const boardMessages = {
-  notFound: 'سفارش مورد نظر یافت نشد',
-  moved: 'وضعیت این سفارش در این فاصله تغییر کرده است، صفحه به روز شد',
-  canceled: 'این سفارش لغو شده است',
-  notCancelable: 'سفارش تحویل داده شده یا لغو شده را نمیتوان لغو کرد',
-  reasonRequired: 'دلیل لغو سفارش را بنویسید',
-  reasonTooLong: `دلیل لغو حداکثر ${CANCEL_REASON_MAX_LENGTH.toLocaleString('fa-IR')} نویسه است`,
-  canceledDone: 'سفارش لغو شد و مبلغ و امتیاز آن بازگردانده شد',
-  acknowledged: 'سفارش های جدید دیده شدند',
-  tooManyStreams: 'تعداد اتصال های باز شما بیش از حد مجاز است',
-  badTicket: 'اجازه اتصال معتبر نیست، دوباره تلاش کنید',
-} as const;
-
 const managerRecord = (m: ManagerRow): Manager => ({ login: m.login, role: m.role });
 const hash = (text: string) => createHash('sha256').update(text).digest('hex');
 
@@ -76,20 +59,6 @@ function oneAfterAnother(): (read: () => Promise<void>) => void {
   return (read) => {
     last = last.then(read).catch(() => undefined);
   };
-}
-
-/** Tells every board that an order's card changed without a status move (an acknowledgement). */
-async function cardsChanged(ctx: AppContext, orderIds: number[]): Promise<void> {
-  if (orderIds.length === 0) return;
-  if (isPostgres(ctx.db)) {
-    for (const orderId of orderIds) await ctx.changes.publish(ctx.db, ORDER_CHANGE, String(orderId));
-    return;
-  }
-  const at = now();
-  await ctx.db
-    .insertInto('order_changes')
-    .values(orderIds.map((orderId) => ({ order_id: orderId, at })))
-    .execute();
 }
 
 /** The back office's calls (cookie sessions, Origin-checked writes) and its board stream. */
@@ -149,62 +118,26 @@ export function managerRoutes(api: FastifyInstance, deps: BoardDeps): void {
   route(api, managerCalls.getBoard, { config: manager }, async () => boardOf(db, settings));
 
   route(api, managerCalls.moveOrder, { config: manager }, async (request) => {
-    const orderId = parseId(request.params.id);
-    if (orderId === null) throw new ApiError(404, boardMessages.notFound);
-    const { from } = request.body;
-    const to = NEXT_STATUS[from];
-    if (to === undefined) throw new ApiError(409, boardMessages.moved);
-    const card = await db.transaction().execute(async (trx): Promise<BoardOrder | undefined> => {
-      try {
-        await moveOrderStatus(trx, orderId, to, from);
-      } catch (error) {
-        if (!(error instanceof OrderMoveRefused)) throw error;
-        if (error.reason === 'missing') throw new ApiError(404, boardMessages.notFound);
-        throw new ApiError(409, error.reason === 'canceled' ? boardMessages.canceled : boardMessages.moved);
-      }
-      return (await boardOrders(trx, settings, [orderId]))[0];
-    });
+    const card = await moveBoardOrder(db, settings, request.params.id, request.body.from);
     void moves.look();
     if (!card) throw new ApiError(404, boardMessages.notFound);
     return card;
   });
 
   route(api, managerCalls.cancelOrder, { config: manager }, async (request) => {
-    const by = managerOf(request);
-    const orderId = parseId(request.params.id);
-    if (orderId === null) throw new ApiError(404, boardMessages.notFound);
-    const reason = (request.body.reason ?? '').trim();
-    if (by.role === 'staff' && reason === '') throw invalid({ reason: boardMessages.reasonRequired });
-    if ([...reason].length > CANCEL_REASON_MAX_LENGTH) throw invalid({ reason: boardMessages.reasonTooLong });
-    if (holdsControlCharacter(reason)) throw invalid({ reason: boardMessages.reasonRequired });
-    const answer = await db.transaction().execute(async (trx) => {
-      const outcome = await cancelOrder(trx, orderId, { managerId: by.id, reason });
-      if (outcome.kind === 'missing') throw new ApiError(404, boardMessages.notFound);
-      if (outcome.kind === 'closed') throw new ApiError(409, boardMessages.notCancelable);
-      const [order] = await boardOrders(trx, settings, [orderId]);
-      return { message: boardMessages.canceledDone, order, wallet: outcome.wallet, points: outcome.points };
-    });
+    const answer = await cancelBoardOrder(
+      db,
+      settings,
+      managerOf(request),
+      request.params.id,
+      request.body.reason,
+    );
     void moves.look();
     return answer;
   });
 
   route(api, managerCalls.acknowledgeOrders, { config: manager }, async (request) => {
-    const orderIds = request.body.ids.map((text) => parseId(text)).filter((n): n is number => n !== null);
-    if (orderIds.length > 0) {
-      const seen = await db
-        .updateTable('orders')
-        .set({ acknowledged_at: now() })
-        .where('id', 'in', orderIds)
-        .where('placed_at', 'is not', null)
-        .where('acknowledged_at', 'is', null)
-        .returning('id')
-        .execute();
-      await cardsChanged(
-        ctx,
-        seen.map((r) => r.id),
-      );
-      void moves.look();
-    }
+    if (await acknowledgeOrders(ctx, request.body.ids)) void moves.look();
     return { message: boardMessages.acknowledged };
   });
 

@@ -1,11 +1,11 @@
-import type { Address, OrderRecord } from '@zelbo/contract';
+import type { OrderRecord } from '@zelbo/contract';
 import { cartLineOf, putInCart } from '../cart/service.js';
 import type { Db } from '../db/index.js';
 import { lockCustomer } from '../db/locks.js';
 import { ApiError } from '../http/errors.js';
-import { addressRecord, foodRecord, id, parseId } from '../records.js';
+import { foodRecord, id, parseId } from '../records.js';
 import type { Settings } from '../settings.js';
-import { orderMessages } from './rules.js';
+import { orderMessages, placedAddresses } from './rules.js';
 
 /** The customer's placed orders (all, or one), newest first, with items and address populated. */
 export async function orderRecords(
@@ -34,28 +34,9 @@ export async function orderRecords(
     .where('i.order_id', 'in', orderIds)
     .orderBy('i.id')
     .execute();
-  // An order answers its address as it was when placed; only orders placed before copies were kept
-  // read the address row.
-  const addressIds = [
-    ...new Set(
-      orders
-        .filter((o) => o.address_copy === null)
-        .map((o) => o.address_id)
-        .filter((a): a is number => a !== null),
-    ),
-  ];
-  const addresses =
-    addressIds.length === 0
-      ? []
-      : await db.selectFrom('addresses').selectAll().where('id', 'in', addressIds).execute();
-  const addressById = new Map(addresses.map((a) => [a.id, addressRecord(a, settings)]));
+  const addressOf = await placedAddresses(db, settings, orders);
   return orders.map((o) => {
-    const address =
-      o.address_copy !== null
-        ? (JSON.parse(o.address_copy) as Address)
-        : o.address_id === null
-          ? undefined
-          : addressById.get(o.address_id);
+    const address = addressOf(o);
     return {
       _id: id(o.id),
       status: o.status,

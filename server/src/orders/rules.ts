@@ -1,7 +1,10 @@
-import type { Transaction } from 'kysely';
+import type { Address } from '@zelbo/contract';
+import type { Kysely, Transaction } from 'kysely';
 import type { Db } from '../db/index.js';
 import type { Database, Flag } from '../db/schema.js';
 import { ApiError, invalid } from '../http/errors.js';
+import { addressRecord } from '../records.js';
+import type { Settings } from '../settings.js';
 import { listTotal, placementMessages } from './placement.js';
 
 type Trx = Transaction<Database>;
@@ -184,4 +187,37 @@ export async function insertOrder(
     .executeTakeFirstOrThrow();
   await insertOrderLines(trx, created.id, lines);
   return created.id;
+}
+
+/**
+ * The delivery address of each of these placed orders as it was when placed (the copy kept on the order);
+ * only orders placed before copies were kept read the address row. Answers a reader by order.
+ */
+export async function placedAddresses(
+  q: Kysely<Database> | Transaction<Database>,
+  settings: Settings,
+  orders: readonly { address_id: number | null; address_copy: string | null }[],
+): Promise<(order: { address_id: number | null; address_copy: string | null }) => Address | undefined> {
+  const addressIds = [
+    ...new Set(
+      orders.flatMap((o) => (o.address_id === null || o.address_copy !== null ? [] : [o.address_id])),
+    ),
+  ];
+  const rows =
+    addressIds.length === 0
+      ? []
+      : await q.selectFrom('addresses').selectAll().where('id', 'in', addressIds).execute();
+  const byId = new Map(rows.map((a) => [a.id, addressRecord(a, settings)]));
+  return (order) => {
+    if (order.address_copy !== null) return copiedAddress(order.address_copy);
+    return order.address_id === null ? undefined : byId.get(order.address_id);
+  };
+}
+
+function copiedAddress(copy: string): Address | undefined {
+  try {
+    return JSON.parse(copy) as Address;
+  } catch {
+    return undefined;
+  }
 }

@@ -1,0 +1,114 @@
+import { CANCEL_REASON_MAX_LENGTH } from '@zelbo/contract';
+import type { BoardOrder } from '@zelbo/contract';
+import type { AppContext } from '../context.js';
+import type { Db } from '../db/index.js';
+import { isPostgres, now } from '../db/index.js';
+import { ApiError, invalid } from '../http/errors.js';
+import { holdsControlCharacter } from '../http/text.js';
+import { NEXT_STATUS, OrderMoveRefused, moveOrderStatus } from '../orders/status.js';
+import { parseId } from '../records.js';
+import type { Settings } from '../settings.js';
+import { boardOrders } from './board.js';
+import { cancelOrder } from './cancel.js';
+import { ORDER_CHANGE } from './events.js';
+import type { ManagerRow } from './managers.js';
+
+export const boardMessages = {
+  notFound: 'سفارش مورد نظر یافت نشد',
+  moved: 'وضعیت این سفارش در این فاصله تغییر کرده است، صفحه به روز شد',
+  canceled: 'این سفارش لغو شده است',
+  notCancelable: 'سفارش تحویل داده شده یا لغو شده را نمیتوان لغو کرد',
+  reasonRequired: 'دلیل لغو سفارش را بنویسید',
+  reasonTooLong: `دلیل لغو حداکثر ${CANCEL_REASON_MAX_LENGTH.toLocaleString('fa-IR')} نویسه است`,
+  canceledDone: 'سفارش لغو شد و مبلغ و امتیاز آن بازگردانده شد',
+  acknowledged: 'سفارش های جدید دیده شدند',
+  tooManyStreams: 'تعداد اتصال های باز شما بیش از حد مجاز است',
+  badTicket: 'اجازه اتصال معتبر نیست، دوباره تلاش کنید',
+} as const;
+
+/** Tells every board that an order's card changed without a status move (an acknowledgement). */
+async function cardsChanged(ctx: AppContext, orderIds: number[]): Promise<void> {
+  if (orderIds.length === 0) return;
+  if (isPostgres(ctx.db)) {
+    for (const orderId of orderIds) await ctx.changes.publish(ctx.db, ORDER_CHANGE, String(orderId));
+    return;
+  }
+  const at = now();
+  await ctx.db
+    .insertInto('order_changes')
+    .values(orderIds.map((orderId) => ({ order_id: orderId, at })))
+    .execute();
+}
+
+/**
+ * Moves a board's order one step on from the status the board showed (`from`); answers its new card, or
+ * undefined when it is no longer on the board. 404 for an unknown order, 409 when it has moved meanwhile
+ * or was cancelled.
+ */
+export async function moveBoardOrder(
+  db: Db,
+  settings: Settings,
+  rawId: string,
+  from: 'processing' | 'sent',
+): Promise<BoardOrder | undefined> {
+  const orderId = parseId(rawId);
+  if (orderId === null) throw new ApiError(404, boardMessages.notFound);
+  const to = NEXT_STATUS[from];
+  if (to === undefined) throw new ApiError(409, boardMessages.moved);
+  return db.transaction().execute(async (trx): Promise<BoardOrder | undefined> => {
+    try {
+      await moveOrderStatus(trx, orderId, to, from);
+    } catch (error) {
+      if (!(error instanceof OrderMoveRefused)) throw error;
+      if (error.reason === 'missing') throw new ApiError(404, boardMessages.notFound);
+      throw new ApiError(409, error.reason === 'canceled' ? boardMessages.canceled : boardMessages.moved);
+    }
+    return (await boardOrders(trx, settings, [orderId]))[0];
+  });
+}
+
+/**
+ * A manager's cancel with its reason (staff must give one) and everything given back (`cancelOrder`);
+ * answers the order's card and what went back. 404 for an unknown order, 409 for one delivered or
+ * cancelled already.
+ */
+export async function cancelBoardOrder(
+  db: Db,
+  settings: Settings,
+  by: ManagerRow,
+  rawId: string,
+  rawReason: string | undefined,
+) {
+  const orderId = parseId(rawId);
+  if (orderId === null) throw new ApiError(404, boardMessages.notFound);
+  const reason = (rawReason ?? '').trim();
+  if (by.role === 'staff' && reason === '') throw invalid({ reason: boardMessages.reasonRequired });
+  if ([...reason].length > CANCEL_REASON_MAX_LENGTH) throw invalid({ reason: boardMessages.reasonTooLong });
+  if (holdsControlCharacter(reason)) throw invalid({ reason: boardMessages.reasonRequired });
+  return db.transaction().execute(async (trx) => {
+    const outcome = await cancelOrder(trx, orderId, { managerId: by.id, reason });
+    if (outcome.kind === 'missing') throw new ApiError(404, boardMessages.notFound);
+    if (outcome.kind === 'closed') throw new ApiError(409, boardMessages.notCancelable);
+    const [order] = await boardOrders(trx, settings, [orderId]);
+    return { message: boardMessages.canceledDone, order, wallet: outcome.wallet, points: outcome.points };
+  });
+}
+
+/** Marks new orders seen on every board; answers whether any order was named. */
+export async function acknowledgeOrders(ctx: AppContext, ids: readonly string[]): Promise<boolean> {
+  const orderIds = ids.map((text) => parseId(text)).filter((n): n is number => n !== null);
+  if (orderIds.length === 0) return false;
+  const seen = await ctx.db
+    .updateTable('orders')
+    .set({ acknowledged_at: now() })
+    .where('id', 'in', orderIds)
+    .where('placed_at', 'is not', null)
+    .where('acknowledged_at', 'is', null)
+    .returning('id')
+    .execute();
+  await cardsChanged(
+    ctx,
+    seen.map((r) => r.id),
+  );
+  return true;
+}
