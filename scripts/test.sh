@@ -2,6 +2,7 @@
 # Runs every check of the project; fails on the first failing step.
 # Steps: type check (contract, test harness, app, server, browser tests, back office), lint, the tests of
 # our own lint rules, the contract drift check (a changed contract field fails both projects' type check),
+# the web build's icon fonts holding every glyph the code names,
 # format, app unit and screen tests, the back office's unit tests, store server tests (SQLite, and
 # PostgreSQL when it can be started), native JS bundle for Android, web export with its size, the back
 # office's build, and the browser tests against the real store server on a fresh database (the order
@@ -32,6 +33,7 @@ step "type check" bash -c 'npx tsc --noEmit -p contract && npx tsc --noEmit -p t
 step "lint" npx eslint --max-warnings 0 .
 step "lint rules" node --test --test-reporter=spec scripts/eslint/
 step "contract drift" node --test --test-reporter=spec scripts/contract-drift.test.mjs
+step "icon fonts" node --test --test-reporter=spec scripts/assets/icon-fonts.test.mjs
 step "format" npx prettier --check --log-level warn .
 step "app tests" bash -c 'cd app && npx jest --ci'
 step "back office tests" npm test -w manager
