@@ -11,7 +11,7 @@ import { useServerAction } from '#/services/api/useServerAction';
 import { useServerLoad } from '#/services/api/useServerLoad';
 import { getFormatedDate } from '#/services/format/date';
 import { useOrderUpdates } from '#/services/orderEvents';
-import { convertPrice } from '#/services/format/price';
+import { tomanText } from '#/services/format/price';
 import { playSound } from '#/services/sound';
 import { BottomBar } from '#/ui/BottomBar';
 import { OutlineButton, PrimaryButton } from '#/ui/Buttons';
@@ -290,7 +290,7 @@ function OrderCard({
       ))}
       <View style={styles.totalRow}>
         <Text style={styles.total} testID={`order-${order._id}-total`}>
-          {club ? `${order.total} امتیاز` : `${convertPrice(order.total)} تومان`}
+          {club ? `${order.total} امتیاز` : tomanText(order.total)}
         </Text>
         <Text style={styles.totalTitle}>مجموع</Text>
       </View>

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { ComputedOrder } from '#/services/api/records';
-import { convertPrice } from '#/services/format/price';
+import { tomanText } from '#/services/format/price';
 import { PrimaryButton } from '#/ui/Buttons';
 import { colors } from '#/ui/colors';
 import { DotIndicator } from '#/ui/DotIndicator';
@@ -56,7 +56,7 @@ export function AmountLine({
             <Text style={paymentStyles.link}>جزيیات قیمت</Text>
           </TouchableOpacity>
           <Text style={styles.amount} testID="pay-total">
-            {totals ? `${convertPrice(totals.total)} تومان` : ''}
+            {totals ? tomanText(totals.total) : ''}
           </Text>
         </View>
       )}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 
-import { convertPrice } from '#/services/format/price';
+import { tomanText } from '#/services/format/price';
 import { colors } from '#/ui/colors';
 import { fonts } from '#/ui/fonts';
 import { Icon } from '#/ui/Icon';
@@ -46,7 +46,7 @@ export function PaymentOptions(props: OptionsProps) {
         <SwitchRow
           testID="pay-wallet"
           title="استفاده از اعتبار کیف پول"
-          note={`${convertPrice(bagAmount)} تومان`}
+          note={tomanText(bagAmount)}
           picture={images.money}
           on={walletOn}
           onToggle={props.toggleWallet}

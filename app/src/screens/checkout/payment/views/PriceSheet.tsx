@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ComputedOrder } from '#/services/api/records';
-import { convertPrice } from '#/services/format/price';
+import { tomanText } from '#/services/format/price';
 import { BottomSheet } from '#/ui/BottomSheet';
 import { PrimaryButton } from '#/ui/Buttons';
 import { colors } from '#/ui/colors';
@@ -33,7 +33,7 @@ export function PriceSheet({
           return (
             <View key={field} style={styles.sheetRow}>
               <Text style={[styles.sheetAmount, { color }]} testID={`pay-sheet-${field}`}>
-                {`${convertPrice(totals?.[field])} تومان`}
+                {tomanText(totals?.[field])}
               </Text>
               <Text style={[styles.sheetLabel, { color }]}>{label}</Text>
             </View>
