@@ -48,7 +48,7 @@ const ORDERS = [
 ];
 
 function open(answers: AnswerSource[] = [{ status: 200, body: ORDERS }], params?: { status?: string }) {
-  const server = scriptServer().on('DELETE', 'auth/logout', { status: 200, body: {} });
+  const server = scriptServer().acceptLogout();
   for (const answer of answers) server.on('GET', 'public/order/getAll', answer);
   const view = renderScreen(<OrdersScreen />, { route: 'Order', params, below: [{ name: 'Drawer' }] });
   return { server, view };

@@ -17,7 +17,7 @@ const answer = (status: string): AnswerSource => ({
 });
 
 function open(...answers: AnswerSource[]) {
-  const server = scriptServer().on('DELETE', 'auth/logout', { status: 200, body: {} });
+  const server = scriptServer().acceptLogout();
   for (const a of answers) server.on('GET', 'user/order/7', a);
   const view = renderScreen(<OrderStatusScreen />, {
     route: 'Status',

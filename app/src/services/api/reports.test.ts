@@ -87,7 +87,7 @@ describe('failure reports', () => {
   ])(
     'the %s report of %j shows %j (ends the session: %p)',
     async (_way, report, failure, shown, endsSession) => {
-      const server = scriptServer().on('DELETE', 'auth/logout', { status: 200 });
+      const server = scriptServer().acceptLogout({ status: 200 });
       const navigation = fakeNavigation();
       report(failure, navigation);
       // The banner comes at once; the splash screen only once the logout request has ended.
@@ -135,7 +135,7 @@ describe('logOut', () => {
     ],
     ['unanswered (network down)', 'no-answer', ['navigate(Splash)', 'setToken(null)', 'removeStoredToken']],
   ])('ends the session when the logout request is %s', async (_name, answer, order) => {
-    const server = scriptServer().on('DELETE', 'auth/logout', answer);
+    const server = scriptServer().acceptLogout(answer);
     await logOut(fakeNavigation());
     expect(server.requests.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([
       ['DELETE', 'auth/logout', 'abc'],

@@ -40,7 +40,7 @@ function open(setup: Setup = {}) {
       'public/storeInfo',
       setup.store ?? { status: 200, body: aStore({ openNow: true, usePointWhenPay: true }) },
     )
-    .on('DELETE', 'auth/logout', { status: 200, body: {} });
+    .acceptLogout();
   for (const answer of setup.computed ?? [totals({ userAddress: ADDRESS })]) {
     server.on('GET', 'public/order/computeOrder', answer);
   }

@@ -146,7 +146,7 @@ describe('reload', () => {
     first.unmount();
 
     const server = menuServer({ 'auth/user': { status: 401, body: { message: 'x' } } });
-    server.on('DELETE', 'auth/logout', { status: 200, body: { message: 'خروج' } });
+    server.acceptLogout({ status: 200, body: { message: 'خروج' } });
     const second = open();
     await waitFor(() => expect(second.current()?.name).toBe('Splash'));
     expect(second.banners[0]).toEqual({ text: '401 - لطفا مجدداً وارد شوید', kind: 'warning' });
@@ -374,7 +374,7 @@ describe('birthday greeting', () => {
   ])('a close answered %p leads to %p with the banners %p', async (status, route, banners) => {
     const server = menuServer({ 'auth/user': birthday });
     server.on('PUT', 'user/updateUser', { status, body: { message: 'x' } });
-    server.on('DELETE', 'auth/logout', { status: 200, body: { message: 'خروج' } });
+    server.acceptLogout({ status: 200, body: { message: 'خروج' } });
     const view = open();
     await loaded();
     fireEvent.press(screen.getByRole('button', { name: 'بستن' }));
