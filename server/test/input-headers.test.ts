@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import * as contract from '@zelbo/contract';
 import type { Call } from '@zelbo/contract';
 import { messages } from '../src/http/errors.js';
-import { addressMessages } from '../src/addresses/routes.js';
+import { addressMessages } from '../src/addresses/service.js';
 import { managerCall, signedInManager } from './board-helpers.js';
 import { databaseKind, startTestServer } from './helpers.js';
 import type { TestServer } from './helpers.js';
