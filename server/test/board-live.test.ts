@@ -1,13 +1,10 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
-import { join } from 'node:path';
-import { promisify } from 'node:util';
 import type { BoardEvent, OrderEvent } from '@zelbo/contract';
-import { repoRoot } from '../src/settings.js';
 import { databaseKind, startServerProcess, startTestServer } from './helpers.js';
 import type { ServerProcess, TestServer } from './helpers.js';
 import { managerCall, openStream, signedInManager } from './board-helpers.js';
+import { runManageProcess } from './commands.js';
 import { placePaidOrder } from './shopping.js';
 
 /** How soon every other process must tell a move. */
@@ -74,26 +71,7 @@ describe(`live order events across processes (${databaseKind})`, () => {
     try {
       await board.next(boardHas(orderId, 'processing'));
       await mine.next(customerHas(orderId, 'processing'));
-      const root = repoRoot;
-      await promisify(execFile)(
-        process.execPath,
-        [
-          '--import',
-          'tsx',
-          join(root, 'server', 'src', 'manage.ts'),
-          'order-status',
-          String(orderId),
-          'sent',
-        ],
-        {
-          cwd: join(root, 'server'),
-          env: {
-            ...process.env,
-            ZELBO_DATA_DIR: t.settings.dataDir,
-            DATABASE_URL: t.settings.databaseUrl ?? '',
-          },
-        },
-      );
+      await runManageProcess(t, 'order-status', String(orderId), 'sent');
       const done = Date.now();
       await board.next(boardHas(orderId, 'sent'), LIVE_MS);
       await mine.next(customerHas(orderId, 'sent'), LIVE_MS);

@@ -1,4 +1,7 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import { runCommand } from '../src/manage/commands.js';
+import { repoRoot } from '../src/settings.js';
 import type { TestServer } from './helpers.js';
 
 export interface CommandRun {
@@ -29,4 +32,18 @@ export async function runManage(t: TestServer, argv: string[], input?: string): 
     ...(input === undefined ? {} : { input: async () => input }),
   });
   return { status, out: out.join('\n'), err: err.join('\n'), output: both.join('\n') };
+}
+
+/**
+ * Runs a manager command as the manager does, `npm run manage -w server -- …`, in a process of its own on
+ * the test server's database. Fails when the command exits with another status than 0.
+ */
+export function runManageProcess(
+  t: TestServer,
+  ...argv: string[]
+): Promise<{ stdout: string; stderr: string }> {
+  return promisify(execFile)('npm', ['run', '-s', 'manage', '-w', 'server', '--', ...argv], {
+    cwd: repoRoot,
+    env: { ...process.env, ZELBO_DATA_DIR: t.settings.dataDir, DATABASE_URL: t.settings.databaseUrl ?? '' },
+  });
 }

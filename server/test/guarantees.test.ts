@@ -1,10 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
-import { createRequire } from 'node:module';
-import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { databaseKind, startTestServer } from './helpers.js';
+import { databaseKind, startTestServer, writeFromAnotherProcess } from './helpers.js';
 import type { TestServer } from './helpers.js';
 
 type Food = { _id: string; stock: number; price: number };
@@ -102,16 +99,7 @@ describe(`kept answers and the guarantees across processes (${databaseKind})`, (
     for (const food of foods.slice(0, 3))
       await one.api('POST', 'public/cart', { token, body: { type: 'positive', product_id: food._id } });
     await one.api('GET', 'public/cart', { token });
-    const resolve = createRequire(import.meta.url).resolve;
-    const script = one.settings.databaseUrl
-      ? `const pg = require(${JSON.stringify(resolve('pg'))});
-         const c = new pg.Client({ connectionString: process.argv[1] });
-         c.connect().then(() => c.query('update users set bag_amount = 777000 where id = $1', [Number(process.argv[2])])).then(() => c.end());`
-      : `const Database = require(${JSON.stringify(resolve('better-sqlite3'))});
-         new Database(process.argv[1]).prepare('update users set bag_amount = 777000 where id = ?').run(Number(process.argv[2]));`;
-    const target = one.settings.databaseUrl ?? join(one.settings.dataDir, 'zelbo.sqlite');
-    const run = spawnSync(process.execPath, ['-e', script, target, String(user.id)]);
-    assert.equal(run.status, 0, run.stderr.toString());
+    writeFromAnotherProcess(one, 'update users set bag_amount = 777000 where id = ?', user.id);
     for (const t of [one, two]) {
       const lines = (await t.api<Line[]>('GET', 'public/cart', { token })).body;
       assert.ok(lines.every((l) => l.user_id.bagAmount === 777000));

@@ -1,6 +1,7 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -349,4 +350,22 @@ export async function startServerProcess(
       await exited;
     },
   };
+}
+
+/**
+ * Runs one change in a process of its own with the database's own driver (SQLite's file or PostgreSQL's
+ * server), as another program writing the store's database would, unseen by `t`'s process: `statement` is
+ * SQL whose one `?` stands for `id`.
+ */
+export function writeFromAnotherProcess(t: TestServer, statement: string, id: number | string): void {
+  const resolve = createRequire(import.meta.url).resolve;
+  const script = t.settings.databaseUrl
+    ? `const pg = require(${JSON.stringify(resolve('pg'))});
+       const c = new pg.Client({ connectionString: process.argv[1] });
+       c.connect().then(() => c.query(process.argv[2].replace('?', () => '$1'), [Number(process.argv[3])])).then(() => c.end());`
+    : `const Database = require(${JSON.stringify(resolve('better-sqlite3'))});
+       new Database(process.argv[1]).prepare(process.argv[2]).run(Number(process.argv[3]));`;
+  const target = t.settings.databaseUrl ?? join(t.settings.dataDir, 'zelbo.sqlite');
+  const run = spawnSync(process.execPath, ['-e', script, target, statement, String(id)]);
+  if (run.status !== 0) throw new Error(`the other process's write failed: ${run.stderr.toString()}`);
 }

@@ -1,17 +1,14 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import SQLite from 'better-sqlite3';
 import { markInUse } from '../src/db/inUse.js';
 import { now } from '../src/db/index.js';
-import { repoRoot } from '../src/settings.js';
 import { databaseKind, foodId, startServerProcess, startTestServer } from './helpers.js';
 import type { TestCustomer, TestServer } from './helpers.js';
-import { runManage } from './commands.js';
+import { runManage, runManageProcess } from './commands.js';
 import { creditOf, pendingOrder, placePaidOrder, readyToPay } from './shopping.js';
 
 describe(`manager commands (${databaseKind})`, () => {
@@ -213,15 +210,7 @@ describe(`manager commands (${databaseKind})`, () => {
   it('food-stock and food-price from the command line are seen within a second by every server process, the cart and payOrder', async () => {
     const peer = await startServerProcess(t, { ZELBO_DEV: '1' });
     const espresso = await foodId(t, 'اسپرسو');
-    const manage = (...argv: string[]) =>
-      promisify(execFile)('npm', ['run', '-s', 'manage', '-w', 'server', '--', ...argv], {
-        cwd: repoRoot,
-        env: {
-          ...process.env,
-          ZELBO_DATA_DIR: t.settings.dataDir,
-          DATABASE_URL: t.settings.databaseUrl ?? '',
-        },
-      });
+    const manage = (...argv: string[]) => runManageProcess(t, ...argv);
     /** Milliseconds until both processes' menus show the food so. */
     const seenAfter = async (want: { price?: number; stock?: number }) => {
       const started = Date.now();
@@ -282,18 +271,7 @@ describe(`manager commands (${databaseKind})`, () => {
   });
 
   it('runs as `npm run manage -w server` on the configured database', async () => {
-    const { stdout } = await promisify(execFile)(
-      'npm',
-      ['run', '-s', 'manage', '-w', 'server', '--', 'store', 'closed'],
-      {
-        cwd: repoRoot,
-        env: {
-          ...process.env,
-          ZELBO_DATA_DIR: t.settings.dataDir,
-          DATABASE_URL: t.settings.databaseUrl ?? '',
-        },
-      },
-    );
+    const { stdout } = await runManageProcess(t, 'store', 'closed');
     assert.match(stdout, /store: closed/);
     assert.equal((await t.api<{ openNow: boolean }>('GET', 'public/storeInfo')).body.openNow, false);
     await run('store', 'auto');

@@ -1,15 +1,13 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
-import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { menuChanged } from '../src/db/menuVersion.js';
 import { FoodsAnswer } from '../src/menu/cache.js';
-import { startTestServer } from './helpers.js';
+import { startTestServer, writeFromAnotherProcess } from './helpers.js';
 import type { TestServer } from './helpers.js';
 
 type Food = { _id: string; name: string; price: number; stock: number; rate: number; quantity: number };
@@ -137,17 +135,8 @@ describe('the menu answer kept between changes', () => {
 
   it('sees a write by another process within a second', async () => {
     const [first] = await foods();
-    const resolve = createRequire(import.meta.url).resolve;
     // The other process writes with the database's own driver: SQLite's file, or PostgreSQL's server.
-    const script = t.settings.databaseUrl
-      ? `const pg = require(${JSON.stringify(resolve('pg'))});
-         const c = new pg.Client({ connectionString: process.argv[1] });
-         c.connect().then(() => c.query('update foods set stock = 7 where id = $1', [Number(process.argv[2])])).then(() => c.end());`
-      : `const Database = require(${JSON.stringify(resolve('better-sqlite3'))});
-         new Database(process.argv[1]).prepare('update foods set stock = 7 where id = ?').run(Number(process.argv[2]));`;
-    const target = t.settings.databaseUrl ?? join(t.settings.dataDir, 'zelbo.sqlite');
-    const run = spawnSync(process.execPath, ['-e', script, target, first._id]);
-    assert.equal(run.status, 0, run.stderr.toString());
+    writeFromAnotherProcess(t, 'update foods set stock = 7 where id = ?', first._id);
     await withinASecond((after) => assert.equal(after[0].stock, 7));
   });
 
