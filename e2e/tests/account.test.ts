@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { newPhonePage, shot } from '../support/browser.ts';
 import { registerByApi } from '../support/customers.ts';
+import { openSideMenuRow } from '../support/screens.ts';
 import { expectHome, signIn, signInWithPassword } from '../support/signIn.ts';
 import { useStackAndBrowser } from '../support/suite.ts';
 
@@ -15,11 +16,6 @@ function jalaliToday(): { year: number; month: number } {
   }).formatToParts(new Date());
   const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
   return { year: part('year'), month: part('month') };
-}
-
-async function openFromSideMenu(page: Page, entry: 'credit' | 'transactions'): Promise<void> {
-  await page.getByTestId('menu-button').click();
-  await page.getByTestId(`side-menu-${entry}`).click();
 }
 
 async function openProfile(page: Page): Promise<void> {
@@ -36,12 +32,12 @@ describe('wallet and profile', () => {
     const page = await newPhonePage(suite.browser);
     await signIn(page, suite.stack, mobile);
 
-    await openFromSideMenu(page, 'transactions');
+    await openSideMenuRow(page, 'transactions');
     await page.getByText('تراکنشی وجود ندارد!').waitFor();
     await shot(page, 'transactions-empty');
     await page.getByTestId('header-back').click();
 
-    await openFromSideMenu(page, 'credit');
+    await openSideMenuRow(page, 'credit');
     await page.getByText('اعتبار فعلی : 0 تومان').waitFor();
     await shot(page, 'credit');
     await page.getByTestId('preset-200000').click();
@@ -54,12 +50,12 @@ describe('wallet and profile', () => {
     await page.waitForURL(`${suite.stack.url}/drawer/true`);
     await expectHome(page);
 
-    await openFromSideMenu(page, 'credit');
+    await openSideMenuRow(page, 'credit');
     await page.getByText('اعتبار فعلی : 200,000 تومان').waitFor();
     await shot(page, 'credit-after-charge');
     await page.getByTestId('header-back').click();
 
-    await openFromSideMenu(page, 'transactions');
+    await openSideMenuRow(page, 'transactions');
     await page.getByText('افزایش کیف پول - موفق').waitFor();
     await page.getByText('200,000 تومان').waitFor();
     await shot(page, 'transactions');

@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { newPhonePage, shot } from '../support/browser.ts';
 import { registerByApi, sessionOf } from '../support/customers.ts';
+import { openSideMenuRow } from '../support/screens.ts';
 import { repoRoot, type Stack } from '../support/stack.ts';
 import { useStackAndBrowser } from '../support/suite.ts';
 
@@ -69,8 +70,7 @@ async function signedInPage(browser: Browser, stack: Stack, mobile: string, geol
 async function openAddresses(page: Page, stack: Stack): Promise<void> {
   await page.goto(stack.url);
   await page.getByTestId('splash-start').click();
-  await page.getByTestId('menu-button').click();
-  await page.getByTestId('side-menu-club').click();
+  await openSideMenuRow(page, 'club');
   await page.locator('[data-testid^="club-food-"][data-testid$="-buy"]').first().click();
   await page.getByText('آدرس های شما').waitFor();
 }

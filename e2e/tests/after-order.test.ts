@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
 
 import { newPhonePage, shot } from '../support/browser.ts';
 import {
@@ -14,6 +13,7 @@ import {
   registerByApi,
   sessionOf,
 } from '../support/customers.ts';
+import { openSideMenuRow } from '../support/screens.ts';
 import { signIn } from '../support/signIn.ts';
 import type { Stack } from '../support/stack.ts';
 import { useStackAndBrowser } from '../support/suite.ts';
@@ -25,11 +25,6 @@ async function customerWithOrder(stack: Stack, mobile: string): Promise<{ token:
   const token = await customerWithCart(stack, mobile, [FOOD]);
   await chargeWallet(stack, token);
   return { token, orderId: await payFromWallet(stack, token) };
-}
-
-async function openSideMenuRow(page: Page, row: string): Promise<void> {
-  await page.getByTestId('menu-button').click();
-  await page.getByTestId(`side-menu-${row}`).click();
 }
 
 describe('after the order', () => {

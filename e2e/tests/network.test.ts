@@ -3,8 +3,8 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { newPhonePage, shot } from '../support/browser.ts';
-import { goToPayment } from '../support/checkout.ts';
 import { HOME, api, customerWithCart, ordersOf } from '../support/customers.ts';
+import { goToPayment } from '../support/screens.ts';
 import { expectHome, signIn } from '../support/signIn.ts';
 import type { Stack } from '../support/stack.ts';
 import { useStackAndBrowser } from '../support/suite.ts';

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { newPhonePage, shot } from '../support/browser.ts';
-import { goToPayment } from '../support/checkout.ts';
 import {
   HOME,
   addAddress,
@@ -13,6 +12,7 @@ import {
   registerByApi,
   sessionOf,
 } from '../support/customers.ts';
+import { goToPayment } from '../support/screens.ts';
 import { expectHome, signIn } from '../support/signIn.ts';
 import { useStackAndBrowser } from '../support/suite.ts';
 

@@ -11,7 +11,6 @@ import {
   signInToBackOffice,
 } from '../support/backOffice.ts';
 import { newPhonePage } from '../support/browser.ts';
-import { goToPayment } from '../support/checkout.ts';
 import {
   addToCart,
   api,
@@ -21,6 +20,7 @@ import {
   registerByApi,
   sessionOf,
 } from '../support/customers.ts';
+import { goToPayment, openSideMenuRow } from '../support/screens.ts';
 import { signIn } from '../support/signIn.ts';
 import { repoRoot, type Stack } from '../support/stack.ts';
 import { useStackAndBrowser } from '../support/suite.ts';
@@ -210,8 +210,7 @@ describe('running the shop from the back office', () => {
 
     const phone = await newPhonePage(browser);
     await signIn(phone, stack, mobile);
-    await phone.getByTestId('menu-button').click();
-    await phone.getByTestId('side-menu-comments').click();
+    await openSideMenuRow(phone, 'comments');
     await phone.getByText('ممنون، جبران میکنیم').waitFor();
     await phone.context().close();
     const payer = await newPhonePage(browser);
