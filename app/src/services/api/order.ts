@@ -1,4 +1,4 @@
-import type { PendingOrderOptions } from '@zelbo/contract';
+import type { orderCalls, PendingOrderOptions } from '@zelbo/contract';
 
 import { showBanner } from '#/core/banner';
 import type { AppNavigation } from '#/navigation/types';
@@ -12,8 +12,9 @@ import { updatePendingOrderCall } from './calls/order/updatePendingOrder';
 import type { PendingOrderAnswer } from './records';
 import { errorMessage, reportSessionEnded, statusMessage } from './reports';
 import { request } from './request';
+import type { AppStatusOf } from './request';
 import type { ApiFailure } from './result';
-import type { ActionOutcome, StatusFailure } from './useServerAction';
+import type { ListedOutcome, StatusFailure } from './useServerAction';
 
 export type { PendingOrderOptions };
 
@@ -27,13 +28,25 @@ export const updatePendingOrder = (options?: PendingOrderOptions) =>
 /** The server's totals of the pending order. */
 export const computeOrder = () => request(computeOrderCall);
 
-/** What a caller of the pending-order update adds to the rows every caller shares. */
-export type PendingOrderRows = {
+/** The error statuses the pending-order update may answer. */
+type PendingOrderStatus = AppStatusOf<(typeof orderCalls)['updatePendingOrder']>;
+
+/**
+ * What a caller of the pending-order update adds to the rows every caller shares, its status rows (`O`)
+ * typed to the statuses the call lists: a row for another status does not compile.
+ */
+export type PendingOrderRows<O> = {
   /** Status 200: the update was accepted and the caller goes on. */
   accepted: () => void;
   /** Every failure that no row names (another status, no answer). */
   failure: (failure: ApiFailure) => void;
-} & { [status: number]: ((failure: StatusFailure) => void) | undefined };
+} & {
+  [K in keyof O]: K extends 'accepted' | 'failure'
+    ? unknown
+    : K extends PendingOrderStatus | `${PendingOrderStatus}`
+      ? ((failure: StatusFailure) => void) | undefined
+      : 'the call lists no such status';
+};
 
 /**
  * The outcome of the pending-order update, for `useServerAction`, with the rows every caller treats
@@ -41,17 +54,21 @@ export type PendingOrderRows = {
  * stays; 401 ends the session; 404 returns to the home menu as the only screen, with
  * "<status> - <message>" in a danger banner. The caller's own status rows and `failure` do the rest.
  */
-export function pendingOrderOutcome(
+export function pendingOrderOutcome<O>(
   navigation: AppNavigation,
-  { accepted, failure, ...rows }: PendingOrderRows,
-): ActionOutcome<PendingOrderAnswer | null> {
+  { accepted, failure, ...rows }: PendingOrderRows<O>,
+): ListedOutcome<
+  PendingOrderAnswer | null,
+  PendingOrderStatus,
+  Partial<Record<PendingOrderStatus, unknown>>
+> {
   return {
     401: (f) => void reportSessionEnded(f, navigation),
     404: (f) => {
       navigation.reset('Drawer');
       showBanner(statusMessage(f), 'danger');
     },
-    ...rows,
+    ...(rows as Partial<Record<PendingOrderStatus, (failure: StatusFailure) => void>>),
     ok: (data, status) => {
       if (status === 200) {
         accepted();

@@ -2,11 +2,16 @@
  * A screen's status rows (of an action and of a load): typed to the statuses its call lists (checked by the type check of this file),
  * and dispatched by status at run time.
  */
-import { payOrder } from './order';
+import type { AppNavigation } from '#/navigation/types';
+
+import { payOrder, pendingOrderOutcome, updatePendingOrder } from './order';
 import type { ApiResult } from './result';
 import { getStoreInfo } from './store';
 import { dispatchOutcome, useServerAction } from './useServerAction';
 import { useServerLoad } from './useServerLoad';
+
+/** The screen's navigation, for the type check only. */
+declare const navigation: AppNavigation;
 
 /** Never called: the type check of the app compiles it. */
 export function useRowsOfTheCallsStatuses() {
@@ -35,6 +40,18 @@ export function useRowsOfTheCallsStatuses() {
     442: () => {},
     failure: () => {},
   });
+  // The pending-order update's shared rows take the caller's rows typed to the update's statuses.
+  useServerAction(
+    updatePendingOrder,
+    pendingOrderOutcome(navigation, {
+      accepted: () => {},
+      409: () => {},
+      422: () => {},
+      // @ts-expect-error the pending-order update lists no 442
+      442: () => {},
+      failure: () => {},
+    }),
+  );
 }
 
 describe('status rows', () => {
