@@ -1,3 +1,5 @@
+import { toPersianDigits } from '../texts.js';
+
 /**
  * Every text the sign-in side shows to a customer. Kept in one place so that wording stays consistent
  * and none of them carries a Latin digit (the app collects every Latin digit of an SMS as the code).
@@ -42,19 +44,12 @@ export const authMessages = {
   signedIn: 'با موفقیت وارد شدید',
 } as const;
 
-const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
-
 /** A wait for the customer to read: whole minutes up to two hours, then whole hours (rounded up). */
 function waitText(ms: number): string {
   const minutes = Math.max(1, Math.ceil(ms / 60_000));
   return minutes <= 120
     ? `${toPersianDigits(minutes)} دقیقه`
     : `${toPersianDigits(Math.ceil(minutes / 60))} ساعت`;
-}
-
-/** Writes a number with Persian digit shapes (used in texts the customer reads). */
-export function toPersianDigits(value: number | string): string {
-  return String(value).replace(/[0-9]/g, (d) => persianDigits[Number(d)]);
 }
 
 /** Persian (۰-۹) and Arabic-Indic (٠-٩) digits to Latin ones; other characters unchanged. */

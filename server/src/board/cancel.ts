@@ -2,9 +2,8 @@ import type { Transaction } from 'kysely';
 import { now } from '../db/index.js';
 import { lockCustomer } from '../db/locks.js';
 import type { Database } from '../db/schema.js';
-import { statusTexts } from '../orders/status.js';
+import { pushStatus } from '../orders/status.js';
 import { creditWallet } from '../payments/service.js';
-import { queuePush } from './push.js';
 import './migration.js';
 
 type Trx = Transaction<Database>;
@@ -107,11 +106,6 @@ export async function cancelOrder(
       .where('user_id', '=', order.user_id)
       .execute();
   }
-  await queuePush(trx, {
-    userId: order.user_id,
-    orderId,
-    title: `سفارش شماره ${orderId}`,
-    body: statusTexts.canceled,
-  });
+  await pushStatus(trx, { id: orderId, userId: order.user_id }, 'canceled');
   return { kind: 'canceled', wallet, points, userId: order.user_id };
 }

@@ -5,6 +5,7 @@ import type { Db } from '../db/index.js';
 import { isPostgres, now } from '../db/index.js';
 import { ApiError, invalid } from '../http/errors.js';
 import { holdsControlCharacter } from '../http/text.js';
+import { orderMessages } from '../orders/rules.js';
 import { NEXT_STATUS, OrderMoveRefused, moveOrderStatus } from '../orders/status.js';
 import { parseId } from '../records.js';
 import type { Settings } from '../settings.js';
@@ -14,7 +15,7 @@ import { ORDER_CHANGE } from './events.js';
 import type { ManagerRow } from './managers.js';
 
 export const boardMessages = {
-  notFound: 'سفارش مورد نظر یافت نشد',
+  notFound: orderMessages.notFound,
   moved: 'وضعیت این سفارش در این فاصله تغییر کرده است، صفحه به روز شد',
   canceled: 'این سفارش لغو شده است',
   notCancelable: 'سفارش تحویل داده شده یا لغو شده را نمیتوان لغو کرد',

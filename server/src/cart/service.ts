@@ -5,12 +5,13 @@ import { now } from '../db/index.js';
 import { lockCustomer } from '../db/locks.js';
 import type { Database } from '../db/schema.js';
 import { ApiError } from '../http/errors.js';
+import { menuMessages } from '../menu/service.js';
 import { parseId } from '../records.js';
 
 type Trx = Transaction<Database>;
 
 export const cartMessages = {
-  unknownFood: 'غذای مورد نظر یافت نشد',
+  unknownFood: menuMessages.noFood,
   soldOut: 'موجودی این غذا به اتمام رسیده است',
   noMore: 'بیش از موجودی این غذا نمیتوان به سبد خرید اضافه کرد',
   notInCart: 'این غذا در سبد خرید شما نیست',

@@ -15,7 +15,7 @@ import type { Db } from '../db/index.js';
 import { flag, now } from '../db/index.js';
 import type { Database, FoodCategoryTable, FoodTable, MenuTypeTable } from '../db/schema.js';
 import { ApiError, invalid } from '../http/errors.js';
-import { holdsControlCharacter } from '../http/text.js';
+import { controlCharacterMessage, holdsControlCharacter } from '../http/text.js';
 import { id, parseId } from '../records.js';
 
 /**
@@ -37,7 +37,7 @@ export const catalogMessages = {
   nameTooLong: `نام حداکثر ${fa(NAME_MAX_LENGTH)} نویسه است`,
   textTooLong: `این متن حداکثر ${fa(TEXT_MAX_LENGTH)} نویسه است`,
   singleLine: 'نام باید در یک سطر باشد',
-  control: 'این متن نویسه های غیرمجاز دارد',
+  control: controlCharacterMessage,
   price: 'قیمت باید عددی صفر یا بیشتر باشد',
   priceTooHigh: 'قیمت وارد شده بیش از حد بزرگ است',
   discount: 'تخفیف باید از ۰ تا ۱۰۰ درصد باشد',

@@ -6,7 +6,7 @@ import { normaliseMobile } from '../auth/mobile.js';
 import type { Db } from '../db/index.js';
 import { now } from '../db/index.js';
 import { ApiError, invalid } from '../http/errors.js';
-import { holdsControlCharacter } from '../http/text.js';
+import { controlCharacterMessage, holdsControlCharacter } from '../http/text.js';
 import { codeKey } from '../orders/codes.js';
 import { id } from '../records.js';
 
@@ -41,7 +41,7 @@ export const codeMessages = {
   past: 'تاریخ پایان گذشته است',
   title: `عنوان حداکثر ${TITLE_MAX_LENGTH.toLocaleString('fa-IR')} نویسه و در یک سطر است`,
   notFound: 'کد تخفیف یافت نشد',
-  control: 'این متن نویسه های غیرمجاز دارد',
+  control: controlCharacterMessage,
 } as const;
 
 /**

@@ -4,7 +4,7 @@ import type { Actor } from '../audit/index.js';
 import { audited } from '../audit/index.js';
 import type { Db } from '../db/index.js';
 import { ApiError, invalid } from '../http/errors.js';
-import { holdsControlCharacter } from '../http/text.js';
+import { controlCharacterMessage, holdsControlCharacter } from '../http/text.js';
 import { id } from '../records.js';
 
 /** The customers' comments on foods as the restaurant reads, answers and publishes them. */
@@ -12,7 +12,7 @@ import { id } from '../records.js';
 export const commentMessages = {
   notFound: 'نظر مورد نظر یافت نشد',
   replyTooLong: `پاسخ حداکثر ${COMMENT_MAX_LENGTH.toLocaleString('fa-IR')} نویسه است`,
-  control: 'این متن نویسه های غیرمجاز دارد',
+  control: controlCharacterMessage,
 } as const;
 
 function commentsQuery(db: Db) {

@@ -9,7 +9,7 @@ import type { Db } from '../db/index.js';
 import { now } from '../db/index.js';
 import type { UserTable } from '../db/schema.js';
 import { ApiError, invalid } from '../http/errors.js';
-import { holdsControlCharacter } from '../http/text.js';
+import { controlCharacterMessage, holdsControlCharacter } from '../http/text.js';
 import { id } from '../records.js';
 
 /** The restaurant's view of its customers: finding them, what they ordered and paid, their club points. */
@@ -25,7 +25,7 @@ export const customerMessages = {
     `امتیاز این مشتری ${score.toLocaleString('fa-IR')} است و بیش از آن را نمیتوان کم کرد`,
   reasonRequired: 'دلیل تغییر امتیاز را بنویسید',
   reasonTooLong: `دلیل حداکثر ${REASON_MAX_LENGTH.toLocaleString('fa-IR')} نویسه است`,
-  control: 'این متن نویسه های غیرمجاز دارد',
+  control: controlCharacterMessage,
 } as const;
 
 type UserRow = Pick<

@@ -13,6 +13,9 @@
  *   it as sent (SQLite and PostgreSQL each replace it with U+FFFD, in their own way).
  */
 
+/** The refusal of a field of the shop's forms that holds such a character. */
+export const controlCharacterMessage = 'این متن نویسه های غیرمجاز دارد';
+
 const UNSAFE =
   // eslint-disable-next-line no-control-regex -- finding these characters is the point
   /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]|\p{Surrogate}/u;

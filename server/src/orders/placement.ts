@@ -8,6 +8,7 @@ import { discountAmount, lineAmount, routePrice, totals } from './pricing.js';
 import { addressCost } from './pricing.js';
 import { addressRecord } from '../records.js';
 import type { Settings } from '../settings.js';
+import { tomanFigure } from '../texts.js';
 
 type Q = Kysely<Database> | Transaction<Database>;
 type Trx = Transaction<Database>;
@@ -23,8 +24,6 @@ export const placementMessages = {
   noScore: 'امتیاز شما برای این سفارش کافی نیست',
   placedAlready: 'این سفارش قبلا ثبت شده است',
 } as const;
-
-const toman = (rial: number) => Math.round(rial / 10).toLocaleString('en-US');
 
 /** Why this customer may not use the code on a lines total, or null when they may. */
 export async function discountProblem(
@@ -44,7 +43,8 @@ export async function discountProblem(
     .where('user_id', '=', userId)
     .executeTakeFirst();
   if (used) return placementMessages.usedCode;
-  if (sum < code.min_order) return `این کد تخفیف برای سفارش های بالای ${toman(code.min_order)} تومان است`;
+  if (sum < code.min_order)
+    return `این کد تخفیف برای سفارش های بالای ${tomanFigure(code.min_order)} تومان است`;
   return null;
 }
 

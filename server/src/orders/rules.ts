@@ -5,6 +5,7 @@ import type { Database, Flag } from '../db/schema.js';
 import { ApiError, invalid } from '../http/errors.js';
 import { addressRecord } from '../records.js';
 import type { Settings } from '../settings.js';
+import { tomanFigure } from '../texts.js';
 import { listTotal, placementMessages } from './placement.js';
 
 type Trx = Transaction<Database>;
@@ -31,7 +32,7 @@ export const orderMessages = {
 
 /** The refusal of a cart below the store's minimum order amount (`limitPrice`, Rial; shown in Toman). */
 export const belowMinimumMessage = (limitPrice: number) =>
-  `حداقل مبلغ سفارش ${Math.round(limitPrice / 10).toLocaleString('en-US')} تومان است`;
+  `حداقل مبلغ سفارش ${tomanFigure(limitPrice)} تومان است`;
 
 /**
  * Runs `work` in one transaction that commits even when the work ends in a refusal (it answers the

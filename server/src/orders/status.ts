@@ -22,6 +22,20 @@ export const statusTexts: Record<PlacedStatus | 'canceled', string> = {
   canceled: 'سفارش شما لغو شد',
 };
 
+/** Queues the customer's push message of an order's new status (its move, or its cancelling). */
+export function pushStatus(
+  trx: Trx,
+  order: { id: number; userId: number },
+  status: PlacedStatus | 'canceled',
+): Promise<void> {
+  return queuePush(trx, {
+    userId: order.userId,
+    orderId: order.id,
+    title: `سفارش شماره ${order.id}`,
+    body: statusTexts[status],
+  });
+}
+
 /** Why a move was refused. */
 export class OrderMoveRefused extends Error {
   constructor(
@@ -67,11 +81,6 @@ export async function moveOrderStatus(
     throw new OrderMoveRefused('moved', `order ${orderId} moved meanwhile`);
   // A delivered money order earns its club points, once, with the move.
   if (to === 'delivered') await earnDeliveryPoints(trx, orderId);
-  await queuePush(trx, {
-    userId: order.user_id,
-    orderId,
-    title: `سفارش شماره ${orderId}`,
-    body: statusTexts[to],
-  });
+  await pushStatus(trx, { id: orderId, userId: order.user_id }, to);
   return { from: order.status, userId: order.user_id };
 }

@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import type { SettleResult } from './gateway.js';
-import { tomanText } from './text.js';
+import { tomanText } from '../texts.js';
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 

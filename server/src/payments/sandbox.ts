@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sendReturn } from './returnPage.js';
-import { persianDigits, tomanText } from './text.js';
+import { toPersianDigits, tomanText } from '../texts.js';
 import type { GatewayPayment, GatewayPaymentView, GatewaySiteDeps, PaymentGateway } from './gateway.js';
 
 const refPattern = /^[A-Za-z0-9_-]{16,64}$/;
@@ -45,7 +45,7 @@ function page(ref: string, view: GatewayPaymentView): string {
 <p class="note">این صفحه درگاه آزمایشی سرور فروشگاه است و هیچ مبلغی از حسابی کسر نمیشود.</p>
 <dl>
 <dt>پذیرنده</dt><dd>کافه رستوران زلبو</dd>
-<dt>بابت</dt><dd>${escapeHtml(persianDigits(view.description))}</dd>
+<dt>بابت</dt><dd>${escapeHtml(toPersianDigits(view.description))}</dd>
 <dt>مبلغ</dt><dd id="amount">${escapeHtml(tomanText(view.cost))}</dd>
 </dl>
 ${buttons}

@@ -1,0 +1,30 @@
+/** How numbers and amounts are written in the texts the customer reads. */
+
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+
+/** Rial in one Toman: amounts are kept in Rial and shown in Toman. */
+const RIAL_PER_TOMAN = 10;
+
+/** Writes a number (or the digits of a text) with Persian digit shapes. */
+export function toPersianDigits(value: number | string): string {
+  return String(value).replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]);
+}
+
+/** A Rial amount as whole Toman, rounded. */
+export function tomanOf(rial: number): number {
+  return Math.round(rial / RIAL_PER_TOMAN);
+}
+
+/** A Rial amount as a Toman figure with Latin digits and commas, as the order refusals write it: 1234560 → "123,456". */
+export function tomanFigure(rial: number): string {
+  return tomanOf(rial).toLocaleString('en-US');
+}
+
+/** A Rial amount as Toman text with Persian digits and thousands separators: 1234560 → "۱۲۳٬۴۵۶ تومان". */
+export function tomanText(rial: number): string {
+  return `${toPersianDigits(
+    tomanOf(rial)
+      .toString()
+      .replace(/\B(?=(\d{3})+(?!\d))/g, '٬'),
+  )} تومان`;
+}
