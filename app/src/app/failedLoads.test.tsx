@@ -8,7 +8,7 @@ import type { ReactElement } from 'react';
 import ClubScreen from '#/screens/account/ClubScreen';
 import DiscountCodesScreen from '#/screens/account/DiscountCodesScreen';
 import MyCommentsScreen from '#/screens/account/MyCommentsScreen';
-import OrdersScreen from '#/screens/account/OrdersScreen';
+import OrdersScreen from '#/screens/account/orders/OrdersScreen';
 import AddressesScreen from '#/screens/checkout/addresses/AddressesScreen';
 import TransactionsScreen from '#/screens/checkout/TransactionsScreen';
 import CartScreen from '#/screens/menu/CartScreen';

@@ -14,7 +14,7 @@ export { default as VerifyCode } from '#/screens/signin/OneTimeCodeScreen';
 export { default as Cart } from '#/screens/menu/CartScreen';
 export { default as CartFinal } from '#/screens/menu/OrderReviewScreen';
 export { default as Credit } from '#/screens/checkout/CreditScreen';
-export { default as Order } from '#/screens/account/OrdersScreen';
+export { default as Order } from '#/screens/account/orders/OrdersScreen';
 export { default as Profile } from '#/screens/account/profile/ProfileScreen';
 export { default as Trans } from '#/screens/checkout/TransactionsScreen';
 export { default as Comment } from '#/screens/account/MyCommentsScreen';
