@@ -11,7 +11,7 @@ import MyCommentsScreen from '#/screens/account/MyCommentsScreen';
 import OrdersScreen from '#/screens/account/orders/OrdersScreen';
 import AddressesScreen from '#/screens/checkout/addresses/AddressesScreen';
 import TransactionsScreen from '#/screens/checkout/TransactionsScreen';
-import CartScreen from '#/screens/menu/CartScreen';
+import CartScreen from '#/screens/menu/cart/CartScreen';
 import type { RouteName } from '#/navigation/types';
 import { setToken } from '#/services/session';
 import { LOAD_FAILED_TEXT, RETRY_TEXT } from '#/ui/LoadFailedLine';

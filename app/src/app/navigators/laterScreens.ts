@@ -11,7 +11,7 @@ export { default as Login } from '#/screens/signin/PasswordLoginScreen';
 export { default as Register } from '#/screens/signin/RegistrationScreen';
 export { default as RequestCode } from '#/screens/signin/PhoneNumberScreen';
 export { default as VerifyCode } from '#/screens/signin/OneTimeCodeScreen';
-export { default as Cart } from '#/screens/menu/CartScreen';
+export { default as Cart } from '#/screens/menu/cart/CartScreen';
 export { default as CartFinal } from '#/screens/menu/OrderReviewScreen';
 export { default as Credit } from '#/screens/checkout/CreditScreen';
 export { default as Order } from '#/screens/account/orders/OrdersScreen';

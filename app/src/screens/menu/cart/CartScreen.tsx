@@ -12,21 +12,19 @@ import { failureDescription, reportStandard, statusMessage } from '#/services/ap
 import { getStoreInfo } from '#/services/api/store';
 import { useServerAction } from '#/services/api/useServerAction';
 import { useServerLoad } from '#/services/api/useServerLoad';
-import { getFormatedDate } from '#/services/format/date';
 import { tomanText } from '#/services/format/price';
 import { OutlineButton, PrimaryButton } from '#/ui/Buttons';
 import { colors } from '#/ui/colors';
 import { ConfirmDialog } from '#/ui/ConfirmDialog';
 import { fonts } from '#/ui/fonts';
-import { Icon } from '#/ui/Icon';
 import { images } from '#/ui/images';
 import { LoadFailedLine } from '#/ui/LoadFailedLine';
 import { LoadingOverlay } from '#/ui/LoadingOverlay';
-import { PriceDisplay } from '#/ui/PriceDisplay';
-import { QuantityCounter } from '#/ui/QuantityCounter';
 import { ScreenBackground } from '#/ui/ScreenBackground';
 import { ScreenHeader } from '#/ui/ScreenHeader';
 import { Style_Sheet } from '#/ui/styles';
+
+import { CartRow, InfoCard, stockOf } from './CartLines';
 
 export const CART_TEXTS = {
   empty: 'در حال حاضر سبد خرید شما خالی میباشد',
@@ -42,9 +40,6 @@ export const CART_TEXTS = {
 export function cartTotalOf(lines: readonly CartLine[]): number {
   return lines.reduce((total, line) => total + line.quantity * line.product_id.price, 0);
 }
-
-/** Portions left of a line's food; a food without a stock figure counts as sold out. */
-const stockOf = (line: CartLine) => line.product_id.stock ?? 0;
 
 /** A line can be delivered in full: its food is in stock and holds at least the portions asked for. */
 const lineInStock = (line: CartLine) => stockOf(line) > 0 && line.quantity <= stockOf(line);
@@ -252,105 +247,9 @@ export default function CartScreen() {
   );
 }
 
-/** The restaurant, the date and time of the first line, and the customer's first address. */
-function InfoCard({ line }: { line: CartLine }) {
-  const address = line.user_id.addresses?.[0]?.address ?? '';
-  const at = line.created_at;
-  return (
-    <View style={styles.card} testID="cart-info">
-      <View style={styles.cardText}>
-        <Text style={styles.cardTitle}>کافه رستوران زلبو</Text>
-        <View style={styles.cardRow}>
-          <Text style={styles.cardValue} testID="cart-info-time">
-            {at ? getFormatedDate(at, 'HH:mm') : ''}
-          </Text>
-          <Icon type="Ionicons" name="time-outline" size={16} color={colors.zelboColor} />
-          <Text style={[styles.cardValue, styles.gap]} testID="cart-info-date">
-            {at ? getFormatedDate(at, 'jYYYY/jMM/jDD') : ''}
-          </Text>
-          <Icon type="Ionicons" name="calendar-outline" size={16} color={colors.zelboColor} />
-        </View>
-        <View style={styles.cardRow}>
-          <Text style={[styles.cardValue, styles.address]} numberOfLines={1} testID="cart-info-address">
-            {address}
-          </Text>
-          <Icon type="Ionicons" name="location-outline" size={16} color={colors.zelboColor} />
-        </View>
-      </View>
-      <Image source={images.dishh} style={styles.cardPicture} resizeMode="contain" />
-    </View>
-  );
-}
-
-type CartRowProps = { line: CartLine; busy: boolean; onPlus: () => void; onMinus: () => void };
-
-/** A food of the cart: the counter (or "اتمام موجودی") at the left, the price and the name at the right. */
-function CartRow({ line, busy, onPlus, onMinus }: CartRowProps) {
-  const { quantity, product_id: food } = line;
-  const stock = stockOf(line);
-  const inStock = stock > 0;
-  return (
-    <View style={[styles.row, !inStock && styles.soldOut]} testID="cart-line">
-      {inStock ? (
-        <QuantityCounter
-          testID="cart-line-counter"
-          quantity={quantity}
-          busy={busy}
-          onPlus={onPlus}
-          onMinus={onMinus}
-          plusDisabled={quantity >= stock}
-          color={colors.zelboColor}
-          disabledColor={colors.disable}
-          itemName={food.name}
-          style={styles.counter}
-        />
-      ) : (
-        <Text style={styles.soldOutText}>اتمام موجودی</Text>
-      )}
-      <View style={styles.rowText}>
-        <Text style={styles.name} numberOfLines={1}>
-          {food.name}
-        </Text>
-        <PriceDisplay price={food.price} discount={food.static_discount} />
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: 20, paddingBottom: 24 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.whiteColor,
-    borderRadius: 12,
-    padding: 14,
-    marginBottom: 14,
-    ...Style_Sheet.shadow,
-  },
-  cardText: { flex: 1, alignItems: 'flex-end', gap: 6 },
-  cardTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.txtColor },
-  cardRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 6 },
-  cardValue: { fontFamily: fonts.num, fontSize: 13, color: colors.txtColor },
-  gap: { marginLeft: 14 },
-  address: { flexShrink: 1, textAlign: 'right' },
-  cardPicture: { width: 70, height: 70, marginLeft: 12 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.whiteColor,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    marginBottom: 10,
-    ...Style_Sheet.shadow,
-  },
-  soldOut: { opacity: 0.5 },
-  soldOutText: { fontFamily: fonts.medium, fontSize: 14, color: colors.delColor },
-  counter: { borderWidth: 1, borderColor: colors.zelboColor, minWidth: 100 },
-  rowText: { flex: 1, alignItems: 'flex-end', marginLeft: 12 },
-  name: { fontFamily: fonts.medium, fontSize: 15, color: colors.txtColor, textAlign: 'right' },
   totalRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
