@@ -197,6 +197,53 @@ export type StoreMode = Type.Static<typeof StoreMode>;
 export const StoreState = Type.Object({ mode: StoreMode, openNow: Type.Boolean() });
 export type StoreState = Type.Static<typeof StoreState>;
 
+/** One opening window of a weekday, "HH:MM" each (to "24:00"); a `closes` before `opens` ends the next day. */
+export const OpeningWindow = Type.Object({
+  opens: Type.String({ maxLength: 16 }),
+  closes: Type.String({ maxLength: 16 }),
+});
+export type OpeningWindow = Type.Static<typeof OpeningWindow>;
+
+/** The days of `StoreSettings.hours`, Saturday first as the Persian week. */
+export const WEEKDAY_NAMES = ['شنبه', 'یکشنبه', 'دوشنبه', 'سه شنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه'] as const;
+
+/**
+ * The store's settings the owner keeps (the store information the app reads comes from them). Amounts
+ * are Rial. A refused value answers 422 under its field's name (`hours.<day>` for a weekday's windows).
+ */
+export const StoreSettings = Type.Object({
+  /** each weekday's opening windows, Saturday first: seven lists, an empty one closed all that day */
+  hours: Type.Array(Type.Array(OpeningWindow, { maxItems: 8 }), { minItems: 7, maxItems: 7 }),
+  /** the smallest order, at the lines' list prices (`StoreInfo.limitPrice`) */
+  limitPrice: Type.Integer(),
+  /** delivery fee to any address */
+  deliveryBaseFee: Type.Integer(),
+  /** added per started kilometre of straight-line distance from the store */
+  deliveryFeePerKm: Type.Integer(),
+  /** lines total from which delivery is free; 0: never */
+  freeDeliveryFrom: Type.Integer(),
+  /** the farthest an address may lie from the store, km */
+  deliveryMaxKm: Type.Number(),
+  /** the store's position */
+  latitude: Type.Number(),
+  longitude: Type.Number(),
+  /** Rial paid with money that earn one club point on delivery */
+  rialPerPoint: Type.Integer(),
+  /** points for completing the profile, once */
+  profileBonus: Type.Integer(),
+  /** the greeting the app types out at its start */
+  message: Type.String({ maxLength: 4000 }),
+  /** the lowest app version the store accepts */
+  updateApp: Type.String({ maxLength: 80 }),
+  /** the support telephone number */
+  tel: Type.String({ maxLength: 80 }),
+  /** the home menu offers the chef's suggestion */
+  useSpecialMenu: Type.Boolean(),
+  /** the payment screen offers paying with club points */
+  usePointWhenPay: Type.Boolean(),
+});
+export type StoreSettings = Type.Static<typeof StoreSettings>;
+
 export const AuditEntry = Type.Object({
   _id: RecordId,
   at: DateTime,
@@ -386,6 +433,21 @@ export const shopCalls = {
     body: Type.Object({ mode: StoreMode }),
     answer: StoreState,
     errors: [401, 403, 404],
+  }),
+  /** The store's settings (owners). */
+  getStoreSettings: call({
+    method: 'GET',
+    path: '/manager/store/settings',
+    answer: StoreSettings,
+    errors: [401, 403],
+  }),
+  /** Changes the store's settings, all in one (owners); every process follows within a second. */
+  setStoreSettings: call({
+    method: 'POST',
+    path: '/manager/store/settings',
+    body: StoreSettings,
+    answer: StoreSettings,
+    errors: [401, 403],
   }),
   /** The audit log, newest first, 100 a page. Owners only. */
   getAudit: call({

@@ -22,6 +22,7 @@ import type { SeedData } from './seed.js';
 import { seedIfFresh } from './seed.js';
 import { compressAnswers } from './http/compress.js';
 import { sessionHook } from './auth/sessions.js';
+import { seedStoreSettings } from './store/migration.js';
 import type { Settings } from './settings.js';
 import { devCors, siteRoutes } from './http/site.js';
 
@@ -118,6 +119,9 @@ export async function buildServer(options: BuildOptions): Promise<StoreServer> {
   try {
     await migrate(db, migrations);
     await seedIfFresh(db, options.seed === undefined ? 'file' : options.seed, log, settings.seedFoods);
+    // The environment's store settings, once: afterwards the back office's values are the store's.
+    if (await seedStoreSettings(db, settings))
+      log('Store settings copied from the environment (first start)');
   } catch (error) {
     await db.destroy();
     throw error;

@@ -1,5 +1,6 @@
 import { buildServer } from './app.js';
 import { markInUse } from './db/inUse.js';
+import { openAllWeek } from './store/rules.js';
 import { SettingsError, checkStart, deploymentSign, loadSettings } from './settings.js';
 
 async function main() {
@@ -32,8 +33,10 @@ async function main() {
       'Development features on: one-time codes are printed here and listed at /dev/sms/<mobile> (ZELBO_DEV=0 turns them off)',
     );
   }
-  if (settings.dev && !settings.openingHoursSet) {
-    console.log('The store is open at all hours (development; ZELBO_OPENING_HOURS sets its opening hours)');
+  if (settings.dev && (await openAllWeek(server.ctx.db))) {
+    console.log(
+      "The store is open at all hours (development; the back office's store page sets its opening hours)",
+    );
   }
 
   // SIGTERM or SIGINT: no new connections, the requests in flight are answered, and whatever is still

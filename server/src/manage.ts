@@ -3,6 +3,7 @@ import { readStandardInputLine } from './board/commands.js';
 import { runCommand } from './manage/commands.js';
 import { modules } from './modules.js';
 import { SettingsError, loadSettings } from './settings.js';
+import { seedStoreSettings } from './store/migration.js';
 
 /** npm run manage -w server -- <command> …: the manager's commands on the configured database. */
 let settings;
@@ -17,6 +18,7 @@ const db = openDatabase(settings);
 let status: number;
 try {
   await migrate(db, Object.assign({}, ...modules.map((m) => m.migrations ?? {})));
+  await seedStoreSettings(db, settings);
   status = await runCommand(process.argv.slice(2), {
     db,
     settings,

@@ -1,9 +1,9 @@
 import type { Address, Food, User } from '@zelbo/contract';
 import type { Selectable } from 'kysely';
 import type { AddressTable, FoodTable, UserTable } from './db/schema.js';
-import type { Settings } from './settings.js';
 import { showBirthDate } from './account/calendar.js';
 import { addressCost } from './orders/pricing.js';
+import type { DeliveryFees } from './orders/pricing.js';
 
 /**
  * The JSON records of the contract (`@zelbo/contract`) made from the database's rows. Every `_id` is the
@@ -34,7 +34,7 @@ export function foodRecord(row: FoodRow, quantity: number, rate: number): Food {
   };
 }
 
-export function addressRecord(row: AddressRow, settings: Settings): Address {
+export function addressRecord(row: AddressRow, delivery: DeliveryFees): Address {
   return {
     _id: id(row.id),
     title: row.title,
@@ -42,7 +42,7 @@ export function addressRecord(row: AddressRow, settings: Settings): Address {
     province: row.province,
     city: row.city,
     location: { type: 'Point', coordinates: [row.lon, row.lat] },
-    cost: addressCost(settings, row.lat, row.lon),
+    cost: addressCost(delivery, row.lat, row.lon),
     used: row.used === 1,
     created_at: row.created_at,
   };

@@ -33,7 +33,12 @@ export interface Settings {
   dev: boolean;
   /** Tax, as a percentage of the lines after the discount. */
   taxPercent: number;
-  delivery: {
+  /**
+   * The delivery rule and range (ZELBO_DELIVERY_*, ZELBO_FREE_DELIVERY_FROM, ZELBO_STORE_LOCATION): only the
+   * seed of the store's settings on a database's first start (store/migration.ts); the store's rules are
+   * the database's from then on (store/rules.ts).
+   */
+  seedDelivery: {
     /** Fee for any address, in Rial. */
     baseFee: number;
     /** Added for each started kilometre of straight-line distance from the store, in Rial. */
@@ -56,10 +61,11 @@ export interface Settings {
    * which is a path of the site.
    */
   mapOrigin: string | undefined;
-  /** ZELBO_OPENING_HOURS; unset: always open with the development features on, else the default hours. */
-  openingHours: OpeningHours[];
-  /** Whether ZELBO_OPENING_HOURS was given. */
-  openingHoursSet: boolean;
+  /**
+   * ZELBO_OPENING_HOURS (unset: always open with the development features on, else the default hours): the
+   * seed of every weekday's hours on a database's first start, as `seedDelivery`.
+   */
+  seedOpeningHours: OpeningHours[];
   timeZone: string;
   /** Days an unused session stays valid. */
   sessionIdleDays: number;
@@ -302,7 +308,7 @@ export function loadSettings(env: Env = process.env): Settings {
     ),
     dev: devFeatures(env),
     taxPercent: number(env, 'ZELBO_TAX_PERCENT', 10, 0, 100, false),
-    delivery: {
+    seedDelivery: {
       baseFee: number(env, 'ZELBO_DELIVERY_BASE_FEE', 100_000, 0, 100_000_000),
       feePerKm: number(env, 'ZELBO_DELIVERY_FEE_PER_KM', 20_000, 0, 100_000_000),
       freeFrom: number(env, 'ZELBO_FREE_DELIVERY_FROM', 0, 0, 10_000_000_000),
@@ -312,10 +318,9 @@ export function loadSettings(env: Env = process.env): Settings {
     mapKey: text(env, 'ZELBO_MAP_KEY') ?? DEV_MAP_KEY,
     mapOrigin: mapOrigin(env),
     // A development run (a first `npm start`, at any hour) finds the sample store open unless told otherwise.
-    openingHours: parseOpeningHours(
+    seedOpeningHours: parseOpeningHours(
       text(env, 'ZELBO_OPENING_HOURS') ?? (devFeatures(env) ? 'always' : DEFAULT_OPENING_HOURS),
     ),
-    openingHoursSet: text(env, 'ZELBO_OPENING_HOURS') !== undefined,
     timeZone: timeZone(env),
     sessionIdleDays: number(env, 'ZELBO_SESSION_IDLE_DAYS', 180, 1, 3650),
     seedFoods: number(env, 'ZELBO_SEED_FOODS', 0, 0, 100_000),

@@ -10,6 +10,7 @@ import { commentRoutes } from './comments/routes.js';
 import type { ServerModule } from './context.js';
 import { customerRoutes } from './customers/routes.js';
 import { roleHook } from './http/shopRoute.js';
+import { storeMigrations } from './store/migration.js';
 import { storeRoutes } from './store/routes.js';
 
 /**
@@ -20,7 +21,7 @@ import { storeRoutes } from './store/routes.js';
  */
 export const shopModule: ServerModule = {
   name: 'shop',
-  migrations: { ...auditMigrations, ...catalogMigrations, ...codeMigrations },
+  migrations: { ...auditMigrations, ...catalogMigrations, ...codeMigrations, ...storeMigrations },
   async api(api, ctx) {
     await api.register(async (scope) => {
       scope.decorateRequest('manager', null);

@@ -3,10 +3,8 @@ import assert from 'node:assert/strict';
 import {
   addressCost,
   discountAmount,
-  isOpen,
   lineAmount,
   localMinutes,
-  openNow,
   routePrice,
   totals,
 } from '../src/orders/pricing.js';
@@ -18,6 +16,11 @@ import {
   loadSettings,
   parseOpeningHours,
 } from '../src/settings.js';
+import { hoursOpenAt, localWeekday, openInWeek } from '../src/store/rules.js';
+import type { WeekHours } from '../src/store/rules.js';
+
+/** The same windows every day of the week. */
+const everyDay = (hours: OpeningHours[]): WeekHours => Array.from({ length: 7 }, () => hours);
 
 const settings = loadSettings({});
 
@@ -57,24 +60,25 @@ describe('money rules', () => {
   });
 
   it('charges delivery by started kilometre from the store, rounded up to a thousand Rial, free above the threshold', () => {
-    const store = settings.delivery.store;
-    assert.equal(addressCost(settings, store.lat, store.lon), 100_000);
+    const rule = settings.seedDelivery;
+    const store = rule.store;
+    assert.equal(addressCost(rule, store.lat, store.lon), 100_000);
     // About 3.3 km north of the store: 4 started kilometres.
-    assert.equal(addressCost(settings, store.lat + 0.03, store.lon), 100_000 + 4 * 20_000);
-    const free = loadSettings({ ZELBO_FREE_DELIVERY_FROM: '3000000' });
+    assert.equal(addressCost(rule, store.lat + 0.03, store.lon), 100_000 + 4 * 20_000);
+    const free = { ...rule, freeFrom: 3_000_000 };
     assert.equal(routePrice(free, 2_999_000, 140_000), 140_000);
     assert.equal(routePrice(free, 3_000_000, 140_000), 0);
-    assert.equal(routePrice(settings, 90_000_000, 140_000), 140_000, '0 means delivery is never free');
-    assert.equal(routePrice(settings, 1_000, null), 0, 'no address, no fee');
+    assert.equal(routePrice(rule, 90_000_000, 140_000), 140_000, '0 means delivery is never free');
+    assert.equal(routePrice(rule, 1_000, null), 0, 'no address, no fee');
   });
 });
 
 describe('opening hours', () => {
   it('reads windows, including one past midnight, and tells open from closed', () => {
-    const hours = parseOpeningHours('10:00-15:30,18:00-01:00');
+    const hours = everyDay(parseOpeningHours('10:00-15:30,18:00-01:00'));
     const at = (hhmm: string) => {
       const [h, m] = hhmm.split(':').map(Number);
-      return isOpen(hours, h * 60 + m);
+      return openInWeek(hours, 3, h * 60 + m);
     };
     const cases: [string, boolean][] = [
       ['09:59', false],
@@ -87,12 +91,38 @@ describe('opening hours', () => {
       ['01:00', false],
     ];
     for (const [time, open] of cases) assert.equal(at(time), open, time);
-    assert.equal(isOpen(parseOpeningHours('always'), 3), true);
+    assert.equal(openInWeek(everyDay(parseOpeningHours('always')), 0, 3), true);
+  });
+
+  it('keeps each weekday apart: a window past midnight runs into the next day only', () => {
+    // Thursday 10:00-22:00, Friday 18:00-02:00, Saturday closed, the rest 09:00-17:00.
+    const week: WeekHours = everyDay([{ open: 9 * 60, close: 17 * 60 }]);
+    week[5] = [{ open: 10 * 60, close: 22 * 60 }];
+    week[6] = [{ open: 18 * 60, close: 2 * 60 }];
+    week[0] = [];
+    const cases: [number, string, boolean][] = [
+      [5, '21:59', true],
+      [5, '22:00', false],
+      [6, '01:00', false], // Thursday's window ends before midnight
+      [6, '19:00', true],
+      [0, '01:59', true], // Friday's window, on Saturday
+      [0, '02:00', false],
+      [0, '12:00', false], // closed all Saturday
+      [1, '01:00', false], // Saturday has no window to run into Sunday
+      [1, '09:00', true],
+    ];
+    for (const [day, hhmm, open] of cases) {
+      const [h, m] = hhmm.split(':').map(Number);
+      assert.equal(openInWeek(week, day, h * 60 + m), open, `${day} ${hhmm}`);
+    }
   });
 
   it('tells the time in the store time zone', () => {
     assert.equal(localMinutes(new Date('2026-06-01T20:45:00Z'), 'Asia/Tehran'), 0 * 60 + 15); // 00:15 (+03:30)
     assert.equal(localMinutes(new Date('2026-06-01T20:45:00Z'), 'UTC'), 20 * 60 + 45);
+    // Monday 20:45 UTC is already Tuesday in Tehran (index 3 of the week from Saturday).
+    assert.equal(localWeekday(new Date('2026-06-01T20:45:00Z'), 'Asia/Tehran'), 3);
+    assert.equal(localWeekday(new Date('2026-06-01T20:45:00Z'), 'UTC'), 2);
   });
 });
 
@@ -153,10 +183,11 @@ describe('settings', () => {
       [{ ZELBO_SMS_URL: 'https://sms.example.com/send' }, daily],
     ];
     for (const [env, hours] of cases)
-      assert.deepEqual(loadSettings(env).openingHours, hours, JSON.stringify(env));
+      assert.deepEqual(loadSettings(env).seedOpeningHours, hours, JSON.stringify(env));
     const sevenInTehran = new Date(Date.UTC(2026, 11, 25, 3, 30));
-    assert.equal(openNow(loadSettings({ ZELBO_DEV: '0' }), sevenInTehran), false);
-    assert.equal(openNow(loadSettings({}), sevenInTehran), true);
+    const seeded = (env: Record<string, string>) => everyDay(loadSettings(env).seedOpeningHours);
+    assert.equal(hoursOpenAt(seeded({ ZELBO_DEV: '0' }), 'Asia/Tehran', sevenInTehran), false);
+    assert.equal(hoursOpenAt(seeded({}), 'Asia/Tehran', sevenInTehran), true);
   });
 
   it('refuses bad values at start, naming the variable', () => {

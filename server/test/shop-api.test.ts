@@ -176,6 +176,8 @@ describe(`the shop's back-office calls (${databaseKind})`, () => {
       ['GET', `customers/${c.user.id}`, undefined],
       ['POST', `customers/${c.user.id}/points`, { change: 100, reason: 'هدیه' }],
       ['GET', 'audit', undefined],
+      ['GET', 'store/settings', undefined],
+      ['POST', 'store/settings', { limitPrice: 0 }],
     ];
     for (const [method, path, body] of refused) {
       const answer = await call<{ message: string }>(staff, method, path, body);

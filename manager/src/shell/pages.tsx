@@ -53,7 +53,12 @@ export const pages: readonly Page[] = [
     render: () => <CustomersPage />,
     owners: true,
   },
-  { path: 'store', title: 'فروشگاه', icon: <ShopOutlined />, render: () => <StorePage /> },
+  {
+    path: 'store',
+    title: 'فروشگاه',
+    icon: <ShopOutlined />,
+    render: (manager) => <StorePage manager={manager} />,
+  },
   {
     path: 'audit',
     title: 'گزارش تغییرات',

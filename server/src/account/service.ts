@@ -1,12 +1,14 @@
 import type { UpdateUserBody, UserAnswer } from '@zelbo/contract';
 import { addressesOf } from '../addresses/service.js';
 import type { UserRow } from '../auth/sessions.js';
+import type { AppContext } from '../context.js';
 import type { Db } from '../db/index.js';
 import { now } from '../db/index.js';
 import { ApiError, invalid } from '../http/errors.js';
 import { earnProfileBonus } from '../orders/points.js';
 import { id, userRecord } from '../records.js';
 import type { Settings } from '../settings.js';
+import { storeRulesOf } from '../store/rules.js';
 import { localDate } from './calendar.js';
 import { checkProfile, profileMessages } from './profile.js';
 
@@ -17,8 +19,10 @@ export async function jobList(db: Db) {
 }
 
 /** The customer's profile with the addresses, and the job list. */
-export async function userOf(db: Db, settings: Settings, customer: UserRow): Promise<UserAnswer> {
-  const [addresses, jobs] = await Promise.all([addressesOf(db, settings, customer.id), jobList(db)]);
+export async function userOf(ctx: AppContext, customer: UserRow): Promise<UserAnswer> {
+  const { db, settings } = ctx;
+  const { delivery } = await storeRulesOf(ctx).current();
+  const [addresses, jobs] = await Promise.all([addressesOf(db, delivery, customer.id), jobList(db)]);
   return { user: userRecord(customer, addresses, settings.timeZone), jobs };
 }
 

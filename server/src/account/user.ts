@@ -10,7 +10,7 @@ import { saveProfile, userOf } from './service.js';
 export function userRoutes(api: FastifyInstance, ctx: AppContext) {
   const { db, settings } = ctx;
 
-  route(api, userCalls.getUser, {}, async (request) => userOf(db, settings, customerOf(request)));
+  route(api, userCalls.getUser, {}, async (request) => userOf(ctx, customerOf(request)));
 
   route(api, userCalls.updateUser, {}, async (request) => {
     await saveProfile(db, settings, customerOf(request), request.body ?? {});

@@ -19,7 +19,8 @@ import {
   updateAddress,
 } from './service.js';
 import type { CheckedAddress } from './service.js';
-import type { Settings } from '../settings.js';
+import { storeRulesOf } from '../store/rules.js';
+import type { DeliveryRule } from '../store/rules.js';
 
 const fieldMessages: Record<string, string> = {
   title: addressMessages.title,
@@ -42,7 +43,7 @@ function refuse(fields: Record<string, string>): ApiError {
 const BREAK_OR_TAB = /[\t\n\r]/;
 
 /** The body's values trimmed and checked, or the 422 that names every offending field. */
-function checkBody(request: FastifyRequest<{ Body: AddressBody }>, settings: Settings): CheckedAddress {
+function checkBody(request: FastifyRequest<{ Body: AddressBody }>, delivery: DeliveryRule): CheckedAddress {
   if (request.validationError) {
     const issues = request.validationError.validation as Parameters<typeof schemaFailureFields>[0];
     throw refuse(schemaFailureFields(issues, fieldMessages));
@@ -67,31 +68,36 @@ function checkBody(request: FastifyRequest<{ Body: AddressBody }>, settings: Set
   const [lon, lat] = body.location.coordinates;
   if (!(Math.abs(lat) <= 90 && Math.abs(lon) <= 180)) {
     fields.location = addressMessages.location;
-  } else if (distanceKm(settings.delivery.store, { lat, lon }) > settings.delivery.maxKm) {
-    fields.location = addressMessages.farAway(settings.delivery.maxKm);
+  } else if (distanceKm(delivery.store, { lat, lon }) > delivery.maxKm) {
+    fields.location = addressMessages.farAway(delivery.maxKm);
   }
   if (Object.keys(fields).length > 0) throw refuse(fields);
   return { ...values, lat, lon };
 }
 
 export function addressRoutes(api: FastifyInstance, ctx: AppContext) {
-  const { db, settings } = ctx;
+  const { db } = ctx;
 
-  route(api, addressCalls.list, {}, async (request) => addressesOf(db, settings, customerOf(request).id));
+  const deliveryNow = async () => (await storeRulesOf(ctx).current()).delivery;
+  route(api, addressCalls.list, {}, async (request) =>
+    addressesOf(db, await deliveryNow(), customerOf(request).id),
+  );
 
   route(api, addressCalls.create, { attachValidation: true }, async (request) => {
     const customer = customerOf(request);
-    const address = checkBody(request, settings);
+    const delivery = await deliveryNow();
+    const address = checkBody(request, delivery);
     const row = await createAddress(db, customer.id, address);
-    return addressRecord(row, settings);
+    return addressRecord(row, delivery);
   });
 
   route(api, addressCalls.update, { attachValidation: true }, async (request) => {
     const customer = customerOf(request);
     const { id } = await ownAddress(db, customer.id, request.params.id);
-    const address = checkBody(request, settings);
+    const delivery = await deliveryNow();
+    const address = checkBody(request, delivery);
     const row = await updateAddress(db, customer.id, id, address);
-    return addressRecord(row, settings);
+    return addressRecord(row, delivery);
   });
 
   route(api, addressCalls.choose, {}, async (request) => {

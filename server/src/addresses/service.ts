@@ -6,7 +6,7 @@ import type { Database } from '../db/schema.js';
 import { ApiError } from '../http/errors.js';
 import type { AddressRow } from '../records.js';
 import { addressRecord, parseId } from '../records.js';
-import type { Settings } from '../settings.js';
+import type { DeliveryFees } from '../orders/pricing.js';
 
 export const addressMessages = {
   title: 'عنوان آدرس حداکثر ۵۰ حرف میتواند باشد',
@@ -33,7 +33,7 @@ export interface CheckedAddress {
 }
 
 /** The customer's addresses (not deleted), oldest first, as records. */
-export async function addressesOf(db: Db, settings: Settings, userId: number) {
+export async function addressesOf(db: Db, delivery: DeliveryFees, userId: number) {
   const rows = await db
     .selectFrom('addresses')
     .selectAll()
@@ -41,7 +41,7 @@ export async function addressesOf(db: Db, settings: Settings, userId: number) {
     .where('deleted', '=', 0)
     .orderBy('id')
     .execute();
-  return rows.map((row) => addressRecord(row, settings));
+  return rows.map((row) => addressRecord(row, delivery));
 }
 
 /** The address the customer chose for delivery (in use and not deleted), if any. */

@@ -33,7 +33,7 @@ export async function boardOrders(q: Q, settings: Settings, orderIds: number[]):
     .where('i.order_id', 'in', found)
     .orderBy('i.id')
     .execute();
-  const addressOf = await placedAddresses(q, settings, orders);
+  const addressOf = await placedAddresses(q, orders);
   const byId = new Map(
     orders.map((o): [number, BoardOrder] => {
       const address = addressOf(o);

@@ -20,6 +20,7 @@ import {
   sessionUsedAt,
 } from '../auth/sessions.js';
 import type { Settings } from '../settings.js';
+import { loadDelivery } from '../store/rules.js';
 
 type CartLineRow = FoodRow & { line_id: number; line_quantity: number; line_created: string };
 
@@ -54,14 +55,15 @@ const ADDRESSES = 'select * from addresses where user_id = ? and deleted = 0 ord
 
 /**
  * PostgreSQL: a digest of every row the answer is made of (the customer's, each line's with its food's,
- * the addresses'), computed by the database in the same statement that reads them or the session alone.
+ * the addresses', the store's settings row that prices them), computed by the database in the same statement that reads them or the session alone.
  */
 const DIGEST = `encode(sha256(convert_to(
   (select u::text from users u where u.id = s.user_id) || chr(30) ||
   coalesce((select string_agg(i::text || chr(29) || f::text, chr(31) order by i.id)
     from cart_items i join foods f on f.id = i.food_id where i.user_id = s.user_id), '') || chr(30) ||
   coalesce((select string_agg(a::text, chr(31) order by a.id)
-    from addresses a where a.user_id = s.user_id and a.deleted = 0), ''), 'UTF8')), 'hex')`;
+    from addresses a where a.user_id = s.user_id and a.deleted = 0), '') || chr(30) ||
+  coalesce((select ss::text from store_settings ss where ss.id = 1), ''), 'UTF8')), 'hex')`;
 /** The session, its customer, the cart's lines and the addresses in one round trip, with their digest. */
 const CART_IN_ONE = `select ${SESSION_COLUMNS},
   coalesce((select json_agg(to_jsonb(f) || jsonb_build_object('line_id', i.id, 'line_quantity', i.quantity,
@@ -167,7 +169,7 @@ export class CartAnswers {
     let kept: Kept;
     if ('json' in read) kept = read;
     else {
-      const json = Buffer.from(serialize(this.records(read)));
+      const json = Buffer.from(serialize(await this.records(read)));
       kept = { stamp: read.stamp ?? '', day: this.today(), usedAt: read.usedAt, json, compressed: {} };
       this.kept.delete(token);
       if (read.stamp !== undefined) {
@@ -243,13 +245,18 @@ export class CartAnswers {
     };
   }
 
-  /** The answer's records: each line with its food and the customer's record (addresses included). */
-  private records({ customer, lines, addresses }: CartRead): CartLine[] {
+  /**
+   * The answer's records: each line with its food and the customer's record (addresses included, with
+   * their delivery costs by the store's rule, read after the stamp: a rule changed since makes the answer
+   * again at the next request).
+   */
+  private async records({ customer, lines, addresses }: CartRead): Promise<CartLine[]> {
     if (lines.length === 0) return [];
     const { settings } = this;
+    const delivery = addresses.length === 0 ? undefined : await loadDelivery(this.db);
     const user = userRecord(
       customer,
-      addresses.map((row) => addressRecord(row, settings)),
+      addresses.map((row) => addressRecord(row, delivery!)),
       settings.timeZone,
     );
     return lines.map(({ line_id, line_quantity, line_created, ...food }) => ({

@@ -412,6 +412,36 @@ export async function setFoodImage(db: Db, actor: Actor, foodId: number, image: 
 export type MenuList = 'types' | 'categories' | 'foods';
 
 /**
+ * Each list of the menu that can be put in order: its table, the column naming its parent (none for the
+ * menu types, which form one list), the parent's table with the message for a missing parent, and the
+ * audit line's target.
+ */
+const MENU_LISTS = {
+  types: { table: 'menu_types', parent: null, target: () => 'menuTypes' },
+  categories: {
+    table: 'food_categories',
+    parent: { column: 'menu_type_id', table: 'menu_types', missing: catalogMessages.typeNotFound },
+    target: (parentId: number | null) => `menuType:${parentId}`,
+  },
+  foods: {
+    table: 'foods',
+    parent: { column: 'category_id', table: 'food_categories', missing: catalogMessages.categoryNotFound },
+    target: (parentId: number | null) => `category:${parentId}`,
+  },
+} as const satisfies Record<
+  MenuList,
+  {
+    table: 'menu_types' | 'food_categories' | 'foods';
+    parent: {
+      column: 'menu_type_id' | 'category_id';
+      table: 'menu_types' | 'food_categories';
+      missing: string;
+    } | null;
+    target: (parentId: number | null) => string;
+  }
+>;
+
+/**
  * Puts one list of the menu in a new order: the menu types, one type's categories or one category's
  * foods. `ids` must name every record of that list once (a list changed meanwhile is refused, 422).
  */
@@ -422,51 +452,29 @@ export async function orderMenu(
   parentId: number | null,
   ids: number[],
 ): Promise<void> {
+  const { table, parent, target } = MENU_LISTS[list];
   await audited(db, actor, async (trx) => {
-    let rows: { id: number; position: number }[];
-    if (list === 'types') {
-      rows = await trx
-        .selectFrom('menu_types')
-        .select(['id', 'position'])
-        .orderBy('position')
-        .orderBy('id')
-        .execute();
-    } else if (list === 'categories') {
-      if (parentId === null) throw new ApiError(404, catalogMessages.typeNotFound);
-      const parent = await trx
-        .selectFrom('menu_types')
+    // The three tables share `id` and `position`; the query is typed on one of them.
+    let query = trx
+      .selectFrom(table as 'foods')
+      .select(['id', 'position'])
+      .orderBy('position')
+      .orderBy('id');
+    if (parent) {
+      if (parentId === null) throw new ApiError(404, parent.missing);
+      const found = await trx
+        .selectFrom(parent.table as 'foods')
         .select('id')
         .where('id', '=', parentId)
         .executeTakeFirst();
-      if (!parent) throw new ApiError(404, catalogMessages.typeNotFound);
-      rows = await trx
-        .selectFrom('food_categories')
-        .select(['id', 'position'])
-        .where('menu_type_id', '=', parentId)
-        .orderBy('position')
-        .orderBy('id')
-        .execute();
-    } else {
-      if (parentId === null) throw new ApiError(404, catalogMessages.categoryNotFound);
-      const parent = await trx
-        .selectFrom('food_categories')
-        .select('id')
-        .where('id', '=', parentId)
-        .executeTakeFirst();
-      if (!parent) throw new ApiError(404, catalogMessages.categoryNotFound);
-      rows = await trx
-        .selectFrom('foods')
-        .select(['id', 'position'])
-        .where('category_id', '=', parentId)
-        .orderBy('position')
-        .orderBy('id')
-        .execute();
+      if (!found) throw new ApiError(404, parent.missing);
+      query = query.where(parent.column as 'category_id', '=', parentId);
     }
+    const rows = await query.execute();
     const have = new Set(rows.map((r) => r.id));
     if (ids.length !== have.size || new Set(ids).size !== ids.length || !ids.every((i) => have.has(i))) {
       throw invalid({ ids: catalogMessages.badOrder });
     }
-    const table = list === 'types' ? 'menu_types' : list === 'categories' ? 'food_categories' : 'foods';
     for (const [position, rowId] of ids.entries()) {
       await trx
         .updateTable(table as 'foods')
@@ -478,8 +486,7 @@ export async function orderMenu(
       result: undefined,
       audit: {
         action: `menu.order.${list}`,
-        target:
-          list === 'types' ? 'menuTypes' : `${list === 'categories' ? 'menuType' : 'category'}:${parentId}`,
+        target: target(parentId),
         before: rows.map((r) => r.id),
         after: ids,
       },

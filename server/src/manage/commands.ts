@@ -9,6 +9,7 @@ import type { Settings } from '../settings.js';
 import { ApiError } from '../http/errors.js';
 import { only, wholeNumber } from './args.js';
 import { refusalLines, shopCommands } from './shop.js';
+import { storeCommands } from './store.js';
 
 import { UsageError } from './usage.js';
 
@@ -130,6 +131,8 @@ export const commands: Record<string, ManagerCommand> = {
   ...managerAccountCommands,
 
   ...shopCommands,
+
+  ...storeCommands,
 };
 
 /** Runs one command line; answers the exit status (0 done, 1 failed, 2 wrong use). */

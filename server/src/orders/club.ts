@@ -5,6 +5,7 @@ import { lockCustomer } from '../db/locks.js';
 import { ApiError } from '../http/errors.js';
 import { addressRecord, parseId } from '../records.js';
 import type { Settings } from '../settings.js';
+import { loadDelivery } from '../store/rules.js';
 import { requireStoreOpen } from '../store/service.js';
 import { insertOrder, orderMessages } from './rules.js';
 
@@ -53,7 +54,7 @@ export async function buyClub(db: Db, settings: Settings, userId: number, clubId
         status: 'processing',
         orderType: 'club',
         at: now(),
-        address: { id: address.id, copy: JSON.stringify(addressRecord(address, settings)) },
+        address: { id: address.id, copy: JSON.stringify(addressRecord(address, await loadDelivery(trx))) },
         total: food.point,
       },
       [

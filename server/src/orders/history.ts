@@ -34,7 +34,7 @@ export async function orderRecords(
     .where('i.order_id', 'in', orderIds)
     .orderBy('i.id')
     .execute();
-  const addressOf = await placedAddresses(db, settings, orders);
+  const addressOf = await placedAddresses(db, orders);
   return orders.map((o) => {
     const address = addressOf(o);
     return {

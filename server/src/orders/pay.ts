@@ -66,7 +66,7 @@ export async function payOrder(
       .execute();
     for (const payment of earlier) await failPayment(ctx, payment, paymentMessages.superseded, trx);
 
-    await fixAmounts(trx, q, settings);
+    await fixAmounts(trx, q);
     if (q.toPay === 0) {
       await placeOrder(trx, order.id);
       return null;

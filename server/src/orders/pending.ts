@@ -153,7 +153,7 @@ export async function computeOrder(db: Db, settings: Settings, userId: number): 
       bagUsed: q.bagUsed,
       scoreUsed: q.scoreUsed,
       scoreAmount: q.scoreAmount,
-      ...(q.address ? { userAddress: addressRecord(q.address, settings) } : {}),
+      ...(q.address ? { userAddress: addressRecord(q.address, q.delivery) } : {}),
     };
   });
 }

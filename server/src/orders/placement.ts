@@ -9,6 +9,8 @@ import { addressCost } from './pricing.js';
 import { addressRecord } from '../records.js';
 import type { Settings } from '../settings.js';
 import { tomanFigure } from '../texts.js';
+import { loadStoreRules } from '../store/rules.js';
+import type { DeliveryRule } from '../store/rules.js';
 
 type Q = Kysely<Database> | Transaction<Database>;
 type Trx = Transaction<Database>;
@@ -80,6 +82,8 @@ export interface Quote {
   /** What remains for the bank gateway. */
   toPay: number;
   address: Selectable<AddressTable> | undefined;
+  /** The delivery rule the quote was priced with. */
+  delivery: DeliveryRule;
 }
 
 /** Prices an order (pending or about to be paid): the one place where wallet and points meet the totals. */
@@ -115,10 +119,11 @@ export async function quote(q: Q, settings: Settings, order: OrderRow): Promise<
   const percent = code && codeProblem === null ? discountAmount(code, sum) : 0;
 
   const address = await addressInUse(q, order.user_id);
+  const rules = await loadStoreRules(q);
   const delivery = routePrice(
-    settings,
+    rules.delivery,
     sum,
-    address ? addressCost(settings, address.lat, address.lon) : null,
+    address ? addressCost(rules.delivery, address.lat, address.lon) : null,
   );
   const money = totals(settings, sum, percent, delivery);
 
@@ -127,17 +132,12 @@ export async function quote(q: Q, settings: Settings, order: OrderRow): Promise<
     .select(['bag_amount', 'score'])
     .where('id', '=', order.user_id)
     .executeTakeFirstOrThrow();
-  const store = await q
-    .selectFrom('store_info')
-    .select('use_point_when_pay')
-    .where('id', '=', 1)
-    .executeTakeFirst();
   // Wallet credit first, then points for what is left.
   const bagUsed = order.use_bag === 1 ? Math.min(user.bag_amount, money.total) : 0;
   const rest = money.total - bagUsed;
   const { pointValue } = settings.payments;
   const scoreUsed =
-    order.use_score === 1 && store?.use_point_when_pay === 1 && rest > 0
+    order.use_score === 1 && rules.usePointWhenPay && rest > 0
       ? Math.min(user.score, Math.ceil(rest / pointValue))
       : 0;
   const scoreAmount = Math.min(rest, scoreUsed * pointValue);
@@ -156,6 +156,7 @@ export async function quote(q: Q, settings: Settings, order: OrderRow): Promise<
     scoreAmount,
     toPay: rest - scoreAmount,
     address,
+    delivery: rules.delivery,
   };
 }
 
@@ -178,7 +179,7 @@ export function quoteKey(q: Quote): string {
 }
 
 /** Fixes a quote's amounts on its order, as they will be charged, with its lines' prices and address. */
-export async function fixAmounts(trx: Trx, q: Quote, settings: Settings): Promise<void> {
+export async function fixAmounts(trx: Trx, q: Quote): Promise<void> {
   for (const line of q.lines) {
     await trx
       .updateTable('order_items')
@@ -198,7 +199,7 @@ export async function fixAmounts(trx: Trx, q: Quote, settings: Settings): Promis
       score_paid: q.scoreUsed,
       online_paid: q.toPay,
       address_id: q.address?.id ?? null,
-      address_copy: q.address ? JSON.stringify(addressRecord(q.address, settings)) : null,
+      address_copy: q.address ? JSON.stringify(addressRecord(q.address, q.delivery)) : null,
       discount_code_id: q.percent > 0 ? q.order.discount_code_id : null,
       updated_at: now(),
     })

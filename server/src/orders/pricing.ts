@@ -1,4 +1,12 @@
-import type { OpeningHours, Settings } from '../settings.js';
+import type { Settings } from '../settings.js';
+
+/** The delivery rule's fields these functions read (the store's rules, store/rules.ts). */
+export interface DeliveryFees {
+  baseFee: number;
+  feePerKm: number;
+  freeFrom: number;
+  store: { lat: number; lon: number };
+}
 
 /**
  * The store's money rules. All amounts are whole Rial; every rounding is to the nearest Rial, halves up.
@@ -19,16 +27,16 @@ export function distanceKm(a: { lat: number; lon: number }, b: { lat: number; lo
 }
 
 /** Delivery fee to an address: base fee + fee per started kilometre, rounded up to a thousand Rial. */
-export function addressCost(settings: Settings, lat: number, lon: number): number {
-  const { baseFee, feePerKm, store } = settings.delivery;
+export function addressCost(delivery: DeliveryFees, lat: number, lon: number): number {
+  const { baseFee, feePerKm, store } = delivery;
   const km = Math.ceil(distanceKm(store, { lat, lon }));
   return Math.ceil((baseFee + feePerKm * km) / 1000) * 1000;
 }
 
 /** The delivery fee of an order: the address's cost, or 0 without an address or above the free threshold. */
-export function routePrice(settings: Settings, sum: number, addressCostValue: number | null): number {
+export function routePrice(delivery: DeliveryFees, sum: number, addressCostValue: number | null): number {
   if (addressCostValue === null) return 0;
-  if (settings.delivery.freeFrom > 0 && sum >= settings.delivery.freeFrom) return 0;
+  if (delivery.freeFrom > 0 && sum >= delivery.freeFrom) return 0;
   return addressCostValue;
 }
 
@@ -67,14 +75,4 @@ export function localMinutes(at: Date, timeZone: string): number {
   }).formatToParts(at);
   const value = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
   return value('hour') * 60 + value('minute');
-}
-
-export function isOpen(hours: OpeningHours[], minutes: number): boolean {
-  return hours.some(({ open, close }) =>
-    open < close ? minutes >= open && minutes < close : minutes >= open || minutes < close,
-  );
-}
-
-export function openNow(settings: Settings, at = new Date()): boolean {
-  return isOpen(settings.openingHours, localMinutes(at, settings.timeZone));
 }

@@ -4,6 +4,7 @@ import type { Db } from '../db/index.js';
 import type { Database, Flag } from '../db/schema.js';
 import { ApiError, invalid } from '../http/errors.js';
 import { addressRecord } from '../records.js';
+import { loadDelivery } from '../store/rules.js';
 import type { Settings } from '../settings.js';
 import { tomanFigure } from '../texts.js';
 import { listTotal, placementMessages } from './placement.js';
@@ -196,7 +197,6 @@ export async function insertOrder(
  */
 export async function placedAddresses(
   q: Kysely<Database> | Transaction<Database>,
-  settings: Settings,
   orders: readonly { address_id: number | null; address_copy: string | null }[],
 ): Promise<(order: { address_id: number | null; address_copy: string | null }) => Address | undefined> {
   const addressIds = [
@@ -208,7 +208,8 @@ export async function placedAddresses(
     addressIds.length === 0
       ? []
       : await q.selectFrom('addresses').selectAll().where('id', 'in', addressIds).execute();
-  const byId = new Map(rows.map((a) => [a.id, addressRecord(a, settings)]));
+  const delivery = rows.length === 0 ? undefined : await loadDelivery(q);
+  const byId = new Map(rows.map((a) => [a.id, addressRecord(a, delivery!)]));
   return (order) => {
     if (order.address_copy !== null) return copiedAddress(order.address_copy);
     return order.address_id === null ? undefined : byId.get(order.address_id);
