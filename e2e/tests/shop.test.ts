@@ -224,6 +224,60 @@ describe('running the shop from the back office', () => {
     await office.context().close();
   });
 
+  test("an owner sets the store's minimum order and hours on the store page: the cart shows the minimum, payment the closed store", async () => {
+    const { stack, browser } = suite;
+    const mobile = '09121160005';
+    await customerReadyToPay(stack, mobile, 'سالاد سزار');
+    const office = await ownerPage(suite);
+    await openOfficePage(office, 'فروشگاه');
+    const form = office.locator('form[id="storeSettings"]');
+    await form.getByLabel('حداقل مبلغ سفارش (تومان)').fill('10000000');
+    await form.getByLabel('شنبه', { exact: true }).fill('10-22');
+    await form.getByLabel('شماره تماس پشتیبانی').fill('زنگ بزنید');
+    await form.getByRole('button', { name: 'ذخیره تنظیمات' }).click();
+    // The page's own reading of the hours, then the server's refusal, each at its field.
+    await form.getByText('ساعت ها را به شکل ۱۰:۰۰-۲۳:۳۰ وارد کنید و بازه ها را با ویرگول جدا کنید').waitFor();
+    await form.getByLabel('شنبه', { exact: true }).fill('۱۰:۰۰-۲۲:۰۰');
+    await form.getByRole('button', { name: 'ذخیره تنظیمات' }).click();
+    await form.getByText('شماره تماس را با رقم ها وارد کنید، مانند ۰۸۶۳۲۲۲۰۰۰۰').waitFor();
+    await officeShot(office, 'office-store-refused');
+    await form.getByLabel('شماره تماس پشتیبانی').fill('08632221111');
+    await form.getByRole('button', { name: 'ذخیره تنظیمات' }).click();
+    await office.getByText('تنظیمات فروشگاه ذخیره شد').waitFor();
+    await form
+      .getByText('شماره تماس را با رقم ها وارد کنید، مانند ۰۸۶۳۲۲۲۰۰۰۰')
+      .waitFor({ state: 'detached' });
+    await form.getByLabel('شنبه', { exact: true }).scrollIntoViewIfNeeded();
+    await officeShot(office, 'office-store-settings');
+
+    const phone = await newPhonePage(browser);
+    await startAtPhoneScreen(phone, stack);
+    await signInWithPassword(phone, mobile);
+    await phone.getByTestId('cart-button').click();
+    await phone.getByText('حداقل مبلغ سفارش 10,000,000 تومان').waitFor();
+    assert.equal(await phone.getByTestId('cart-continue').isEnabled(), false);
+    await phone.context().close();
+
+    // No opening window on any day: the store takes no order by its hours.
+    await form.getByLabel('حداقل مبلغ سفارش (تومان)').fill('0');
+    for (const day of ['شنبه', 'یکشنبه', 'دوشنبه', 'سه شنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه'])
+      await form.getByLabel(day, { exact: true }).fill('');
+    await form.getByRole('button', { name: 'ذخیره تنظیمات' }).click();
+    await office.getByText('فروشگاه اکنون سفارش نمیپذیرد').waitFor();
+    const payer = await newPhonePage(browser);
+    await startAtPhoneScreen(payer, stack);
+    await signInWithPassword(payer, mobile);
+    await goToPayment(payer);
+    await payer.getByTestId('pay-submit').click();
+    await payer.getByText('متاسفانه مجموعه خارج از ساعت کاری میباشد').first().waitFor();
+    await payer.context().close();
+    for (const day of ['شنبه', 'یکشنبه', 'دوشنبه', 'سه شنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه'])
+      await form.getByLabel(day, { exact: true }).fill('00:00-24:00');
+    await form.getByRole('button', { name: 'ذخیره تنظیمات' }).click();
+    await office.getByText('فروشگاه اکنون سفارش میپذیرد').waitFor();
+    await office.context().close();
+  });
+
   test('an owner finds a customer, grants points with a reason, and reads it in the audit log', async () => {
     const { stack } = suite;
     const mobile = '09121160004';

@@ -3,6 +3,7 @@ import { migrate, openDatabase } from './db/index.js';
 import { modules } from './modules.js';
 import { applySeed, readSeedFile, seedFile, withFoodCount } from './seed.js';
 import { loadSettings } from './settings.js';
+import { seedStoreSettings } from './store/migration.js';
 
 /** npm run seed -w server: loads (or reloads) the sample menu into the configured database. */
 const settings = loadSettings();
@@ -20,6 +21,7 @@ if (!claim.ok) {
 const db = openDatabase(settings);
 try {
   await migrate(db, Object.assign({}, ...modules.map((m) => m.migrations ?? {})));
+  await seedStoreSettings(db, settings);
   const counts = await applySeed(db, withFoodCount(seed, settings.seedFoods));
   console.log(
     `Sample menu loaded into ${settings.databaseUrl ? 'PostgreSQL' : settings.dataDir}: ` +

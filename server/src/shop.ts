@@ -28,7 +28,8 @@ export const shopModule: ServerModule = {
       scope.decorateRequest('managerSessionId', null);
       scope.addHook('onRequest', managerHook(ctx.db, ctx.settings));
       scope.addHook('preValidation', originHook(ctx.settings));
-      scope.addHook('preHandler', roleHook);
+      // Before the body's schema: staff are refused an owner's call whatever its body holds.
+      scope.addHook('preValidation', roleHook);
       for (const routes of [
         catalogRoutes,
         codeRoutes,

@@ -41,7 +41,12 @@ function formValues(settings: StoreSettings): FormValues {
   return values as FormValues;
 }
 
-const HOURS_HELP = 'مانند ۱۰:۰۰-۱۵:۳۰، ۱۸:۰۰-۰۱:۰۰؛ خالی: تعطیل';
+/** The example reads left to right inside the Persian sentence, as the field itself does. */
+const HOURS_HELP = (
+  <span>
+    مانند <bdi dir="ltr">۱۰:۰۰-۱۵:۳۰، ۱۸:۰۰-۰۱:۰۰</bdi>؛ خالی: تعطیل
+  </span>
+);
 
 /** The owner's settings of the store: hours per weekday, amounts, delivery, position and the app's texts. */
 function SettingsForm() {
@@ -58,6 +63,10 @@ function SettingsForm() {
   }, [settings.data, form]);
 
   const submit = (values: FormValues) => {
+    // The refusals of an earlier save go; this one's come back at their fields.
+    form.setFields(
+      (Object.keys(form.getFieldsValue(true)) as (keyof FormValues)[]).map((name) => ({ name, errors: [] })),
+    );
     const hours = WEEKDAY_NAMES.map((_, index) => parseDay(values[`hours.${index}`] ?? ''));
     const unread = hours.flatMap((day, index) => (day === null ? [index] : []));
     if (unread.length > 0) {

@@ -23,7 +23,7 @@ type ShopCalls = typeof shopCalls;
 export const actorOf = (request: FastifyRequest): Actor => managerOf(request).login;
 
 /**
- * The preHandler hook of the shop's calls: staff may make only `STAFF_SHOP_CALLS`; every other call is
+ * The preValidation hook of the shop's calls: staff may make only `STAFF_SHOP_CALLS`; every other call is
  * the owner's and answers staff 403 (the page hides its buttons too, but the refusal is here).
  */
 export async function roleHook(request: FastifyRequest): Promise<void> {

@@ -233,6 +233,20 @@ export async function changeStoreSettings(
     const problems = settingsProblems(merged);
     if (Object.keys(problems).length > 0) throw invalid(problems);
     const after = normalised(merged);
+    // A store started without the sample menu has no row yet: its defaults are the ones changed.
+    await trx
+      .insertInto('store_info')
+      .values({
+        id: 1,
+        message: '',
+        tel: '',
+        limit_price: 0,
+        use_special_menu: 0,
+        use_point_when_pay: 0,
+        update_app: '1.0',
+      })
+      .onConflict((oc) => oc.column('id').doNothing())
+      .execute();
     await trx
       .updateTable('store_info')
       .set({
