@@ -1,8 +1,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Address, AuditEntry, CartLine, StoreInfo, StoreSettings } from '@zelbo/contract';
-import { runCommand } from '../src/manage/commands.js';
 import { managerCall, signedInManager } from './board-helpers.js';
+import { runManage } from './commands.js';
 import { databaseKind, startServerProcess, startTestServer } from './helpers.js';
 import type { ServerProcess, TestServer } from './helpers.js';
 import { readyToPay } from './shopping.js';
@@ -47,17 +47,7 @@ describe(`the store's settings (${databaseKind})`, () => {
   const info = async (base = t.url) =>
     (await (await fetch(`${base}/api/public/storeInfo`)).json()) as StoreInfo;
   const auditLines = async () => (await t.db.selectFrom('audit_log').select('id').execute()).length;
-  const run = async (...argv: string[]) => {
-    const out: string[] = [];
-    const err: string[] = [];
-    const status = await runCommand(argv, {
-      db: t.db,
-      settings: t.settings,
-      print: (l) => out.push(l),
-      printError: (l) => err.push(l),
-    });
-    return { status, out: out.join('\n'), err: err.join('\n') };
-  };
+  const run = (...argv: string[]) => runManage(t, argv);
   const week = (day: { opens: string; closes: string }[]) => Array.from({ length: 7 }, () => day);
 
   it("copies the environment's settings in on the first start, and the database's win on every later start", async () => {
@@ -201,6 +191,11 @@ describe(`the store's settings (${databaseKind})`, () => {
       body: { ...near, location: point },
     });
     assert.equal(created.body.cost, 50_000 + 4 * 10_000);
+    const cartCost = async () => {
+      const cart = await t.api<CartLine[]>('GET', 'public/cart', { token: c.token });
+      return cart.body[0].user_id.addresses?.find((a) => a._id === created.body._id)?.cost;
+    };
+    assert.equal(await cartCost(), 50_000 + 4 * 10_000);
 
     assert.equal(
       (await save({ deliveryBaseFee: 0, deliveryFeePerKm: 25_000, deliveryMaxKm: 2 })).status,
@@ -208,9 +203,7 @@ describe(`the store's settings (${databaseKind})`, () => {
     );
     const listed = await t.api<Address[]>('GET', 'user/address', { token: c.token });
     assert.equal(listed.body.find((a) => a._id === created.body._id)?.cost, 4 * 25_000);
-    const cart = await t.api<CartLine[]>('GET', 'public/cart', { token: c.token });
-    const inCart = cart.body[0].user_id.addresses?.find((a) => a._id === created.body._id);
-    assert.equal(inCart?.cost, 4 * 25_000, "the cart's copy of the addresses too");
+    assert.equal(await cartCost(), 4 * 25_000, "the cart's copy of the addresses too");
     const far = await t.api<{ validation: { location: { msg: string } } }>('POST', 'user/address', {
       token: c.token,
       body: { ...near, location: point },
