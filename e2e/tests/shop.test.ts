@@ -227,7 +227,7 @@ describe('running the shop from the back office', () => {
   test("an owner sets the store's minimum order and hours on the store page: the cart shows the minimum, payment the closed store", async () => {
     const { stack, browser } = suite;
     const mobile = '09121160005';
-    await customerReadyToPay(stack, mobile, 'سالاد سزار');
+    await customerWithCart(stack, mobile, ['سالاد سزار']);
     const office = await ownerPage(suite);
     await openOfficePage(office, 'فروشگاه');
     const form = office.locator('form[id="storeSettings"]');
@@ -251,8 +251,7 @@ describe('running the shop from the back office', () => {
     await officeShot(office, 'office-store-settings');
 
     const phone = await newPhonePage(browser);
-    await startAtPhoneScreen(phone, stack);
-    await signInWithPassword(phone, mobile);
+    await signIn(phone, stack, mobile);
     await phone.getByTestId('cart-button').click();
     await phone.getByText('حداقل مبلغ سفارش 10,000,000 تومان').waitFor();
     assert.equal(await phone.getByTestId('cart-continue').isEnabled(), false);
@@ -265,8 +264,7 @@ describe('running the shop from the back office', () => {
     await form.getByRole('button', { name: 'ذخیره تنظیمات' }).click();
     await office.getByText('فروشگاه اکنون سفارش نمیپذیرد').waitFor();
     const payer = await newPhonePage(browser);
-    await startAtPhoneScreen(payer, stack);
-    await signInWithPassword(payer, mobile);
+    await signIn(payer, stack, mobile);
     await goToPayment(payer);
     await payer.getByTestId('pay-submit').click();
     await payer.getByText('متاسفانه مجموعه خارج از ساعت کاری میباشد').first().waitFor();
