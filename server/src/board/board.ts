@@ -13,7 +13,7 @@ type Q = Kysely<Database> | Transaction<Database>;
 const DELIVERED_LOOKBACK_MS = 36 * 60 * 60 * 1000;
 
 /** The board's cards of these orders (placed ones only), in the order asked. */
-export async function boardOrders(q: Q, settings: Settings, orderIds: number[]): Promise<BoardOrder[]> {
+export async function boardOrders(q: Q, orderIds: number[]): Promise<BoardOrder[]> {
   if (orderIds.length === 0) return [];
   const orders = await q
     .selectFrom('orders as o')
@@ -94,7 +94,6 @@ export async function boardOf(q: Q, settings: Settings, at = new Date()): Promis
   );
   const cards = await boardOrders(
     q,
-    settings,
     shown.map((r) => r.id),
   );
   return {

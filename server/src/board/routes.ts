@@ -77,7 +77,7 @@ export function managerRoutes(api: FastifyInstance, deps: BoardDeps): void {
         for (const s of boardStreams) s.send({ type: 'snapshot', board });
         return;
       }
-      for (const order of await boardOrders(db, settings, orderIds)) {
+      for (const order of await boardOrders(db, orderIds)) {
         for (const s of boardStreams) s.send({ type: 'order', order });
       }
     });

@@ -64,7 +64,7 @@ export async function moveBoardOrder(
       if (error.reason === 'missing') throw new ApiError(404, boardMessages.notFound);
       throw new ApiError(409, error.reason === 'canceled' ? boardMessages.canceled : boardMessages.moved);
     }
-    return (await boardOrders(trx, settings, [orderId]))[0];
+    return (await boardOrders(trx, [orderId]))[0];
   });
 }
 
@@ -90,7 +90,7 @@ export async function cancelBoardOrder(
     const outcome = await cancelOrder(trx, orderId, { managerId: by.id, reason });
     if (outcome.kind === 'missing') throw new ApiError(404, boardMessages.notFound);
     if (outcome.kind === 'closed') throw new ApiError(409, boardMessages.notCancelable);
-    const [order] = await boardOrders(trx, settings, [orderId]);
+    const [order] = await boardOrders(trx, [orderId]);
     return { message: boardMessages.canceledDone, order, wallet: outcome.wallet, points: outcome.points };
   });
 }

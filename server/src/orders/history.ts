@@ -4,16 +4,10 @@ import type { Db } from '../db/index.js';
 import { lockCustomer } from '../db/locks.js';
 import { ApiError } from '../http/errors.js';
 import { foodRecord, id, parseId } from '../records.js';
-import type { Settings } from '../settings.js';
 import { orderMessages, placedAddresses } from './rules.js';
 
 /** The customer's placed orders (all, or one), newest first, with items and address populated. */
-export async function orderRecords(
-  db: Db,
-  settings: Settings,
-  userId: number,
-  orderId?: number,
-): Promise<OrderRecord[]> {
+export async function orderRecords(db: Db, userId: number, orderId?: number): Promise<OrderRecord[]> {
   let query = db
     .selectFrom('orders')
     .selectAll()
@@ -63,14 +57,9 @@ export async function orderRecords(
 }
 
 /** One of the customer's placed orders by its id as the call names it; 404 for another's or a missing one. */
-export async function orderRecord(
-  db: Db,
-  settings: Settings,
-  userId: number,
-  rawId: string,
-): Promise<OrderRecord> {
+export async function orderRecord(db: Db, userId: number, rawId: string): Promise<OrderRecord> {
   const orderId = parseId(rawId);
-  const [order] = orderId === null ? [] : await orderRecords(db, settings, userId, orderId);
+  const [order] = orderId === null ? [] : await orderRecords(db, userId, orderId);
   if (!order) throw new ApiError(404, orderMessages.notFound);
   return order;
 }

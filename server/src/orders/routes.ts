@@ -45,10 +45,10 @@ export function orderRoutes(api: FastifyInstance, ctx: AppContext) {
     return { message: orderMessages.toGateway, paymentUrl };
   });
 
-  route(api, orderCalls.getOrders, {}, async (request) => orderRecords(db, settings, customerOf(request).id));
+  route(api, orderCalls.getOrders, {}, async (request) => orderRecords(db, customerOf(request).id));
 
   route(api, orderCalls.getOrder, {}, async (request) =>
-    orderRecord(db, settings, customerOf(request).id, request.params.id),
+    orderRecord(db, customerOf(request).id, request.params.id),
   );
 
   route(api, orderCalls.reorder, {}, async (request) =>

@@ -5,7 +5,6 @@ import type { Database, Flag } from '../db/schema.js';
 import { ApiError, invalid } from '../http/errors.js';
 import { addressRecord } from '../records.js';
 import { loadDelivery } from '../store/rules.js';
-import type { Settings } from '../settings.js';
 import { tomanFigure } from '../texts.js';
 import { listTotal, placementMessages } from './placement.js';
 
