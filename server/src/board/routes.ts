@@ -118,20 +118,14 @@ export function managerRoutes(api: FastifyInstance, deps: BoardDeps): void {
   route(api, managerCalls.getBoard, { config: manager }, async () => boardOf(db, settings));
 
   route(api, managerCalls.moveOrder, { config: manager }, async (request) => {
-    const card = await moveBoardOrder(db, settings, request.params.id, request.body.from);
+    const card = await moveBoardOrder(db, request.params.id, request.body.from);
     void moves.look();
     if (!card) throw new ApiError(404, boardMessages.notFound);
     return card;
   });
 
   route(api, managerCalls.cancelOrder, { config: manager }, async (request) => {
-    const answer = await cancelBoardOrder(
-      db,
-      settings,
-      managerOf(request),
-      request.params.id,
-      request.body.reason,
-    );
+    const answer = await cancelBoardOrder(db, managerOf(request), request.params.id, request.body.reason);
     void moves.look();
     return answer;
   });

@@ -8,7 +8,6 @@ import { holdsControlCharacter } from '../http/text.js';
 import { orderMessages } from '../orders/rules.js';
 import { NEXT_STATUS, OrderMoveRefused, moveOrderStatus } from '../orders/status.js';
 import { parseId } from '../records.js';
-import type { Settings } from '../settings.js';
 import { boardOrders } from './board.js';
 import { cancelOrder } from './cancel.js';
 import { ORDER_CHANGE } from './events.js';
@@ -48,7 +47,6 @@ async function cardsChanged(ctx: AppContext, orderIds: number[]): Promise<void> 
  */
 export async function moveBoardOrder(
   db: Db,
-  settings: Settings,
   rawId: string,
   from: 'processing' | 'sent',
 ): Promise<BoardOrder | undefined> {
@@ -73,13 +71,7 @@ export async function moveBoardOrder(
  * answers the order's card and what went back. 404 for an unknown order, 409 for one delivered or
  * cancelled already.
  */
-export async function cancelBoardOrder(
-  db: Db,
-  settings: Settings,
-  by: ManagerRow,
-  rawId: string,
-  rawReason: string | undefined,
-) {
+export async function cancelBoardOrder(db: Db, by: ManagerRow, rawId: string, rawReason: string | undefined) {
   const orderId = parseId(rawId);
   if (orderId === null) throw new ApiError(404, boardMessages.notFound);
   const reason = (rawReason ?? '').trim();
