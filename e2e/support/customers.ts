@@ -60,10 +60,13 @@ export async function ordersOf(
   return (await answer.json()) as { _id: string; status: string; total: number; orderType: string }[];
 }
 
-/** Orders the cart from wallet credit through the api, its totals shown first; answers the order's id. */
-export async function payFromWallet(stack: Stack, token: string): Promise<string> {
+/**
+ * Orders the cart from wallet credit through the api (with `discountCode`, if given), its totals shown
+ * first; answers the order's id.
+ */
+export async function payFromWallet(stack: Stack, token: string, discountCode = ''): Promise<string> {
   assert.equal((await api(stack, 'POST', 'public/order', undefined, token)).status, 200);
-  const options = { discountCode: '', bag: true, score: false };
+  const options = { discountCode, bag: true, score: false };
   assert.equal((await api(stack, 'POST', 'public/order', options, token)).status, 200);
   assert.equal((await api(stack, 'GET', 'public/order/computeOrder', undefined, token)).status, 200);
   assert.equal((await api(stack, 'POST', 'public/order/payOrder', undefined, token)).status, 200);

@@ -12,10 +12,13 @@ import {
 } from '../support/backOffice.ts';
 import { newPhonePage } from '../support/browser.ts';
 import {
+  addAddress,
   addToCart,
   api,
   chargeWallet,
   customerWithCart,
+  HOME,
+  ordersOf,
   payFromWallet,
   registerByApi,
   sessionOf,
@@ -62,7 +65,7 @@ describe('running the shop from the back office', () => {
     await addManager(suite.stack, ...STAFF);
   });
 
-  test('an owner adds a food with its picture and it is on the home menu; a price change reaches the cart', async () => {
+  test('an owner adds a food with its picture and it is on the home menu, moves it up and pictures its category; a price change reaches the cart', async () => {
     const { stack, browser } = suite;
     const office = await ownerPage(suite);
     await openOfficePage(office, 'منو');
@@ -84,6 +87,27 @@ describe('running the shop from the back office', () => {
       .getByLabel('تصویر کیک زعفرانی گلاب')
       .setInputFiles(join(repoRoot, 'e2e', 'fixtures', 'cake.jpg'));
     await office.getByRole('img', { name: 'تصویر کیک زعفرانی گلاب' }).waitFor();
+    // The new food, last of its category, one place up: the down button of the last food comes alive.
+    const menuNames = async () =>
+      ((await (await api(stack, 'GET', 'public/foods')).json()) as { name: string }[]).map((f) => f.name);
+    const placeBefore = (await menuNames()).indexOf('کیک زعفرانی گلاب');
+    await office.getByRole('button', { name: 'بالا بردن کیک زعفرانی گلاب' }).click();
+    await office.getByRole('button', { name: 'پایین بردن کیک زعفرانی گلاب', disabled: false }).waitFor();
+    assert.equal((await menuNames()).indexOf('کیک زعفرانی گلاب'), placeBefore - 1);
+    // The category's own picture, at a new path the app reads.
+    const coverOf = async () =>
+      (
+        (await (await api(stack, 'GET', 'public/foodCategories')).json()) as { name: string; cover: string }[]
+      ).find((c) => c.name === 'کیک و دسر')?.cover;
+    const oldCover = await coverOf();
+    await office
+      .getByLabel('تصویر دسته کیک و دسر')
+      .setInputFiles(join(repoRoot, 'e2e', 'fixtures', 'cake.jpg'));
+    await office.locator(`img[alt="تصویر کیک و دسر"]:not([src="${oldCover}"])`).waitFor();
+    const cover = (await coverOf()) ?? '';
+    assert.notEqual(cover, oldCover);
+    assert.match(cover, /^\/uploads\/[a-z]+\/[0-9a-f]+\.webp$/);
+    assert.equal((await fetch(`${stack.url}${cover}`)).headers.get('content-type'), 'image/webp');
     await officeShot(office, 'office-menu');
 
     const mobile = '09121160001';
@@ -140,7 +164,7 @@ describe('running the shop from the back office', () => {
     await office.context().close();
   });
 
-  test('a code made in the back office is taken at payment, and listed with its use', async () => {
+  test('a code made in the back office is taken at payment, listed with its use and revoked', async () => {
     const { stack, browser } = suite;
     const office = await ownerPage(suite);
     await openOfficePage(office, 'کدهای تخفیف');
@@ -152,7 +176,7 @@ describe('running the shop from the back office', () => {
     await officeShot(office, 'office-codes');
 
     const mobile = '09121160002';
-    await customerWithCart(stack, mobile, ['چلوکباب کوبیده']);
+    const token = await customerWithCart(stack, mobile, ['چلوکباب کوبیده']);
     const phone = await newPhonePage(browser);
     await signIn(phone, stack, mobile);
     await goToPayment(phone);
@@ -161,10 +185,21 @@ describe('running the shop from the back office', () => {
     await phone.getByTestId('pay-discount-button').click();
     await phone.getByTestId('pay-discount-button').getByText('NOWRUZ20').waitFor();
     await phone.context().close();
+
+    // Paid with the code: the list counts its use; revoked, it is marked so.
+    await chargeWallet(stack, token);
+    await payFromWallet(stack, token, 'NOWRUZ20');
+    await office.reload();
+    const row = office.getByRole('row', { name: /NOWRUZ20/ });
+    await row.getByRole('cell', { name: '۱', exact: true }).waitFor();
+    await row.getByRole('button', { name: 'ابطال NOWRUZ20' }).click();
+    await office.getByText('کد NOWRUZ20 باطل شد').waitFor();
+    await row.getByText('باطل شده').waitFor();
+    await officeShot(office, 'office-codes-revoked');
     await office.context().close();
   });
 
-  test('staff answer a comment the customer reads under my comments, close the store that payment then refuses, and are refused the owner’s calls', async () => {
+  test('staff answer a comment the customer reads under my comments, hide and show it under its food, close the store that payment then refuses, and are refused the owner’s calls', async () => {
     const { stack, browser } = suite;
     const mobile = '09121160003';
     await commentedCustomer(stack, mobile, 'نان کمی سرد بود');
@@ -180,6 +215,8 @@ describe('running the shop from the back office', () => {
       ['GET', 'audit', undefined],
       ['GET', 'customers?q=0912', undefined],
       ['POST', 'menu/types', { name: 'نوع' }],
+      ['GET', 'store/settings', undefined],
+      ['POST', 'store/settings', { limitPrice: 0 }],
     ];
     const statuses = await office.evaluate(
       (list) =>
@@ -194,7 +231,7 @@ describe('running the shop from the back office', () => {
         ),
       calls,
     );
-    assert.deepEqual(statuses, [403, 403, 403, 403]);
+    assert.deepEqual(statuses, [403, 403, 403, 403, 403, 403]);
 
     await openOfficePage(office, 'نظرات');
     const card = office.locator('.ant-card').filter({ hasText: 'نان کمی سرد بود' });
@@ -221,6 +258,29 @@ describe('running the shop from the back office', () => {
     await payer.context().close();
     await office.getByText('طبق ساعت کاری', { exact: true }).click();
     await office.getByText('فروشگاه اکنون سفارش میپذیرد').waitFor();
+
+    // Hidden, the comment is gone from under its food (the food's other comments stay); shown, it is back.
+    const viewer = await newPhonePage(browser);
+    await signIn(viewer, stack, mobile);
+    const foodComments = async () => {
+      await viewer.getByTestId('search-field').fill('کوبیده');
+      await viewer.getByRole('button', { name: 'چلوکباب کوبیده', exact: true }).click();
+      await viewer.getByTestId('details-screen').waitFor();
+      await viewer.getByText('سارا احمدی').waitFor();
+      const texts = await viewer.getByTestId('comment').allTextContents();
+      await viewer.getByRole('button', { name: 'بازگشت به منو' }).click();
+      await viewer.getByTestId('home-screen').waitFor();
+      return texts.join('\n');
+    };
+    await openOfficePage(office, 'نظرات');
+    await card.getByRole('switch').click();
+    await office.getByText('نظر پنهان شد').waitFor();
+    await card.getByText('پنهان', { exact: true }).waitFor();
+    assert.doesNotMatch(await foodComments(), /نان کمی سرد بود/);
+    await card.getByRole('switch').click();
+    await office.getByText('نظر نمایش داده میشود').waitFor();
+    assert.match(await foodComments(), /نان کمی سرد بود[^]*ممنون، جبران میکنیم/);
+    await viewer.context().close();
     await office.context().close();
   });
 
@@ -276,15 +336,30 @@ describe('running the shop from the back office', () => {
     await office.context().close();
   });
 
-  test('an owner finds a customer, grants points with a reason, and reads it in the audit log', async () => {
+  test('an owner finds a customer, sees their order, wallet and payments, grants points with a reason, and reads it in the audit log', async () => {
     const { stack } = suite;
     const mobile = '09121160004';
     await registerByApi(stack, mobile, { first_name: 'نگار', last_name: 'کریمی' });
+    const token = await sessionOf(stack, mobile);
+    await addAddress(stack, token, HOME);
+    await addToCart(stack, token, 'سالاد سزار');
+    await chargeWallet(stack, token);
+    const orderId = await payFromWallet(stack, token);
     const office = await ownerPage(suite);
     await openOfficePage(office, 'مشتریان');
     await office.getByLabel('جستجوی مشتری با شماره موبایل یا نام').fill('نگار');
     await office.getByRole('button', { name: 'جستجو' }).click();
     await office.getByRole('button', { name: 'جزئیات نگار کریمی' }).click();
+    // The order just paid, the wallet charge among the payments, and what is left in the wallet (Toman).
+    const persian = (text: string) => text.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+    const tomanText = (rial: number) => persian(String(rial / 10).replace(/\B(?=(\d{3})+(?!\d))/g, '٬'));
+    const [order] = await ordersOf(stack, token);
+    await office.getByRole('row', { name: new RegExp(`^${persian(orderId)} .*در حال آماده سازی`) }).waitFor();
+    await office.getByRole('row', { name: /افزایش کیف پول.*موفق.*۵٬۰۰۰٬۰۰۰/ }).waitFor();
+    await office
+      .locator('.ant-descriptions')
+      .getByRole('cell', { name: tomanText(50_000_000 - order.total), exact: true })
+      .waitFor();
     await office.getByLabel('تغییر امتیاز (منفی برای کم کردن)').fill('-5');
     await office.getByLabel('دلیل').fill('اصلاح');
     await office.getByRole('button', { name: 'ثبت امتیاز' }).click();
