@@ -1,6 +1,8 @@
 import { walletCalls } from '@zelbo/contract';
+import type { PaymentRecord } from '@zelbo/contract';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
+import type { Db } from '../db/index.js';
 import { customerOf } from '../auth/customer.js';
 import { ApiError, invalid } from '../http/errors.js';
 import { route } from '../http/route.js';
@@ -14,7 +16,8 @@ import {
   registerSettlement,
   returnOriginOf,
 } from '../payments/service.js';
-import type { Settlement } from '../payments/service.js';
+import type { PaymentRow, Settlement } from '../payments/service.js';
+import type { PaymentGateway } from '../payments/gateway.js';
 
 /** Rial: 10,000 to 50,000,000 Toman. */
 export const WALLET_CHARGE_MIN = 100_000;
@@ -38,6 +41,50 @@ export function registerWalletSettlement(): void {
   registerSettlement('increaseBag', { returnRoute: 'drawer', paid: credit, unplaced: credit });
 }
 
+/**
+ * Starts a wallet charge of `price` Rial at the gateway: refused at its field (422) outside 10,000 to
+ * 50,000,000 Toman, and with 503 while no gateway is set up. Answers the payment and its gateway.
+ */
+export async function startWalletCharge(
+  { db, settings }: AppContext,
+  userId: number,
+  price: number,
+  returnOrigin: string | null,
+): Promise<{ payment: PaymentRow; gateway: PaymentGateway }> {
+  if (!Number.isInteger(price) || price < WALLET_CHARGE_MIN || price > WALLET_CHARGE_MAX)
+    throw invalid({ price: walletMessages.price });
+  const gateway = gatewayOf(settings);
+  if (!gateway) throw new ApiError(503, paymentMessages.noGateway);
+  const payment = await db
+    .transaction()
+    .execute((trx) =>
+      createPayment(
+        trx,
+        { userId, orderId: null, action: 'increaseBag', cost: price, returnOrigin },
+        gateway,
+      ),
+    );
+  return { payment, gateway };
+}
+
+/** The customer's payments at the gateway (orders and wallet charges), newest first. */
+export async function paymentsOf(db: Db, userId: number): Promise<PaymentRecord[]> {
+  const rows = await db
+    .selectFrom('payments')
+    .select(['id', 'cost', 'status', 'action', 'created_at'])
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+  return rows.map((row) => ({
+    _id: id(row.id),
+    cost: row.cost,
+    status: row.status,
+    action: row.action,
+    created_at: row.created_at,
+  }));
+}
+
 /** POST user/bag (a wallet charge at the gateway) and GET user/payments. */
 export function walletRoutes(api: FastifyInstance, ctx: AppContext) {
   const { db, settings } = ctx;
@@ -47,42 +94,16 @@ export function walletRoutes(api: FastifyInstance, ctx: AppContext) {
     walletCalls.chargeWallet,
     { config: { fieldMessages: { price: walletMessages.price } } },
     async (request) => {
-      const customer = customerOf(request);
-      const { price } = request.body;
-      if (!Number.isInteger(price) || price < WALLET_CHARGE_MIN || price > WALLET_CHARGE_MAX)
-        throw invalid({ price: walletMessages.price });
-      const gateway = gatewayOf(settings);
-      if (!gateway) throw new ApiError(503, paymentMessages.noGateway);
-      const returnOrigin = returnOriginOf(request, settings);
-      const payment = await db
-        .transaction()
-        .execute((trx) =>
-          createPayment(
-            trx,
-            { userId: customer.id, orderId: null, action: 'increaseBag', cost: price, returnOrigin },
-            gateway,
-          ),
-        );
+      const { payment, gateway } = await startWalletCharge(
+        ctx,
+        customerOf(request).id,
+        request.body.price,
+        returnOriginOf(request, settings),
+      );
       const paymentUrl = await gatewayPage(ctx, request, payment, gateway);
       return { message: walletMessages.toGateway, paymentUrl };
     },
   );
 
-  route(api, walletCalls.getPayments, {}, async (request) => {
-    const customer = customerOf(request);
-    const rows = await db
-      .selectFrom('payments')
-      .select(['id', 'cost', 'status', 'action', 'created_at'])
-      .where('user_id', '=', customer.id)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .execute();
-    return rows.map((row) => ({
-      _id: id(row.id),
-      cost: row.cost,
-      status: row.status,
-      action: row.action,
-      created_at: row.created_at,
-    }));
-  });
+  route(api, walletCalls.getPayments, {}, async (request) => paymentsOf(db, customerOf(request).id));
 }

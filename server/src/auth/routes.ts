@@ -1,25 +1,17 @@
 import { authCalls } from '@zelbo/contract';
 import type { FastifyInstance } from 'fastify';
-import { ApiError } from '../http/errors.js';
 import { route } from '../http/route.js';
 import { jobList } from '../account/service.js';
 import { customerOf } from './customer.js';
-import { issueSession } from './sessions.js';
-import { clearPasswordAttempts } from './lockout.js';
 import { authMessages } from './messages.js';
 import {
-  acceptCode,
   addPushToken,
   finishRegistration,
-  findUser,
-  isComplete,
-  markVerified,
-  mobileOr422,
-  pendingUser,
-  purgeExpired,
+  requestCode,
   saveRegistrationName,
-  sendCode,
   signIn,
+  startRegistration,
+  verifyCode,
 } from './service.js';
 import type { AuthDeps } from './service.js';
 import './tables.js';
@@ -34,18 +26,7 @@ export function authRoutes(api: FastifyInstance, deps: AuthDeps): void {
     api,
     authCalls.registerUser,
     { config: { access: 'public', fieldMessages: mobileMessages } },
-    async (request) => {
-      const mobile = mobileOr422(request.body.mobile_number);
-      // Before a new pending record can be made: the purge deletes those without a recent code.
-      await purgeExpired(deps, deps.now());
-      const user = await pendingUser(db, mobile);
-      if (isComplete(user)) return { registration_done: true };
-      const outcome = await sendCode(deps, mobile, 'keep', request.ip);
-      return {
-        registration_done: false,
-        message: outcome === 'sent' ? authMessages.codeSent : authMessages.codeStillValid,
-      };
-    },
+    async (request) => startRegistration(deps, request.body.mobile_number, request.ip),
   );
 
   route(
@@ -53,9 +34,7 @@ export function authRoutes(api: FastifyInstance, deps: AuthDeps): void {
     authCalls.resendRegisterToken,
     { config: { access: 'public', fieldMessages: mobileMessages } },
     async (request) => {
-      const mobile = mobileOr422(request.params.mobile);
-      if (!(await findUser(db, mobile))) throw new ApiError(404, authMessages.notRegistered);
-      await sendCode(deps, mobile, 'refuse', request.ip);
+      await requestCode(deps, request.params.mobile, request.ip, { registered: false, onRecent: 'refuse' });
       return { message: authMessages.codeSent };
     },
   );
@@ -65,9 +44,10 @@ export function authRoutes(api: FastifyInstance, deps: AuthDeps): void {
     authCalls.needTempToken,
     { config: { access: 'public', fieldMessages: mobileMessages } },
     async (request) => {
-      const mobile = mobileOr422(request.params.mobile);
-      if (!isComplete(await findUser(db, mobile))) throw new ApiError(404, authMessages.notRegistered);
-      const outcome = await sendCode(deps, mobile, 'keep', request.ip);
+      const outcome = await requestCode(deps, request.params.mobile, request.ip, {
+        registered: true,
+        onRecent: 'keep',
+      });
       return { message: outcome === 'sent' ? authMessages.codeSent : authMessages.codeStillValid };
     },
   );
@@ -76,26 +56,7 @@ export function authRoutes(api: FastifyInstance, deps: AuthDeps): void {
     api,
     authCalls.validateRegisterToken,
     { config: { access: 'public', fieldMessages: { ...mobileMessages, token: authMessages.codeWrong } } },
-    async (request) => {
-      const mobile = mobileOr422(request.body.mobile_number);
-      await acceptCode(deps, mobile, request.body.token);
-      const user = await findUser(db, mobile);
-      if (isComplete(user)) {
-        await clearPasswordAttempts(db, mobile);
-        return {
-          registration_done: true,
-          token: await issueSession(db, user.id),
-          message: authMessages.signedIn,
-        };
-      }
-      await pendingUser(db, mobile);
-      const registrationKey = await markVerified(deps, mobile);
-      return {
-        registration_done: false,
-        registration_key: registrationKey,
-        message: authMessages.codeAccepted,
-      };
-    },
+    async (request) => verifyCode(deps, request.body),
   );
 
   route(

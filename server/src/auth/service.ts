@@ -1,5 +1,5 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { BodyOf, authCalls } from '@zelbo/contract';
+import type { AnswerOf, BodyOf, authCalls } from '@zelbo/contract';
 import type { Db } from '../db/index.js';
 import { now as isoNow } from '../db/index.js';
 import { DatabaseBusyError } from '../db/sqlite.js';
@@ -348,6 +348,72 @@ export async function finishRegistration(
     return issueSession(trx, user.id);
   });
   return { token, message: authMessages.registrationDone };
+}
+
+/**
+ * The first step of registration: a number already registered is told so; otherwise its pending record
+ * (made now unless there is one) gets a one-time code, or keeps the one still valid. Expired pending records
+ * are purged first, before a new one can be made.
+ */
+export async function startRegistration(
+  deps: AuthDeps,
+  rawMobile: unknown,
+  ip: string,
+): Promise<AnswerOf<typeof authCalls.registerUser>> {
+  const mobile = mobileOr422(rawMobile);
+  await purgeExpired(deps, deps.now());
+  const user = await pendingUser(deps.db, mobile);
+  if (isComplete(user)) return { registration_done: true };
+  const outcome = await sendCode(deps, mobile, 'keep', ip);
+  return {
+    registration_done: false,
+    message: outcome === 'sent' ? authMessages.codeSent : authMessages.codeStillValid,
+  };
+}
+
+/**
+ * A one-time code for a number the store knows (404 otherwise): `registered` asks for a completed
+ * registration, as the sign-in with a code does; a code still valid is kept or refused with its wait as
+ * `onRecent` says (see sendCode).
+ */
+export async function requestCode(
+  deps: AuthDeps,
+  rawMobile: unknown,
+  ip: string,
+  { registered, onRecent }: { registered: boolean; onRecent: 'keep' | 'refuse' },
+): Promise<SendOutcome> {
+  const mobile = mobileOr422(rawMobile);
+  const user = await findUser(deps.db, mobile);
+  if (registered ? !isComplete(user) : !user) throw new ApiError(404, authMessages.notRegistered);
+  return sendCode(deps, mobile, onRecent, ip);
+}
+
+/**
+ * A typed one-time code: a registered customer is signed in with it; a pending registration goes on to its
+ * name step with a registration key.
+ */
+export async function verifyCode(
+  deps: AuthDeps,
+  body: BodyOf<typeof authCalls.validateRegisterToken>,
+): Promise<AnswerOf<typeof authCalls.validateRegisterToken>> {
+  const { db } = deps;
+  const mobile = mobileOr422(body.mobile_number);
+  await acceptCode(deps, mobile, body.token);
+  const user = await findUser(db, mobile);
+  if (isComplete(user)) {
+    await clearPasswordAttempts(db, mobile);
+    return {
+      registration_done: true,
+      token: await issueSession(db, user.id),
+      message: authMessages.signedIn,
+    };
+  }
+  await pendingUser(db, mobile);
+  return {
+    registration_done: false,
+    registration_key: await markVerified(deps, mobile),
+    message: authMessages.codeAccepted,
+  };
 }
 
 /** Sign-in with the password; wrong passwords are counted per number and lock it for a while. */

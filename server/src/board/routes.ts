@@ -1,4 +1,3 @@
-import { createHash, randomBytes } from 'node:crypto';
 import { managerCalls, streamTicketCalls, streams } from '@zelbo/contract';
 import type { Manager, OrderEvent } from '@zelbo/contract';
 import type { FastifyInstance } from 'fastify';
@@ -25,21 +24,17 @@ import {
 import type { ManagerRow } from './managers.js';
 import type { PushDispatcher } from './push.js';
 import type { EventStream, StreamRegistry } from './sse.js';
+import { claimStreamTicket, issueStreamTicket } from './tickets.js';
 import { HEARTBEAT_MS, openEventStream } from './sse.js';
 
 /** Open order streams per customer, in all server processes together. */
 export const MAX_STREAMS_PER_CUSTOMER = 3;
-/** Tickets a customer may hold unused at once. */
-const MAX_UNUSED_TICKETS = 10;
-/** A stream ticket is good for this long, once. */
-export const TICKET_SECONDS = 30;
 /** A stream row not raised by its process's heartbeat for this long belongs to a process that ended. */
 const staleMs = (heartbeatMs: number) => 3 * Math.max(heartbeatMs, HEARTBEAT_MS);
 /** The snapshot of a customer's stream: this many latest orders. */
 const SNAPSHOT_ORDERS = 50;
 
 const managerRecord = (m: ManagerRow): Manager => ({ login: m.login, role: m.role });
-const hash = (text: string) => createHash('sha256').update(text).digest('hex');
 
 export interface BoardDeps {
   ctx: AppContext;
@@ -260,46 +255,14 @@ export function customerStreamRoutes(api: FastifyInstance, deps: BoardDeps): () 
     if ((await openCount(customer.id)) >= MAX_STREAMS_PER_CUSTOMER) {
       throw new ApiError(429, boardMessages.tooManyStreams);
     }
-    const at = Date.now();
-    await db
-      .deleteFrom('order_stream_tickets')
-      .where('expires_at', '<', new Date(at).toISOString())
-      .execute();
-    // Tickets fetched and not used are bounded too, so no customer fills the table.
-    const unused = await db
-      .selectFrom('order_stream_tickets')
-      .select((eb) => eb.fn.countAll().as('n'))
-      .where('user_id', '=', customer.id)
-      .where('used_at', 'is', null)
-      .executeTakeFirst();
-    if (Number(unused?.n ?? 0) >= MAX_UNUSED_TICKETS) throw new ApiError(429, boardMessages.tooManyStreams);
-    const ticket = randomBytes(24).toString('base64url');
-    await db
-      .insertInto('order_stream_tickets')
-      .values({
-        user_id: customer.id,
-        session_id: request.sessionId ?? 0,
-        ticket_hash: hash(ticket),
-        expires_at: new Date(at + TICKET_SECONDS * 1000).toISOString(),
-        used_at: null,
-      })
-      .execute();
-    return { ticket, expiresIn: TICKET_SECONDS };
+    return issueStreamTicket(db, customer.id, request.sessionId ?? 0);
   });
 
   api.get<{ Querystring: { ticket: string } }>(
     streams.orderEvents.path,
     { config: { access: 'public' }, schema: { querystring: streams.orderEvents.query } },
     async (request, reply) => {
-      const claimed = await db
-        .updateTable('order_stream_tickets')
-        .set({ used_at: now() })
-        .where('ticket_hash', '=', hash(request.query.ticket))
-        .where('used_at', 'is', null)
-        .where('expires_at', '>', now())
-        .returning(['user_id', 'session_id'])
-        .executeTakeFirst();
-      if (!claimed) throw new ApiError(401, boardMessages.badTicket);
+      const claimed = await claimStreamTicket(db, request.query.ticket);
       const userId = claimed.user_id;
       const rowId = await db.transaction().execute(async (trx) => {
         await lockCustomer(trx, userId);
