@@ -463,7 +463,10 @@ for (const r of results) {
   );
   console.log(line('store server', r.ours));
   console.log(line('bare Fastify', r.base));
-  console.log(`  ratio ${(r.ours.rps / r.base.rps).toFixed(2)}x the baseline's requests per second`);
+  const foodsRatio = r.ours.rps / r.base.rps;
+  // The aim is set for the sample menu (53 foods).
+  const foodsAim = r.count < 100 ? `; aim at least 0.7x: ${foodsRatio >= 0.7 ? 'met' : 'missed'}` : '';
+  console.log(`  ratio ${foodsRatio.toFixed(2)}x the baseline's requests per second${foodsAim}`);
   if (r.writes) {
     console.log(`${r.kind}, ${connections} customers, ${r.count} foods:`);
     const read = r.writes.cartRead;
@@ -472,8 +475,11 @@ for (const r of results) {
     );
     console.log(line('store server', read.ours));
     console.log(line('bare Fastify', read.base));
+    const ratio = read.ours.rps / read.base.rps;
+    const p99 = read.ours.p99 / Math.max(1, read.base.p99);
+    const aim = r.kind === 'sqlite' ? { ratio: 0.5, p99: 2 } : { ratio: 0.3, p99: 3 };
     console.log(
-      `  ratio ${(read.ours.rps / read.base.rps).toFixed(2)}x the baseline's requests per second, p99 ${(read.ours.p99 / Math.max(1, read.base.p99)).toFixed(1)}x its p99`,
+      `  ratio ${ratio.toFixed(2)}x the baseline's requests per second, p99 ${p99.toFixed(1)}x its p99; aim at least ${aim.ratio}x, p99 at most ${aim.p99}x: ${ratio >= aim.ratio && p99 <= aim.p99 ? 'met' : 'missed'}`,
     );
     console.log(line('cart change', r.writes.cart));
     console.log(
