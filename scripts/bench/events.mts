@@ -16,9 +16,9 @@ import { join } from 'node:path';
 import { addManager } from '../../server/src/board/managers.js';
 import { openDatabase, now } from '../../server/src/db/index.js';
 import type { Db } from '../../server/src/db/index.js';
-import { issueSession } from '../../server/src/sessions.js';
+import { issueSession } from '../../server/src/auth/sessions.js';
 import { loadSettings } from '../../server/src/settings.js';
-import { createCustomer } from '../../server/src/users.js';
+import { createCustomer } from '../../server/src/auth/users.js';
 
 const root = join(import.meta.dirname, '..', '..');
 const CUSTOMER_STREAMS = 200;
