@@ -1,5 +1,5 @@
 import Fastify, { LogController } from 'fastify';
-import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { AppContext, ServerModule } from './context.js';
 import type { Db } from './db/index.js';
 import { openChangeFeed } from './db/changes.js';
@@ -13,7 +13,7 @@ import {
   messages,
 } from './http/errors.js';
 import { healthRoutes } from './http/health.js';
-import { maskingStream, requestForLog } from './http/logs.js';
+import { lazyChildLogger, maskingStream, requestForLog } from './http/logs.js';
 import { unlistedStatus } from './http/route.js';
 import { securityHeaders } from './http/security.js';
 import { fieldWithControlCharacter } from './http/text.js';
@@ -54,60 +54,6 @@ export interface StoreServer {
    */
   close(graceMs?: number): Promise<void>;
 }
-
-type Bindings = Parameters<FastifyBaseLogger['child']>[0];
-type ChildLoggerOptions = Parameters<FastifyBaseLogger['child']>[1];
-
-/**
- * A request's logger (with the request's id), made when the request first logs: most requests never do,
- * and pino's child logger made for each cost about a fiftieth of a small answer's time.
- */
-class LazyChildLogger {
-  private made: FastifyBaseLogger | undefined;
-
-  constructor(
-    private readonly parent: FastifyBaseLogger,
-    private readonly bindings: Bindings,
-    private readonly options: ChildLoggerOptions,
-  ) {}
-
-  private get real(): FastifyBaseLogger {
-    return (this.made ??= this.parent.child(this.bindings, this.options));
-  }
-  get level(): string {
-    return this.real.level;
-  }
-  set level(level: string) {
-    this.real.level = level;
-  }
-  fatal(...args: unknown[]) {
-    (this.real.fatal as (...args: unknown[]) => void)(...args);
-  }
-  error(...args: unknown[]) {
-    (this.real.error as (...args: unknown[]) => void)(...args);
-  }
-  warn(...args: unknown[]) {
-    (this.real.warn as (...args: unknown[]) => void)(...args);
-  }
-  info(...args: unknown[]) {
-    (this.real.info as (...args: unknown[]) => void)(...args);
-  }
-  debug(...args: unknown[]) {
-    (this.real.debug as (...args: unknown[]) => void)(...args);
-  }
-  trace(...args: unknown[]) {
-    (this.real.trace as (...args: unknown[]) => void)(...args);
-  }
-  silent(...args: unknown[]) {
-    (this.real.silent as (...args: unknown[]) => void)(...args);
-  }
-  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
-    return this.real.child(bindings, options);
-  }
-}
-
-const lazyChildLogger = (logger: FastifyBaseLogger, bindings: Bindings, options: ChildLoggerOptions) =>
-  new LazyChildLogger(logger, bindings, options) as unknown as FastifyBaseLogger;
 
 /** Opens and migrates the database, seeds a fresh one, and builds the server (not yet listening). */
 export async function buildServer(options: BuildOptions): Promise<StoreServer> {
