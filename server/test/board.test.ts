@@ -9,6 +9,7 @@ import type {
   OrderRecord,
   PaymentRecord,
 } from '@zelbo/contract';
+import { auditLog } from '../src/audit/index.js';
 import { databaseKind, startTestServer } from './helpers.js';
 import type { TestServer } from './helpers.js';
 import { MANAGER_PASSWORD, managerCall, openStream, signedInManager } from './board-helpers.js';
@@ -302,6 +303,27 @@ describe(`the order board (${databaseKind})`, () => {
     await move(delivered.orderId, 'sent');
     assert.equal((await managerCall(t, owner, 'POST', `orders/${delivered.orderId}/cancel`, {})).status, 409);
     assert.equal((await managerCall(t, owner, 'POST', `orders/424242/cancel`, {})).status, 404);
+
+    // Who moved and who cancelled, from what to what: one line each, none for the refused calls.
+    const lines = async (id: number) =>
+      (await auditLog(t.db, { limit: 10, target: `order:${id}` })).map((l) => [
+        l.actor,
+        l.action,
+        l.before,
+        l.after,
+      ]);
+    assert.deepEqual(await lines(orderId), [
+      [
+        'staff',
+        'order.cancel',
+        { status: 'processing' },
+        { status: 'canceled', reason: 'مواد اولیه تمام شد', wallet: paidByMoney, points: order.score_paid },
+      ],
+    ]);
+    assert.deepEqual(await lines(delivered.orderId), [
+      ['staff', 'order.status', { status: 'sent' }, { status: 'delivered' }],
+      ['staff', 'order.status', { status: 'processing' }, { status: 'sent' }],
+    ]);
   });
 
   it('a delivered order moved back and cancelled does not keep the points its delivery earned', async () => {

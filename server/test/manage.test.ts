@@ -4,6 +4,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
+import { CANCEL_REASON_MAX_LENGTH } from '@zelbo/contract';
+import { COMMAND_LINE, auditLog } from '../src/audit/index.js';
 import { markInUse } from '../src/db/inUse.js';
 import { now } from '../src/db/index.js';
 import { databaseKind, foodId, startServerProcess, startTestServer } from './helpers.js';
@@ -80,6 +82,51 @@ describe(`manager commands (${databaseKind})`, () => {
       assert.equal(order.body.status, status);
     }
     assert.match((await run('orders', '--status', 'delivered')).out, new RegExp(`^${id}\\tdelivered`, 'm'));
+    const lines = await auditLog(t.db, { limit: 10, target: `order:${id}` });
+    assert.deepEqual(
+      lines.map((l) => [l.actor, l.action, l.before, l.after]),
+      [
+        [COMMAND_LINE, 'order.status', { status: 'sent' }, { status: 'delivered' }],
+        [COMMAND_LINE, 'order.status', { status: 'processing' }, { status: 'sent' }],
+      ],
+    );
+  });
+
+  it('cancels an order not yet delivered with everything given back, audited; refuses a delivered, a cancelled or an unknown one', async () => {
+    const c = await t.customer();
+    const id = await placedOrder(c);
+    const paid = await t.db
+      .selectFrom('orders')
+      .select(['bag_paid', 'online_paid'])
+      .where('id', '=', Number(id))
+      .executeTakeFirstOrThrow();
+    const walletBefore = (await creditOf(t, c)).bag_amount;
+    const tooLong = 'د'.repeat(CANCEL_REASON_MAX_LENGTH + 1);
+    assert.equal((await run('order-cancel', id, '--reason', tooLong)).status, 2);
+    const answer = await run('order-cancel', id, '--reason', 'آشپزخانه بسته شد');
+    assert.equal(answer.status, 0, answer.err);
+    const back = paid.bag_paid + paid.online_paid;
+    assert.match(answer.out, new RegExp(`canceled; ${back} Rial to the wallet`));
+    assert.equal((await creditOf(t, c)).bag_amount, walletBefore + back);
+    const order = await t.api<{ status: string }>('GET', `user/order/${id}`, { token: c.token });
+    assert.equal(order.body.status, 'canceled');
+    const [line] = await auditLog(t.db, { limit: 10, target: `order:${id}` });
+    assert.deepEqual(
+      [line.actor, line.action, line.before, line.after],
+      [
+        COMMAND_LINE,
+        'order.cancel',
+        { status: 'processing' },
+        { status: 'canceled', reason: 'آشپزخانه بسته شد', wallet: back, points: 0 },
+      ],
+    );
+
+    const delivered = await placedOrder(c);
+    assert.equal((await run('order-status', delivered, 'delivered')).status, 0);
+    const walletNow = (await creditOf(t, c)).bag_amount;
+    for (const refused of [id, delivered, '999999'])
+      assert.equal((await run('order-cancel', refused)).status, 1, refused);
+    assert.equal((await creditOf(t, c)).bag_amount, walletNow, 'nothing given back twice');
   });
 
   it("a delivered money order earns club points once, at the store's rate; club orders and undelivered ones none", async () => {

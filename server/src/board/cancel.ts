@@ -9,7 +9,7 @@ import './migration.js';
 type Trx = Transaction<Database>;
 
 export type CancelOutcome =
-  | { kind: 'canceled'; wallet: number; points: number; userId: number }
+  | { kind: 'canceled'; from: 'processing' | 'sent'; wallet: number; points: number; userId: number }
   | { kind: 'missing' }
   | { kind: 'closed'; status: string };
 
@@ -24,7 +24,8 @@ export type CancelOutcome =
 export async function cancelOrder(
   trx: Trx,
   orderId: number,
-  by: { managerId: number; reason: string },
+  /** The manager who cancels; null for a manager command. */
+  by: { managerId: number | null; reason: string },
 ): Promise<CancelOutcome> {
   const found = await trx
     .selectFrom('orders')
@@ -107,5 +108,5 @@ export async function cancelOrder(
       .execute();
   }
   await pushStatus(trx, { id: orderId, userId: order.user_id }, 'canceled');
-  return { kind: 'canceled', wallet, points, userId: order.user_id };
+  return { kind: 'canceled', from: order.status, wallet, points, userId: order.user_id };
 }

@@ -113,7 +113,7 @@ export function managerRoutes(api: FastifyInstance, deps: BoardDeps): void {
   route(api, managerCalls.getBoard, { config: manager }, async () => boardOf(db, settings));
 
   route(api, managerCalls.moveOrder, { config: manager }, async (request) => {
-    const card = await moveBoardOrder(db, request.params.id, request.body.from);
+    const card = await moveBoardOrder(db, managerOf(request).login, request.params.id, request.body.from);
     void moves.look();
     if (!card) throw new ApiError(404, boardMessages.notFound);
     return card;

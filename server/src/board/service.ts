@@ -1,7 +1,11 @@
 import { CANCEL_REASON_MAX_LENGTH } from '@zelbo/contract';
 import type { BoardOrder } from '@zelbo/contract';
+import type { Transaction } from 'kysely';
+import type { Actor, Change } from '../audit/index.js';
+import { audited } from '../audit/index.js';
 import type { AppContext } from '../context.js';
 import type { Db } from '../db/index.js';
+import type { Database } from '../db/schema.js';
 import { isPostgres, now } from '../db/index.js';
 import { ApiError, invalid } from '../http/errors.js';
 import { holdsControlCharacter } from '../http/text.js';
@@ -10,8 +14,11 @@ import { NEXT_STATUS, OrderMoveRefused, moveOrderStatus } from '../orders/status
 import { parseId } from '../records.js';
 import { boardOrders } from './board.js';
 import { cancelOrder } from './cancel.js';
+import type { CancelOutcome } from './cancel.js';
 import { ORDER_CHANGE } from './events.js';
 import type { ManagerRow } from './managers.js';
+
+type Canceled = Extract<CancelOutcome, { kind: 'canceled' }>;
 
 export const boardMessages = {
   notFound: orderMessages.notFound,
@@ -40,13 +47,35 @@ async function cardsChanged(ctx: AppContext, orderIds: number[]): Promise<void> 
     .execute();
 }
 
+/** The audit line of an order's status move (the board's or a manager command's). */
+export function statusMoveChange(orderId: number, from: string, to: string): Change {
+  return {
+    action: 'order.status',
+    target: `order:${orderId}`,
+    before: { status: from },
+    after: { status: to },
+  };
+}
+
+/** The audit line of a cancel: the status it had, the reason and what went back. */
+function cancelChange(orderId: number, outcome: Canceled, reason: string): Change {
+  const { from, wallet, points } = outcome;
+  return {
+    action: 'order.cancel',
+    target: `order:${orderId}`,
+    before: { status: from },
+    after: { status: 'canceled', reason, wallet, points },
+  };
+}
+
 /**
- * Moves a board's order one step on from the status the board showed (`from`); answers its new card, or
- * undefined when it is no longer on the board. 404 for an unknown order, 409 when it has moved meanwhile
- * or was cancelled.
+ * Moves a board's order one step on from the status the board showed (`from`), audited under `actor`;
+ * answers its new card, or undefined when it is no longer on the board. 404 for an unknown order, 409
+ * when it has moved meanwhile or was cancelled.
  */
 export async function moveBoardOrder(
   db: Db,
+  actor: Actor,
   rawId: string,
   from: 'processing' | 'sent',
 ): Promise<BoardOrder | undefined> {
@@ -54,7 +83,7 @@ export async function moveBoardOrder(
   if (orderId === null) throw new ApiError(404, boardMessages.notFound);
   const to = NEXT_STATUS[from];
   if (to === undefined) throw new ApiError(409, boardMessages.moved);
-  return db.transaction().execute(async (trx): Promise<BoardOrder | undefined> => {
+  return audited(db, actor, async (trx) => {
     try {
       await moveOrderStatus(trx, orderId, to, from);
     } catch (error) {
@@ -62,7 +91,36 @@ export async function moveBoardOrder(
       if (error.reason === 'missing') throw new ApiError(404, boardMessages.notFound);
       throw new ApiError(409, error.reason === 'canceled' ? boardMessages.canceled : boardMessages.moved);
     }
-    return (await boardOrders(trx, [orderId]))[0];
+    const [card] = await boardOrders(trx, [orderId]);
+    return { result: card as BoardOrder | undefined, audit: statusMoveChange(orderId, from, to) };
+  });
+}
+
+/** A cancel's reason trimmed and checked (staff must give one): the 422 at `reason` otherwise. */
+export function cancelReason(role: ManagerRow['role'], rawReason: string | undefined): string {
+  const reason = (rawReason ?? '').trim();
+  if (role === 'staff' && reason === '') throw invalid({ reason: boardMessages.reasonRequired });
+  if ([...reason].length > CANCEL_REASON_MAX_LENGTH) throw invalid({ reason: boardMessages.reasonTooLong });
+  if (holdsControlCharacter(reason)) throw invalid({ reason: boardMessages.reasonRequired });
+  return reason;
+}
+
+/**
+ * Cancels an order with everything given back (`cancelOrder`), audited under `actor`: the manager's
+ * number on the order (null for a command). 404 for an unknown order, 409 for one delivered or cancelled.
+ */
+export async function cancelAudited<T>(
+  db: Db,
+  actor: Actor,
+  by: { managerId: number | null; reason: string },
+  orderId: number,
+  answer: (trx: Transaction<Database>, outcome: Canceled) => Promise<T>,
+): Promise<T> {
+  return audited(db, actor, async (trx) => {
+    const outcome = await cancelOrder(trx, orderId, by);
+    if (outcome.kind === 'missing') throw new ApiError(404, boardMessages.notFound);
+    if (outcome.kind === 'closed') throw new ApiError(409, boardMessages.notCancelable);
+    return { result: await answer(trx, outcome), audit: cancelChange(orderId, outcome, by.reason) };
   });
 }
 
@@ -74,14 +132,8 @@ export async function moveBoardOrder(
 export async function cancelBoardOrder(db: Db, by: ManagerRow, rawId: string, rawReason: string | undefined) {
   const orderId = parseId(rawId);
   if (orderId === null) throw new ApiError(404, boardMessages.notFound);
-  const reason = (rawReason ?? '').trim();
-  if (by.role === 'staff' && reason === '') throw invalid({ reason: boardMessages.reasonRequired });
-  if ([...reason].length > CANCEL_REASON_MAX_LENGTH) throw invalid({ reason: boardMessages.reasonTooLong });
-  if (holdsControlCharacter(reason)) throw invalid({ reason: boardMessages.reasonRequired });
-  return db.transaction().execute(async (trx) => {
-    const outcome = await cancelOrder(trx, orderId, { managerId: by.id, reason });
-    if (outcome.kind === 'missing') throw new ApiError(404, boardMessages.notFound);
-    if (outcome.kind === 'closed') throw new ApiError(409, boardMessages.notCancelable);
+  const reason = cancelReason(by.role, rawReason);
+  return cancelAudited(db, by.login, { managerId: by.id, reason }, orderId, async (trx, outcome) => {
     const [order] = await boardOrders(trx, [orderId]);
     return { message: boardMessages.canceledDone, order, wallet: outcome.wallet, points: outcome.points };
   });

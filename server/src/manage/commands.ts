@@ -2,7 +2,9 @@ import { resolve } from 'node:path';
 import { backupSqlite, restoreSqlite } from './backup.js';
 import type { Db } from '../db/index.js';
 import type { OrderStatus } from '../db/schema.js';
+import { COMMAND_LINE, audited } from '../audit/index.js';
 import { managerAccountCommands } from '../board/commands.js';
+import { cancelAudited, cancelReason, statusMoveChange } from '../board/service.js';
 import { PLACED_STATUSES, moveOrderStatus } from '../orders/status.js';
 import type { PlacedStatus } from '../orders/status.js';
 import type { Settings } from '../settings.js';
@@ -121,10 +123,30 @@ export const commands: Record<string, ManagerCommand> = {
       if (!(PLACED_STATUSES as readonly string[]).includes(status)) {
         throw new UsageError(`the status must be one of ${PLACED_STATUSES.join(', ')}`);
       }
-      const { from } = await db
-        .transaction()
-        .execute((trx) => moveOrderStatus(trx, orderId, status as PlacedStatus));
+      const { from } = await audited(db, COMMAND_LINE, async (trx) => {
+        const moved = await moveOrderStatus(trx, orderId, status as PlacedStatus);
+        return { result: moved, audit: statusMoveChange(orderId, moved.from, status) };
+      });
       print(`order ${orderId}: ${from} → ${status}`);
+    },
+  },
+
+  'order-cancel': {
+    usage: 'order-cancel <order id> [--reason TEXT]',
+    summary:
+      'cancels a placed order not yet delivered: what was paid goes to the wallet, the points and the stock back',
+    async run(args, { db, print }) {
+      only(args, 1, ['reason']);
+      const orderId = wholeNumber(args.positional[0], 'the order id', 1, 2_147_483_647);
+      const reason = cancelReason('owner', args.options.get('reason'));
+      const { wallet, points } = await cancelAudited(
+        db,
+        COMMAND_LINE,
+        { managerId: null, reason },
+        orderId,
+        async (_trx, outcome) => outcome,
+      );
+      print(`order ${orderId}: canceled; ${wallet} Rial to the wallet, ${points} points back`);
     },
   },
 
