@@ -65,10 +65,25 @@ describe('running the shop from the back office', () => {
     await addManager(suite.stack, ...STAFF);
   });
 
-  test('an owner adds a food with its picture and it is on the home menu, moves it up and pictures its category; a price change reaches the cart', async () => {
+  test('an owner adds a menu type and a category, a food with its picture that is on the home menu, moves it up and pictures its category; a price change reaches the cart', async () => {
     const { stack, browser } = suite;
     const office = await ownerPage(suite);
     await openOfficePage(office, 'منو');
+    // A menu type and a category in it, as the customer's menu calls answer them.
+    await office.getByLabel('نوع منوی تازه').fill('منوی شب');
+    await office.getByRole('button', { name: 'افزودن نوع منو' }).click();
+    await office.getByLabel('دسته تازه در منوی شب').fill('سوپ');
+    await office
+      .locator('form')
+      .filter({ has: office.getByLabel('دسته تازه در منوی شب') })
+      .getByRole('button', { name: 'افزودن دسته' })
+      .click();
+    await office.getByLabel('نام دسته سوپ').waitFor();
+    const categories = (await (await api(stack, 'GET', 'public/foodCategories')).json()) as {
+      name: string;
+      type: { name: string };
+    }[];
+    assert.ok(categories.some((c) => c.name === 'سوپ' && c.type.name === 'منوی شب'));
     await office.getByRole('button', { name: 'غذای تازه در کیک و دسر' }).click();
     const dialog = office.getByRole('dialog');
     await dialog.getByLabel('قیمت (تومان)').fill('120000');
