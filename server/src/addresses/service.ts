@@ -22,15 +22,8 @@ export const addressMessages = {
     `این آدرس خارج از محدوده ارسال است؛ رستوران تا ${maxKm.toLocaleString('fa-IR')} کیلومتری ارسال دارد`,
 } as const;
 
-/** An address body's values as checked (trimmed texts, the position). */
-export interface CheckedAddress {
-  title: string;
-  province: string;
-  city: string;
-  address: string;
-  lat: number;
-  lon: number;
-}
+/** An address body's values as checked (trimmed texts, the position), as its row keeps them. */
+export type CheckedAddress = Pick<AddressRow, 'title' | 'province' | 'city' | 'address' | 'lat' | 'lon'>;
 
 /** The customer's addresses (not deleted), oldest first, as records. */
 export async function addressesOf(db: Db, delivery: DeliveryFees, userId: number) {

@@ -1,12 +1,10 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext, ServerModule } from '../context.js';
 import { normaliseMobile } from '../auth/mobile.js';
-import { acceptedEncoding, varyOnEncoding } from '../http/compress.js';
 import { messages } from '../http/errors.js';
-import { cacheControlOf } from '../http/site.js';
+import { sendBuildPage, serveBuild } from '../http/site.js';
 import { OrderMoves } from './events.js';
 import { boardMigrations } from './migration.js';
 import { PushDispatcher, pushSenderFrom } from './push.js';
@@ -36,32 +34,11 @@ const notBuiltPage = `<!doctype html>
 async function managerSite(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const root = ctx.settings.managerDir;
   const index = join(root, 'index.html');
-  const page = (request: FastifyRequest, reply: FastifyReply) => {
-    reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8');
-    varyOnEncoding(reply);
-    if (!existsSync(index)) return reply.code(200).send(notBuiltPage);
-    const encoding = acceptedEncoding(request.headers['accept-encoding']);
-    const compressed = encoding && `${index}.${encoding === 'br' ? 'br' : 'gz'}`;
-    if (compressed && existsSync(compressed)) {
-      return reply.code(200).header('content-encoding', encoding).send(readFileSync(compressed));
-    }
-    return reply.code(200).send(readFileSync(index));
-  };
+  const page = (request: FastifyRequest, reply: FastifyReply) =>
+    sendBuildPage(request, reply, index, () => notBuiltPage);
   await app.register(
     async (scope) => {
-      if (isDir(root)) {
-        await scope.register(fastifyStatic, {
-          root,
-          prefix: '/',
-          index: false,
-          decorateReply: false,
-          preCompressed: true,
-          cacheControl: false,
-          setHeaders: (reply: FastifyReply, path: string) => {
-            reply.header('Cache-Control', cacheControlOf(path));
-          },
-        });
-      }
+      if (isDir(root)) await serveBuild(scope, root);
       // "/manager" and "/manager/" (one route: trailing slashes are ignored).
       scope.get(
         '/',

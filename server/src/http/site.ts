@@ -20,6 +20,45 @@ export function cacheControlOf(path: string): string {
   return contentHashed.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/**
+ * Serves a build's files from `root` at the scope's root: the .br or .gz the build writes beside each
+ * compressible file when the client takes it (scripts/web-build.mjs), the cache rule of cacheControlOf.
+ */
+export async function serveBuild(scope: FastifyInstance, root: string): Promise<void> {
+  await scope.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    index: false,
+    decorateReply: false,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply: FastifyReply, path: string) => {
+      reply.header('Cache-Control', cacheControlOf(path));
+    },
+  });
+}
+
+/**
+ * Answers a build's page (`index`, its index.html), never kept without asking again: its .br or .gz when
+ * the client takes it and the build has it, else the file; `notBuilt` while there is no build.
+ */
+export function sendBuildPage(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  index: string,
+  notBuilt: () => string,
+) {
+  reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8');
+  varyOnEncoding(reply);
+  if (!existsSync(index)) return reply.code(200).send(notBuilt());
+  const encoding = acceptedEncoding(request.headers['accept-encoding']);
+  const compressed = encoding && `${index}.${encoding === 'br' ? 'br' : 'gz'}`;
+  if (compressed && existsSync(compressed)) {
+    return reply.code(200).header('content-encoding', encoding).send(readFileSync(compressed));
+  }
+  return reply.code(200).send(readFileSync(index));
+}
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -127,32 +166,11 @@ export async function siteRoutes(app: FastifyInstance, ctx: AppContext) {
   );
 
   const webIndex = join(settings.webDir, 'index.html');
-  if (isDir(settings.webDir)) {
-    await app.register(fastifyStatic, {
-      root: settings.webDir,
-      prefix: '/',
-      index: false,
-      decorateReply: false,
-      // The build writes <file>.br and <file>.gz beside each compressible file (scripts/web-build.mjs).
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: (reply: FastifyReply, path: string) => {
-        reply.header('Cache-Control', cacheControlOf(path));
-      },
-    });
-  }
+  if (isDir(settings.webDir)) await serveBuild(app, settings.webDir);
 
   const appPage = (request: FastifyRequest, reply: FastifyReply) => {
-    reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8');
-    varyOnEncoding(reply);
     try {
-      if (!existsSync(webIndex)) return reply.code(200).send(notBuiltPage());
-      const encoding = acceptedEncoding(request.headers['accept-encoding']);
-      const compressed = encoding && `${webIndex}.${encoding === 'br' ? 'br' : 'gz'}`;
-      if (compressed && existsSync(compressed)) {
-        return reply.code(200).header('content-encoding', encoding).send(readFileSync(compressed));
-      }
-      return reply.code(200).send(readFileSync(webIndex));
+      return sendBuildPage(request, reply, webIndex, notBuiltPage);
     } catch {
       return reply.code(200).send(notBuiltPage());
     }
