@@ -1,8 +1,9 @@
 import type { Address, ErrorBody } from '@zelbo/contract';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { databaseKind, foodId, startTestServer } from './helpers.js';
+import { databaseKind, startTestServer } from './helpers.js';
 import type { TestCustomer, TestServer } from './helpers.js';
+import { pendingOrder } from './shopping.js';
 
 // The store stands at 34.0917 N, 49.6892 E (the default); one degree of latitude is about 111.2 km.
 const STORE: [number, number] = [49.6892, 34.0917];
@@ -175,9 +176,7 @@ describe(`addresses of the signed-in customer (${databaseKind})`, () => {
     const c = await t.customer();
     const near = (await create(c, body({ location: { type: 'Point', coordinates: north(0.5) } }))).body;
     const far = (await create(c, body({ location: { type: 'Point', coordinates: north(10.5) } }))).body;
-    const product_id = await foodId(t, 'پیتزا مارگاریتا');
-    await t.api('POST', 'public/cart', { token: c.token, body: { product_id, type: 'positive' } });
-    assert.equal((await t.api('POST', 'public/order', { token: c.token })).status, 200);
+    await pendingOrder(t, { customer: c });
     const compute = async () =>
       (
         await t.api<{ routePrice: number; total: number; sum: number; tax: number; userAddress?: Address }>(

@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { databaseKind, foodId, startTestServer } from './helpers.js';
+import { databaseKind, startTestServer } from './helpers.js';
+import { addAddress, placePaidOrder } from './shopping.js';
 import type { TestCustomer, TestServer } from './helpers.js';
 
 /**
@@ -17,30 +18,10 @@ describe(`another customer's ids (${databaseKind})`, () => {
     t = await startTestServer();
     owner = await t.customer();
     intruder = await t.customer();
-    const address = await t.api<{ _id: string }>('POST', 'user/address', {
-      token: owner.token,
-      body: {
-        title: 'خانه',
-        province: 'مرکزی',
-        city: 'اراک',
-        address: 'خیابان شریعتی، کوچه گلستان',
-        location: { type: 'Point', coordinates: [49.69, 34.09] },
-      },
-    });
-    assert.equal(address.status, 200, address.text);
-    addressId = address.body._id;
-    assert.equal((await t.api('POST', `user/address/${addressId}`, { token: owner.token })).status, 200);
-    await t.db.updateTable('users').set({ bag_amount: 50_000_000 }).where('id', '=', owner.user.id).execute();
-    const product_id = await foodId(t, 'پیتزا مارگاریتا');
-    await t.api('POST', 'public/cart', { token: owner.token, body: { product_id, type: 'positive' } });
-    assert.equal((await t.api('POST', 'public/order', { token: owner.token })).status, 200);
-    const options = { discountCode: '', bag: true, score: false };
-    assert.equal((await t.api('POST', 'public/order', { token: owner.token, body: options })).status, 200);
-    await t.api('GET', 'public/order/computeOrder', { token: owner.token });
-    const paid = await t.api('POST', 'public/order/payOrder', { token: owner.token });
-    assert.equal(paid.status, 200, paid.text);
-    const orders = await t.api<{ _id: string }[]>('GET', 'public/order/getAll', { token: owner.token });
-    orderId = orders.body[0]._id;
+    // The owner's address in use and a paid order, delivered: every kind of record another id could name.
+    addressId = String(await addAddress(t, owner));
+    const placed = await placePaidOrder(t, { customer: owner, wallet: 50_000_000 });
+    orderId = String(placed.orderId);
     await t.db.updateTable('orders').set({ status: 'delivered' }).where('id', '=', Number(orderId)).execute();
   });
   after(() => t.close());

@@ -13,6 +13,7 @@ import { now } from '../src/db/index.js';
 import { managerCall, signedInManager } from './board-helpers.js';
 import { databaseKind, foodId, startTestServer } from './helpers.js';
 import type { TestServer } from './helpers.js';
+import { pendingOrder } from './shopping.js';
 
 /** The back office's shop calls: what owners and staff may do, and what the customer's app then shows. */
 describe(`the shop's back-office calls (${databaseKind})`, () => {
@@ -221,11 +222,7 @@ describe(`the shop's back-office calls (${databaseKind})`, () => {
     });
     assert.equal(issued.status, 200, issued.text);
     assert.equal(issued.body.mobile_number, '09127778888');
-    await t.api('POST', 'public/cart', {
-      token: c.token,
-      body: { product_id: await foodId(t, 'پیتزا مارگاریتا'), type: 'positive' },
-    });
-    await t.api('POST', 'public/order', { token: c.token });
+    await pendingOrder(t, { customer: c });
     const used = await t.api<{ discount: number }>('POST', 'public/order', {
       token: c.token,
       body: { discountCode: 'YALDA20', bag: false, score: false },

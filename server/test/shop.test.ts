@@ -4,6 +4,7 @@ import type { Food } from '@zelbo/contract';
 import { databaseKind, foodId, startServerProcess, startTestServer } from './helpers.js';
 import type { ServerProcess, TestServer } from './helpers.js';
 import { runManage } from './commands.js';
+import { pendingOrder } from './shopping.js';
 
 /**
  * The shop's running from the command line (the back office's calls share the same service functions):
@@ -173,11 +174,7 @@ describe(`running the shop (${databaseKind})`, () => {
     await ok('code-revoke', 'EVERY10');
     assert.match(await ok('codes'), /^EVERY10\t10%\teveryone\trevoked/m);
     assert.ok(!(await offered()).includes('EVERY10'));
-    await t.api('POST', 'public/cart', {
-      token: c.token,
-      body: { product_id: await foodId(t, 'اسپرسو'), type: 'positive' },
-    });
-    await t.api('POST', 'public/order', { token: c.token });
+    await pendingOrder(t, { customer: c, foods: [['اسپرسو', 1]] });
     const use = await t.api('POST', 'public/order', {
       token: c.token,
       body: { discountCode: 'EVERY10', bag: false, score: false },
