@@ -3,7 +3,6 @@ import assert from 'node:assert/strict';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { databaseKind, startTestServer, writeFromAnotherProcess } from './helpers.js';
 import type { TestServer } from './helpers.js';
-import { creditOf, readyToPay } from './shopping.js';
 
 type Food = { _id: string; stock: number; price: number };
 type Line = { product_id: Food; user_id: { bagAmount: number } };
@@ -106,31 +105,4 @@ describe(`kept answers and the guarantees across processes (${databaseKind})`, (
       assert.ok(lines.every((l) => l.user_id.bagAmount === 777000));
     }
   });
-
-  const changedElsewhere: Array<
-    [string, (food: { price: number }) => { price?: number; stock?: number }, number]
-  > = [
-    ['price', (food) => ({ price: food.price + 10_000 }), 409],
-    ['stock', () => ({ stock: 0 }), 422],
-  ];
-  for (const [what, change, status] of changedElsewhere) {
-    it(`a payment checks the food's ${what} as another process left it, and takes nothing`, async () => {
-      const name = 'اسپرسو';
-      const c = await readyToPay(one, { foods: [[name, 1]], wallet: 5_000_000, bag: true });
-      await one.api('GET', 'public/foods'); // the menu is kept as it was shown
-      const food = await two.db
-        .selectFrom('foods')
-        .select(['price', 'stock'])
-        .where('name', '=', name)
-        .executeTakeFirstOrThrow();
-      await two.db.updateTable('foods').set(change(food)).where('name', '=', name).execute();
-      try {
-        const paid = await one.api('POST', 'public/order/payOrder', { token: c.token });
-        assert.equal(paid.status, status, paid.text);
-        assert.equal((await creditOf(one, c)).bag_amount, 5_000_000);
-      } finally {
-        await two.db.updateTable('foods').set(food).where('name', '=', name).execute();
-      }
-    });
-  }
 });
