@@ -28,6 +28,18 @@ export async function signInWithPassword(page: Page, mobile: string, secret = pa
   await expectHome(page);
 }
 
+/** Signed in before: the session token stored as the app keeps it (its JSON text under "token_key"). */
+export async function storeSession(page: Page, token: string): Promise<void> {
+  await page.addInitScript((value) => window.localStorage.setItem('token_key', JSON.stringify(value)), token);
+}
+
+/** Reloads the app of a signed-in customer: past the splash screen to the home menu again. */
+export async function reopenSignedIn(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByTestId('splash-start').click();
+  await expectHome(page);
+}
+
 /** Opens the app and signs a registered customer in with the password, up to the home menu. */
 export async function signIn(page: Page, stack: Stack, mobile: string, secret = password): Promise<void> {
   await startAtPhoneScreen(page, stack);

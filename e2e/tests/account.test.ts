@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { newPhonePage, shot } from '../support/browser.ts';
 import { registerByApi } from '../support/customers.ts';
 import { openSideMenuRow } from '../support/screens.ts';
-import { expectHome, signIn, signInWithPassword } from '../support/signIn.ts';
+import { expectHome, reopenSignedIn, signIn, signInWithPassword } from '../support/signIn.ts';
 import { useStackAndBrowser } from '../support/suite.ts';
 
 /** Today's Jalali year, month and day where the browser runs (this machine's time zone). */
@@ -90,9 +90,7 @@ describe('wallet and profile', () => {
     await page.getByText('تغییرات با موفقیت ثبت شد').waitFor();
     await shot(page, 'profile-saved');
 
-    await page.reload();
-    await page.getByTestId('splash-start').click();
-    await expectHome(page);
+    await reopenSignedIn(page);
     await openProfile(page);
     await page.getByText(birthDate).waitFor();
     assert.equal(await page.getByTestId('email').inputValue(), 'sara@example.com');
@@ -130,9 +128,7 @@ describe('wallet and profile', () => {
     await shot(page, 'profile-password-changed');
 
     await signInWithPassword(page, mobile, newPassword);
-    await page.reload();
-    await page.getByTestId('splash-start').click();
-    await expectHome(page);
+    await reopenSignedIn(page);
     await page.context().close();
   });
 });

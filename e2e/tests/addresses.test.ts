@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { newPhonePage, shot } from '../support/browser.ts';
 import { registerByApi, sessionOf } from '../support/customers.ts';
 import { openSideMenuRow } from '../support/screens.ts';
+import { storeSession } from '../support/signIn.ts';
 import { repoRoot, type Stack } from '../support/stack.ts';
 import { useStackAndBrowser } from '../support/suite.ts';
 
@@ -61,8 +62,7 @@ async function signedInPage(browser: Browser, stack: Stack, mobile: string, geol
     }
     return route.continue();
   });
-  // The app keeps the session token as its JSON text under "token_key".
-  await page.addInitScript((value) => window.localStorage.setItem('token_key', JSON.stringify(value)), token);
+  await storeSession(page, token);
   return { page, token, outside, mapRequests };
 }
 

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { newPhonePage, shot } from '../support/browser.ts';
 import { password, registerByApi } from '../support/customers.ts';
-import { expectHome, startAtPhoneScreen, submitPhone } from '../support/signIn.ts';
+import { expectHome, reopenSignedIn, signIn, startAtPhoneScreen, submitPhone } from '../support/signIn.ts';
 import { latestCode, smsTo } from '../support/stack.ts';
 import { useStackAndBrowser } from '../support/suite.ts';
 
@@ -53,9 +53,7 @@ describe('signing in', () => {
     await expectHome(page);
     await shot(page, 'home-after-registration');
 
-    await page.reload();
-    await page.getByTestId('splash-start').click();
-    await expectHome(page);
+    await reopenSignedIn(page);
     await page.context().close();
   });
 
@@ -63,11 +61,7 @@ describe('signing in', () => {
     const mobile = '09121110009';
     await registerByApi(suite.stack, mobile);
     const page = await newPhonePage(suite.browser);
-    await startAtPhoneScreen(page, suite.stack);
-    await submitPhone(page, mobile);
-    await page.getByTestId('login-password').fill(password);
-    await page.getByTestId('login-submit').click();
-    await expectHome(page);
+    await signIn(page, suite.stack, mobile);
 
     await page.getByTestId('search-field').fill('کوبیده');
     await page.getByRole('button', { name: 'چلوکباب کوبیده', exact: true }).click();

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { newPhonePage, shot } from '../support/browser.ts';
 import { registerByApi, sessionOf } from '../support/customers.ts';
+import { storeSession } from '../support/signIn.ts';
 import { useStackAndBrowser } from '../support/suite.ts';
 
 /** The app's column: the window up to 480 px, centred beyond it. */
@@ -46,11 +47,7 @@ describe('the web build on phone and wide windows', () => {
       await registerByApi(suite.stack, mobile);
       const token = await sessionOf(suite.stack, mobile);
       const page = await newPhonePage(suite.browser, { viewport: { width, height } });
-      // Signed in before: the stored session token, as the app keeps it.
-      await page.addInitScript(
-        (value) => window.localStorage.setItem('token_key', JSON.stringify(value)),
-        token,
-      );
+      await storeSession(page, token);
       await page.goto(suite.stack.url);
       await page.getByTestId('splash-start').click();
       const header = page.getByTestId('home-header');
