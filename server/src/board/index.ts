@@ -1,10 +1,9 @@
-import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext, ServerModule } from '../context.js';
 import { normaliseMobile } from '../auth/mobile.js';
 import { messages } from '../http/errors.js';
-import { sendBuildPage, serveBuild } from '../http/site.js';
+import { isDir, sendBuildPage, serveBuild } from '../http/site.js';
 import { OrderMoves } from './events.js';
 import { boardMigrations } from './migration.js';
 import { PushDispatcher, pushSenderFrom } from './push.js';
@@ -21,8 +20,6 @@ export interface BoardModuleOptions {
   heartbeatMs?: number;
   log?: (line: string) => void;
 }
-
-const isDir = (path: string) => existsSync(path) && statSync(path).isDirectory();
 
 const notBuiltPage = `<!doctype html>
 <html lang="fa" dir="rtl"><head><meta charset="utf-8"><title>پنل مدیریت زلبو</title></head>

@@ -4,7 +4,6 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { customerOf } from '../auth/customer.js';
 import { now } from '../db/index.js';
-import { lockCustomer } from '../db/locks.js';
 import { ApiError } from '../http/errors.js';
 import { route } from '../http/route.js';
 import { id } from '../records.js';
@@ -24,11 +23,9 @@ import {
 import type { ManagerRow } from './managers.js';
 import type { PushDispatcher } from './push.js';
 import type { EventStream, StreamRegistry } from './sse.js';
-import { claimStreamTicket, issueStreamTicket } from './tickets.js';
+import { claimStreamTicket, issueStreamTicket, openStreamRow } from './tickets.js';
 import { HEARTBEAT_MS, openEventStream } from './sse.js';
 
-/** Open order streams per customer, in all server processes together. */
-export const MAX_STREAMS_PER_CUSTOMER = 3;
 /** A stream row not raised by its process's heartbeat for this long belongs to a process that ended. */
 const staleMs = (heartbeatMs: number) => 3 * Math.max(heartbeatMs, HEARTBEAT_MS);
 /** The snapshot of a customer's stream: this many latest orders. */
@@ -177,17 +174,6 @@ export function customerStreamRoutes(api: FastifyInstance, deps: BoardDeps): () 
   };
 
   const staleBefore = () => new Date(Date.now() - staleMs(heartbeatMs)).toISOString();
-  const openCount = async (userId: number, q = db) =>
-    Number(
-      (
-        await q
-          .selectFrom('order_streams')
-          .select((eb) => eb.fn.countAll().as('n'))
-          .where('user_id', '=', userId)
-          .where('seen_at', '>=', staleBefore())
-          .executeTakeFirst()
-      )?.n ?? 0,
-    );
 
   async function snapshot(userId: number): Promise<OrderEvent> {
     const rows = await db
@@ -251,11 +237,7 @@ export function customerStreamRoutes(api: FastifyInstance, deps: BoardDeps): () 
   beat.unref();
 
   route(api, streamTicketCalls.orderStreamTicket, {}, async (request) => {
-    const customer = customerOf(request);
-    if ((await openCount(customer.id)) >= MAX_STREAMS_PER_CUSTOMER) {
-      throw new ApiError(429, boardMessages.tooManyStreams);
-    }
-    return issueStreamTicket(db, customer.id, request.sessionId ?? 0);
+    return issueStreamTicket(db, customerOf(request).id, request.sessionId ?? 0, staleBefore());
   });
 
   api.get<{ Querystring: { ticket: string } }>(
@@ -264,18 +246,7 @@ export function customerStreamRoutes(api: FastifyInstance, deps: BoardDeps): () 
     async (request, reply) => {
       const claimed = await claimStreamTicket(db, request.query.ticket);
       const userId = claimed.user_id;
-      const rowId = await db.transaction().execute(async (trx) => {
-        await lockCustomer(trx, userId);
-        await trx.deleteFrom('order_streams').where('seen_at', '<', staleBefore()).execute();
-        if ((await openCount(userId, trx)) >= MAX_STREAMS_PER_CUSTOMER) return null;
-        const at = now();
-        const row = await trx
-          .insertInto('order_streams')
-          .values({ user_id: userId, opened_at: at, seen_at: at })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        return row.id;
-      });
+      const rowId = await openStreamRow(db, userId, staleBefore());
       if (rowId === null) throw new ApiError(429, boardMessages.tooManyStreams);
       const stream = openEventStream(request, reply, registry, {
         heartbeatMs,

@@ -7,7 +7,8 @@ import { acceptedEncoding, varyOnEncoding } from './compress.js';
 import { messages } from './errors.js';
 import { storeInfo } from '../store/service.js';
 
-const isDir = (path: string) => existsSync(path) && statSync(path).isDirectory();
+/** Whether `path` is a folder (a build's, when it has been built). */
+export const isDir = (path: string) => existsSync(path) && statSync(path).isDirectory();
 
 /** A build file whose name carries its content's hash ("index-<32 hex>.js", "logo.<32 hex>.png"). */
 const contentHashed = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
