@@ -7,8 +7,9 @@
  * The server's sample menu is grown to 2,000 foods (ZELBO_SEED_FOODS: the sample foods repeated with
  * numbered names, pictures reused), and the app reads them from it as a customer would. It prints:
  * - answer to painted cards: from the arrival of the foods answer to the first frame that shows cards;
- * - one search keystroke: from the input event to the frame that shows the re-filtered list, for the
- *   first letter of a search and for each further letter of a word (lowest, median, highest);
+ * - one search keystroke, for the first letter of a search and for each further letter of a word (lowest,
+ *   median, highest): from the input event to the next painted frame (the field showing it), and to the
+ *   painted frame whose list shows the foods the search finds (the list may follow a frame or more later);
  * - a scripted scroll of a category and of search results (wheel steps of one card every frame): how
  *   many frames took longer than 50 ms, of how many;
  * - mounted cards: how many food cards exist in the page (the list is virtualised), and how many
@@ -26,12 +27,19 @@ const FOODS = 2000;
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 
+/** A keystroke's times from its input event: to the next painted frame, to the painted re-filtered list. */
+type Keystroke = { frame: number; list: number };
+
 declare global {
   interface Window {
     /** performance.now() when the foods answer arrived, per arrival */
     __foodsArrived: number[];
-    /** the time of the keystroke under way, from its input event to its painted frame */
-    __keystroke: Promise<number>;
+    /**
+     * the keystroke under way, from its input event: to the next painted frame, and to the painted frame
+     * whose list shows the foods the search should find (`__expected`, in order)
+     */
+    __keystroke: Promise<Keystroke>;
+    __expected: string[];
     /** frame times (performance.now() of each animation frame) while recording */
     __frames: number[];
     __recording: boolean;
@@ -88,22 +96,43 @@ async function answerToPaint(page: Page): Promise<() => Promise<number>> {
     );
 }
 
-/** Types one character into the search field and times it from the input event to the painted list. */
-async function keystroke(page: Page, character: string): Promise<number> {
-  await page.evaluate(() => {
+/**
+ * Types one character into the search field and times it from the input event: to the next painted frame,
+ * and to the painted frame whose list shows the foods `expected` (their ids in list order: the cards
+ * mounted are the first of them, or the list is empty when none is expected).
+ */
+async function keystroke(page: Page, character: string, expected: string[]): Promise<Keystroke> {
+  await page.evaluate((ids) => {
     const field = document.querySelector('[data-testid="search-field"]');
     if (!field) throw new Error('no search field');
-    window.__keystroke = new Promise<number>((resolve) => {
+    window.__expected = ids;
+    window.__keystroke = new Promise((resolve) => {
       field.addEventListener(
         'input',
         () => {
           const start = performance.now();
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+          const painted = () =>
+            new Promise<number>((done) => setTimeout(() => done(performance.now() - start), 0));
+          const listShown = () => {
+            const cards = Array.from(document.querySelectorAll('[data-testid$="-counter"]')).map((c) =>
+              c.getAttribute('data-testid')!.slice('food-'.length, -'-counter'.length),
+            );
+            if (window.__expected.length === 0)
+              return document.querySelector('[data-testid="no-foods"]') !== null;
+            return cards.length > 0 && cards.every((id, i) => window.__expected[i] === id);
+          };
+          // The frame's paint follows its animation-frame callbacks; the task after them runs once painted.
+          const frame = new Promise<number>((done) => requestAnimationFrame(() => void painted().then(done)));
+          const list = new Promise<number>((done) => {
+            const check = () => (listShown() ? void painted().then(done) : requestAnimationFrame(check));
+            requestAnimationFrame(check);
+          });
+          void Promise.all([frame, list]).then(([f, l]) => resolve({ frame: f, list: l }));
         },
         { capture: true, once: true },
       );
     });
-  });
+  }, expected);
   await page.keyboard.type(character);
   return page.evaluate(() => window.__keystroke);
 }
@@ -146,6 +175,18 @@ async function scrollFrames(page: Page, steps: number): Promise<{ frames: number
   return { frames: frames.length - 1, slow };
 }
 
+/** The fields of a served food the search reads. */
+type ServedFood = { _id: string; name?: string; description?: string; short_description?: string };
+
+/**
+ * The ids of the foods a search for `text` shows, in menu order: those whose name, description or short
+ * description holds the text exactly, as the home menu searches.
+ */
+const foundBy = (foods: ServedFood[], text: string) =>
+  foods
+    .filter((f) => [f.name, f.description, f.short_description].some((t) => (t ?? '').includes(text)))
+    .map((f) => f._id);
+
 const mountedCards = (page: Page) =>
   page.evaluate(() => document.querySelectorAll('[data-testid$="-counter"]').length);
 
@@ -156,10 +197,10 @@ async function main() {
   const stack = await startStack({ ZELBO_SEED_FOODS: String(FOODS) });
   const browser = await launchBrowser();
   try {
-    const served = (await (await fetch(`${stack.url}/api/public/foods`)).json()) as unknown[];
+    const served = (await (await fetch(`${stack.url}/api/public/foods`)).json()) as ServedFood[];
     if (served.length !== FOODS) throw new Error(`the server lists ${served.length} foods, not ${FOODS}`);
     // The first food's longest word of at least three letters: a search that finds a few foods.
-    const names = served.map((f) => String((f as { name?: unknown }).name ?? ''));
+    const names = served.map((f) => f.name ?? '');
     const searchWord =
       names[0]
         .split(' ')
@@ -198,14 +239,16 @@ async function main() {
     // A word of the menu, typed letter by letter: the first letter starts the search (every card on screen
     // shows another food), the others narrow it.
     const word = Array.from(searchWord);
-    const firstLetters: number[] = [];
-    const laterLetters: number[] = [];
+    const found = word.map((_, i) => foundBy(served, word.slice(0, i + 1).join('')));
+    const firstLetters: Keystroke[] = [];
+    const laterLetters: Keystroke[] = [];
     await page.getByTestId('search-field').click();
     for (let run = 0; run < RUNS; run++) {
-      firstLetters.push(await keystroke(page, word[0]));
+      firstLetters.push(await keystroke(page, word[0], found[0]));
       await page.waitForTimeout(200);
-      for (const letter of word.slice(1)) {
-        laterLetters.push(await keystroke(page, letter));
+      for (const [i, letter] of word.entries()) {
+        if (i === 0) continue;
+        laterLetters.push(await keystroke(page, letter, found[i]));
         await page.waitForTimeout(150);
       }
       await clearSearch(page);
@@ -220,14 +263,22 @@ async function main() {
     });
     const viewport = page.viewportSize()!;
 
-    const sorted = [...laterLetters].sort((a, b) => a - b);
+    const spread = (values: number[]) => {
+      const sorted = [...values].sort((a, b) => a - b);
+      return `${ms(sorted[0])} / ${ms(median(sorted))} / ${ms(sorted[sorted.length - 1])}`;
+    };
+    const frames = (strokes: Keystroke[]) => strokes.map((k) => k.frame);
+    const lists = (strokes: Keystroke[]) => strokes.map((k) => k.list);
     console.log(`Home menu with ${FOODS} foods, Chromium, CPU ${CPU_SLOWDOWN}x slower (${RUNS} runs)`);
     console.log(`  answer to painted cards:   ${ms(median(paints))}  (runs: ${paints.map(ms).join(', ')})`);
     console.log(
-      `  keystroke to next frame, letters 2 to ${word.length} of "${searchWord}": ${ms(sorted[0])} / ${ms(median(sorted))} / ${ms(sorted[sorted.length - 1])} (min / median / max; aim: median ≤ 16.7 ms, max ≤ 33 ms)`,
+      `  keystroke to next frame, letters 2 to ${word.length} of "${searchWord}": ${spread(frames(laterLetters))} (min / median / max; aim: median ≤ 16.7 ms, max ≤ 33 ms)`,
     );
     console.log(
-      `  first letter of a search:  ${ms(median(firstLetters))} median (runs: ${firstLetters.map(ms).join(', ')}; aim ≤ 50 ms)`,
+      `  first letter of a search:  ${ms(median(frames(firstLetters)))} median (runs: ${frames(firstLetters).map(ms).join(', ')}; aim ≤ 50 ms)`,
+    );
+    console.log(
+      `  keystroke to the painted list of its foods: letters 2 to ${word.length} ${spread(lists(laterLetters))} (min / median / max), the first letter ${ms(median(lists(firstLetters)))} median (runs: ${lists(firstLetters).map(ms).join(', ')})`,
     );
     console.log(
       `  scripted scroll, a category: ${categoryScroll.slow} frames over 50 ms of ${categoryScroll.frames}; search results: ${searchScroll.slow} of ${searchScroll.frames} (aim: none)`,
