@@ -1,16 +1,16 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { URL as siteUrl } from '#/services/api/config';
 import type { Food } from '#/services/api/records';
 import { colors } from '#/ui/colors';
 import { fill } from '#/ui/fill';
 import { fonts } from '#/ui/fonts';
 import { Icon } from '#/ui/Icon';
-import { images } from '#/ui/images';
 import { PriceDisplay } from '#/ui/PriceDisplay';
 import { QuantityCounter } from '#/ui/QuantityCounter';
 import { Style_Sheet } from '#/ui/styles';
+
+import { FoodPicture } from './FoodPicture';
 
 /** Every card has this height (margins included), so the list can place any card without measuring. */
 export const FOOD_CARD_HEIGHT = 136;
@@ -38,10 +38,7 @@ export const FoodCard = memo(function FoodCard({ food, busy, onChange, onOpen, o
         onPress={() => onZoom(food)}
         style={({ pressed }) => [styles.pictureBox, pressed && styles.pressed]}
       >
-        <Image
-          source={food.image ? { uri: `${siteUrl}${food.image}` } : images.dish}
-          style={styles.picture}
-        />
+        <FoodPicture image={food.image} />
         {stock === 0 ? (
           <View style={styles.soldOut}>
             <Text style={styles.soldOutText}>اتمام موجودی</Text>
@@ -103,7 +100,6 @@ const styles = StyleSheet.create({
     ...Style_Sheet.shadow,
   },
   pictureBox: { width: 100, height: 100, borderRadius: 12, overflow: 'hidden' },
-  picture: { width: '100%', height: '100%' },
   soldOut: {
     ...fill,
     backgroundColor: 'rgba(0,0,0,0.55)',
