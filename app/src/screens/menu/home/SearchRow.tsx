@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '#/ui/colors';
@@ -6,7 +7,11 @@ import { Icon } from '#/ui/Icon';
 import { Style_Sheet } from '#/ui/styles';
 import { TextField } from '#/ui/TextField';
 
-/** The search field under the header: focusing it enters the search. */
+/**
+ * The search field under the header: focusing it enters the search. The field keeps the text it shows
+ * itself, so a keystroke draws only this row at once; the screen gets each text through `onChangeText`
+ * (starting with `text` when the row is drawn anew after a reload) and may draw its list later.
+ */
 export function SearchRow({
   text,
   onChangeText,
@@ -16,17 +21,22 @@ export function SearchRow({
   text: string;
   onChangeText: (text: string) => void;
   onFocus: () => void;
-  onBlur: () => void;
+  /** Called with the field's text as it is at the blur. */
+  onBlur: (text: string) => void;
 }) {
+  const [shown, setShown] = useState(text);
   return (
     <View style={styles.searchRow}>
       <TextField
         testID="search-field"
         accessibilityLabel="جستجو"
-        value={text}
-        onChangeText={onChangeText}
+        value={shown}
+        onChangeText={(typed) => {
+          setShown(typed);
+          onChangeText(typed);
+        }}
         onFocus={onFocus}
-        onBlur={onBlur}
+        onBlur={() => onBlur(shown)}
         placeholder="جستجو..."
         returnKeyType="search"
         style={styles.searchField}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { showBanner } from '#/core/banner';
 import { useAppNavigation } from '#/navigation/useAppNavigation';
@@ -44,7 +44,11 @@ export function useHomeState() {
   const navigation = useAppNavigation();
   const stillOpen = useStillOpen();
 
-  const [searchText, setSearchText] = useState('');
+  // The search as the list follows it. The field draws each keystroke itself (SearchRow) and hands it on as
+  // a transition: the screen and its list are drawn with it next, interruptible, and dropped for a newer
+  // keystroke's when one comes first, so typing never waits for the list.
+  const [searchText, setListedSearchText] = useState('');
+  const setSearchText = useCallback((text: string) => startTransition(() => setListedSearchText(text)), []);
   const [searchMode, setSearchMode] = useState(false);
   const [loading, setLoading] = useState(false);
   const [greetingVisible, setGreetingVisible] = useState(false);
@@ -253,8 +257,13 @@ export function useHomeState() {
 
   const leaveSearch = useCallback(() => setSearchMode(false), []);
 
-  const onSearchBlur = () => {
-    if (searchText === '' && visibleFoods.length === 0) setSearchMode(false);
+  // With the field's own text: the list's may be a keystroke behind it.
+  const onSearchBlur = (fieldText: string) => {
+    if (
+      fieldText === '' &&
+      filterFoods(allFoods, { searchMode, searchText: fieldText, selectedCategoryId }).length === 0
+    )
+      setSearchMode(false);
   };
 
   const menuTypeChoices = useMemo<StripChoice[]>(
