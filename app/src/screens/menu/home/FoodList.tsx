@@ -1,5 +1,5 @@
-import { useCallback } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { FlatList, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import type { CartChange } from '#/services/api/cart';
@@ -19,8 +19,23 @@ const foodLayout = (_data: ArrayLike<Food> | null | undefined, index: number) =>
   index,
 });
 
-/** The foods of the home menu: cards of a fixed height in a window of three screens. */
-export function FoodList({
+/**
+ * How many cards the list keeps mounted and how many it adds at a time. On the web a window of two
+ * screens (the one shown and half a screen on each side), one card added at a time: there each card costs
+ * the page's own thread its drawing, styles and layout, and a batch of six as the list scrolled, or a
+ * window of three screens drawn anew by a search's first letter, held frames for over 50 ms on a slow
+ * phone. Android and iOS keep three screens and batches of six.
+ */
+const windowing = Platform.select({
+  web: { windowSize: 2, maxToRenderPerBatch: 1 },
+  default: { windowSize: 3, maxToRenderPerBatch: 6 },
+});
+
+/**
+ * The foods of the home menu: cards of a fixed height in a window of a few screens. Drawn again only when
+ * its foods or handlers change, not at each keystroke of the search field above it.
+ */
+export const FoodList = memo(function FoodList({
   foods,
   busyFoodId,
   onChange,
@@ -56,15 +71,15 @@ export function FoodList({
       renderItem={renderFood}
       getItemLayout={foodLayout}
       initialNumToRender={6}
-      maxToRenderPerBatch={6}
-      windowSize={3}
+      maxToRenderPerBatch={windowing.maxToRenderPerBatch}
+      windowSize={windowing.windowSize}
       removeClippedSubviews
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.listContent}
       ListEmptyComponent={NoFoods}
     />
   );
-}
+});
 
 function NoFoods() {
   return (
