@@ -1,4 +1,4 @@
-/** How numbers and amounts are written in the texts the customer reads. */
+/** How numbers and amounts are written in the texts the customer reads, and the refusals forms share. */
 
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 
@@ -28,3 +28,6 @@ export function tomanText(rial: number): string {
       .replace(/\B(?=(\d{3})+(?!\d))/g, '٬'),
   )} تومان`;
 }
+
+/** The refusal of an amount field (a minimum order, a code's maximum) that is no whole number of zero or more. */
+export const amountMessage = 'مبلغ باید عددی صفر یا بیشتر باشد';

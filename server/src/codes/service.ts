@@ -9,6 +9,7 @@ import { ApiError, invalid } from '../http/errors.js';
 import { controlCharacterMessage, holdsControlCharacter } from '../http/text.js';
 import { codeKey } from '../orders/codes.js';
 import { id } from '../records.js';
+import { amountMessage } from '../texts.js';
 
 /** Discount codes as the restaurant issues, lists and revokes them. */
 
@@ -34,7 +35,7 @@ export const codeMessages = {
   code: 'کد باید ۳ تا ۳۲ حرف لاتین، رقم، "-" یا "_" باشد',
   taken: (existing: string) => `این کد قبلا به صورت ${existing} ساخته شده است`,
   percent: 'درصد تخفیف باید از ۱ تا ۱۰۰ باشد',
-  amount: 'مبلغ باید عددی صفر یا بیشتر باشد',
+  amount: amountMessage,
   mobile: 'شماره موبایل معتبر نیست',
   noCustomer: 'مشتری با این شماره موبایل ثبت نام نکرده است',
   expires: 'تاریخ پایان معتبر نیست',

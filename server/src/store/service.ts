@@ -8,7 +8,8 @@ import type { Database } from '../db/schema.js';
 import { flag } from '../db/index.js';
 import { toLatinDigits } from '../auth/messages.js';
 import { ApiError, invalid } from '../http/errors.js';
-import { holdsControlCharacter } from '../http/text.js';
+import { controlCharacterMessage, holdsControlCharacter } from '../http/text.js';
+import { amountMessage } from '../texts.js';
 import type { OpeningHours, Settings } from '../settings.js';
 import { loadStoreRules, storeOpenNow, storeRulesOf, storedWindow, takesOrders } from './rules.js';
 import type { StoreRules } from './rules.js';
@@ -37,7 +38,7 @@ export const storeMessages = {
   hoursEmpty: 'ساعت شروع و پایان یک بازه یکسان است',
   hoursOverlap: 'بازه های این روز روی هم افتاده اند؛ آنها را جدا از هم وارد کنید',
   hoursMany: `هر روز حداکثر ${fa(WINDOWS_MAX)} بازه کاری دارد`,
-  amount: 'مبلغ باید عددی صفر یا بیشتر باشد',
+  amount: amountMessage,
   amountTooHigh: 'مبلغ وارد شده بیش از حد بزرگ است',
   rialPerPoint: 'مبلغ خرید برای هر امتیاز باید بیشتر از صفر باشد',
   maxKm: `بیشترین فاصله ارسال باید از ۱ تا ${fa(KM_MAX)} کیلومتر باشد`,
@@ -45,7 +46,7 @@ export const storeMessages = {
   longitude: 'طول جغرافیایی باید عددی از ۱۸۰- تا ۱۸۰ باشد',
   bonus: `امتیاز تکمیل پروفایل باید عددی از ۰ تا ${fa(BONUS_MAX)} باشد`,
   messageTooLong: `پیام خوشامد حداکثر ${fa(MESSAGE_MAX_LENGTH)} نویسه است`,
-  control: 'این متن نویسه های غیرمجاز دارد',
+  control: controlCharacterMessage,
   version: 'نسخه را با رقم ها و نقطه وارد کنید، مانند ۱.۲',
   tel: 'شماره تماس را با رقم ها وارد کنید، مانند ۰۸۶۳۲۲۲۰۰۰۰',
 } as const;
