@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { before, describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import {
   addManager,
@@ -41,6 +41,16 @@ async function ownerPage(suite: { stack: Stack; browser: Parameters<typeof newOf
   const page = await newOfficePage(suite.browser);
   await signInToBackOffice(page, suite.stack, ...OWNER);
   return page;
+}
+
+/** The customer signs in on a phone and pays their cart: payment answers that the store is closed. */
+async function payingIsRefusedAsClosed(browser: Browser, stack: Stack, mobile: string): Promise<void> {
+  const payer = await newPhonePage(browser);
+  await signIn(payer, stack, mobile);
+  await goToPayment(payer);
+  await payer.getByTestId('pay-submit').click();
+  await payer.getByText('متاسفانه مجموعه خارج از ساعت کاری میباشد').first().waitFor();
+  await payer.context().close();
 }
 
 /** A customer whose delivered order (paid from wallet credit) carries their comment on its food. */
@@ -265,12 +275,7 @@ describe('running the shop from the back office', () => {
     await openSideMenuRow(phone, 'comments');
     await phone.getByText('ممنون، جبران میکنیم').waitFor();
     await phone.context().close();
-    const payer = await newPhonePage(browser);
-    await signIn(payer, stack, mobile);
-    await goToPayment(payer);
-    await payer.getByTestId('pay-submit').click();
-    await payer.getByText('متاسفانه مجموعه خارج از ساعت کاری میباشد').first().waitFor();
-    await payer.context().close();
+    await payingIsRefusedAsClosed(browser, stack, mobile);
     await office.getByText('طبق ساعت کاری', { exact: true }).click();
     await office.getByText('فروشگاه اکنون سفارش میپذیرد').waitFor();
 
@@ -333,19 +338,13 @@ describe('running the shop from the back office', () => {
     await phone.context().close();
 
     // No opening window on any day: the store takes no order by its hours.
+    const week = ['شنبه', 'یکشنبه', 'دوشنبه', 'سه شنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه'];
     await form.getByLabel('حداقل مبلغ سفارش (تومان)').fill('0');
-    for (const day of ['شنبه', 'یکشنبه', 'دوشنبه', 'سه شنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه'])
-      await form.getByLabel(day, { exact: true }).fill('');
+    for (const day of week) await form.getByLabel(day, { exact: true }).fill('');
     await form.getByRole('button', { name: 'ذخیره تنظیمات' }).click();
     await office.getByText('فروشگاه اکنون سفارش نمیپذیرد').waitFor();
-    const payer = await newPhonePage(browser);
-    await signIn(payer, stack, mobile);
-    await goToPayment(payer);
-    await payer.getByTestId('pay-submit').click();
-    await payer.getByText('متاسفانه مجموعه خارج از ساعت کاری میباشد').first().waitFor();
-    await payer.context().close();
-    for (const day of ['شنبه', 'یکشنبه', 'دوشنبه', 'سه شنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه'])
-      await form.getByLabel(day, { exact: true }).fill('00:00-24:00');
+    await payingIsRefusedAsClosed(browser, stack, mobile);
+    for (const day of week) await form.getByLabel(day, { exact: true }).fill('00:00-24:00');
     await form.getByRole('button', { name: 'ذخیره تنظیمات' }).click();
     await office.getByText('فروشگاه اکنون سفارش میپذیرد').waitFor();
     await office.context().close();
