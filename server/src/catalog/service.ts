@@ -110,6 +110,13 @@ function checkText(value: string, field: string, errors: Record<string, string>)
 
 const within = (n: number, min: number, max: number) => Number.isSafeInteger(n) && n >= min && n <= max;
 
+/** Why a price (Rial) is refused: no whole number of zero or more, or above PRICE_MAX; undefined when it is fine. */
+function priceRefusal(price: number): string | undefined {
+  if (!Number.isSafeInteger(price) || price < 0) return catalogMessages.price;
+  if (price > PRICE_MAX) return catalogMessages.priceTooHigh;
+  return undefined;
+}
+
 /** A food's fields checked, with a Persian message per bad field (422, nothing saved). */
 export function checkFood(
   fields: FoodFields,
@@ -118,8 +125,8 @@ export function checkFood(
   const name = checkName(fields.name, 'name', errors);
   const short_description = checkText(fields.short_description, 'short_description', errors);
   const description = checkText(fields.description, 'description', errors);
-  if (!Number.isSafeInteger(fields.price) || fields.price < 0) errors.price = catalogMessages.price;
-  else if (fields.price > PRICE_MAX) errors.price = catalogMessages.priceTooHigh;
+  const price = priceRefusal(fields.price);
+  if (price) errors.price = price;
   if (!within(fields.static_discount, 0, 100)) errors.static_discount = catalogMessages.discount;
   if (!within(fields.stock, 0, STOCK_MAX)) errors.stock = catalogMessages.stock;
   if (!within(fields.point, 0, POINT_MAX)) errors.point = catalogMessages.point;
@@ -243,6 +250,16 @@ export async function addCategory(db: Db, actor: Actor, fields: CategoryFields):
   });
 }
 
+async function categoryBefore(trx: Trx, categoryId: number): Promise<CategoryRow> {
+  const row = await trx
+    .selectFrom('food_categories')
+    .selectAll()
+    .where('id', '=', categoryId)
+    .executeTakeFirst();
+  if (!row) throw new ApiError(404, catalogMessages.categoryNotFound);
+  return row;
+}
+
 export async function editCategory(
   db: Db,
   actor: Actor,
@@ -251,12 +268,7 @@ export async function editCategory(
 ): Promise<AdminCategory> {
   const { name, typeId } = checkCategory(fields);
   return audited(db, actor, async (trx) => {
-    const before = await trx
-      .selectFrom('food_categories')
-      .selectAll()
-      .where('id', '=', categoryId)
-      .executeTakeFirst();
-    if (!before) throw new ApiError(404, catalogMessages.categoryNotFound);
+    const before = await categoryBefore(trx, categoryId);
     await typeExists(trx, typeId);
     // Moved to another menu type: last in it.
     const position =
@@ -285,12 +297,7 @@ export async function editCategory(
 /** Sets a category's picture path (the picture upload); answers the record. */
 export async function setCategoryCover(db: Db, actor: Actor, categoryId: number, cover: string) {
   return audited(db, actor, async (trx) => {
-    const before = await trx
-      .selectFrom('food_categories')
-      .selectAll()
-      .where('id', '=', categoryId)
-      .executeTakeFirst();
-    if (!before) throw new ApiError(404, catalogMessages.categoryNotFound);
+    const before = await categoryBefore(trx, categoryId);
     const row = await trx
       .updateTable('food_categories')
       .set({ cover })
@@ -400,8 +407,8 @@ export async function setAvailable(
 
 /** Sets a food's price in Rial (the back office enters Toman). */
 export async function setPrice(db: Db, actor: Actor, foodId: number, price: number): Promise<AdminFood> {
-  if (!Number.isSafeInteger(price) || price < 0) throw invalid({ price: catalogMessages.price });
-  if (price > PRICE_MAX) throw invalid({ price: catalogMessages.priceTooHigh });
+  const refusal = priceRefusal(price);
+  if (refusal) throw invalid({ price: refusal });
   return changeFood(db, actor, foodId, 'food.price', async () => ({ price }));
 }
 
