@@ -1,9 +1,18 @@
-/** How numbers and amounts are written in the texts the customer reads, and the refusals forms share. */
+/**
+ * Numbers and amounts: how they are written in the texts the customer reads, the largest amount a form or
+ * command takes, and the refusal forms share.
+ */
 
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 
 /** Rial in one Toman: amounts are kept in Rial and shown in Toman. */
 const RIAL_PER_TOMAN = 10;
+
+/**
+ * Largest amount of one field, Rial: a food's price, a setting's amount, a code's maximum or minimum order
+ * (ten billion: far beyond any dish, well inside a 32-bit count of Toman).
+ */
+export const AMOUNT_MAX = 10_000_000_000;
 
 /** Writes a number (or the digits of a text) with Persian digit shapes. */
 export function toPersianDigits(value: number | string): string {

@@ -17,6 +17,7 @@ import type { Database, FoodCategoryTable, FoodTable, MenuTypeTable } from '../d
 import { ApiError, invalid } from '../http/errors.js';
 import { controlCharacterMessage, holdsControlCharacter } from '../http/text.js';
 import { id, parseId } from '../records.js';
+import { AMOUNT_MAX } from '../texts.js';
 
 /**
  * The menu as the restaurant edits it: menu types, food categories and foods, their order on the menu,
@@ -24,8 +25,6 @@ import { id, parseId } from '../records.js';
  * moves with it (the tables' triggers), so every server process answers the new menu at its next request.
  */
 
-/** Largest price of one portion, Rial (ten billion: far beyond any dish, well inside a 32-bit count of Toman). */
-export const PRICE_MAX = 10_000_000_000;
 export const STOCK_MAX = 1_000_000;
 export const POINT_MAX = 10_000_000;
 export const MINUTES_MAX = 600;
@@ -110,10 +109,10 @@ function checkText(value: string, field: string, errors: Record<string, string>)
 
 const within = (n: number, min: number, max: number) => Number.isSafeInteger(n) && n >= min && n <= max;
 
-/** Why a price (Rial) is refused: no whole number of zero or more, or above PRICE_MAX; undefined when it is fine. */
+/** Why a price (Rial) is refused: no whole number of zero or more, or above AMOUNT_MAX; undefined when it is fine. */
 function priceRefusal(price: number): string | undefined {
   if (!Number.isSafeInteger(price) || price < 0) return catalogMessages.price;
-  if (price > PRICE_MAX) return catalogMessages.priceTooHigh;
+  if (price > AMOUNT_MAX) return catalogMessages.priceTooHigh;
   return undefined;
 }
 

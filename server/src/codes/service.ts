@@ -9,7 +9,7 @@ import { ApiError, invalid } from '../http/errors.js';
 import { controlCharacterMessage, holdsControlCharacter } from '../http/text.js';
 import { codeKey } from '../orders/codes.js';
 import { id } from '../records.js';
-import { amountMessage } from '../texts.js';
+import { AMOUNT_MAX, amountMessage } from '../texts.js';
 
 /** Discount codes as the restaurant issues, lists and revokes them. */
 
@@ -28,7 +28,6 @@ export const codeMigrations: Record<string, Migration> = {
   },
 };
 
-export const AMOUNT_MAX = 10_000_000_000;
 export const TITLE_MAX_LENGTH = 100;
 
 export const codeMessages = {

@@ -25,6 +25,7 @@ import type { StoreOpenMode } from '../db/schema.js';
 import type { ApiError } from '../http/errors.js';
 import { storePicture } from '../pictures/index.js';
 import { setStoreMode } from '../store/service.js';
+import { AMOUNT_MAX } from '../texts.js';
 import { only, wholeNumber } from './args.js';
 import type { ManagerCommand, ParsedArgs } from './commands.js';
 import { UsageError } from './usage.js';
@@ -217,7 +218,7 @@ export const shopCommands: Record<string, ManagerCommand> = {
     async run(args, { db, print }) {
       only(args, 2, []);
       const [idText, priceText] = args.positional;
-      const price = wholeNumber(priceText, 'the price', 0, 10_000_000_000);
+      const price = wholeNumber(priceText, 'the price', 0, AMOUNT_MAX);
       print(foodLine(await setPrice(db, COMMAND_LINE, idOf(idText, 'the food id'), price)));
     },
   },
@@ -288,8 +289,8 @@ export const shopCommands: Record<string, ManagerCommand> = {
       const percentText = args.options.get('percent');
       if (percentText === undefined) throw new UsageError('--percent is required');
       const percent = wholeNumber(percentText, '--percent', 1, 100);
-      const maxAmount = wholeNumber(args.options.get('max') ?? '0', '--max', 0, 10_000_000_000);
-      const minOrder = wholeNumber(args.options.get('min') ?? '0', '--min', 0, 10_000_000_000);
+      const maxAmount = wholeNumber(args.options.get('max') ?? '0', '--max', 0, AMOUNT_MAX);
+      const minOrder = wholeNumber(args.options.get('min') ?? '0', '--min', 0, AMOUNT_MAX);
       const mobileText = args.options.get('mobile');
       if ((mobileText === undefined) === (args.options.get('all') === undefined)) {
         throw new UsageError('give either --mobile <number> or --all');

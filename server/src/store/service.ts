@@ -9,7 +9,7 @@ import { flag } from '../db/index.js';
 import { toLatinDigits } from '../auth/messages.js';
 import { ApiError, invalid } from '../http/errors.js';
 import { controlCharacterMessage, holdsControlCharacter } from '../http/text.js';
-import { amountMessage } from '../texts.js';
+import { AMOUNT_MAX, amountMessage } from '../texts.js';
 import type { OpeningHours, Settings } from '../settings.js';
 import { loadStoreRules, storeOpenNow, storeRulesOf, storedWindow, takesOrders } from './rules.js';
 import type { StoreRules } from './rules.js';
@@ -23,8 +23,6 @@ import type { StoreRules } from './rules.js';
 
 const fa = (n: number) => n.toLocaleString('fa-IR', { useGrouping: false });
 
-/** Largest amount of a setting, Rial (as the menu's prices). */
-export const AMOUNT_MAX = 10_000_000_000;
 export const FEE_MAX = 100_000_000;
 export const KM_MAX = 2000;
 export const BONUS_MAX = 10_000_000;
