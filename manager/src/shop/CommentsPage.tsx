@@ -1,4 +1,4 @@
-import { shopCalls, type AdminComment } from '@zelbo/contract';
+import { COMMENT_MAX_LENGTH, shopCalls, type AdminComment } from '@zelbo/contract';
 import { Alert, Button, Card, Empty, Form, Input, Rate, Space, Switch, Tag, Typography } from 'antd';
 
 import { request } from '../api/client';
@@ -48,7 +48,7 @@ function CommentCard({ comment }: { comment: AdminComment }) {
           onFinish={(values) => reply.mutate(values)}
         >
           <Form.Item name="reply" label="پاسخ رستوران">
-            <Input.TextArea rows={2} maxLength={1000} />
+            <Input.TextArea rows={2} maxLength={COMMENT_MAX_LENGTH} />
           </Form.Item>
           <Button type="primary" htmlType="submit" loading={reply.isPending}>
             ثبت پاسخ

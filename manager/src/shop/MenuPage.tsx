@@ -1,6 +1,8 @@
 import { ArrowDownOutlined, ArrowUpOutlined } from '@ant-design/icons';
 import {
+  NAME_MAX_LENGTH,
   shopCalls,
+  TEXT_MAX_LENGTH,
   type AdminCategory,
   type AdminFood,
   type AdminMenu,
@@ -122,7 +124,7 @@ function NameForm({
       onFinish={(values) => save.mutate(values.name ?? '')}
     >
       <Form.Item name="name" label={label}>
-        <Input maxLength={100} />
+        <Input maxLength={NAME_MAX_LENGTH} />
       </Form.Item>
       <Button htmlType="submit" loading={save.isPending}>
         {button}
@@ -189,13 +191,13 @@ function FoodDialog({
     >
       <Form form={form} name="food" layout="vertical" initialValues={initial} onFinish={submit}>
         <Form.Item name="name" label="نام">
-          <Input maxLength={100} />
+          <Input maxLength={NAME_MAX_LENGTH} />
         </Form.Item>
         <Form.Item name="short_description" label="توضیح کوتاه">
-          <Input maxLength={1000} />
+          <Input maxLength={TEXT_MAX_LENGTH} />
         </Form.Item>
         <Form.Item name="description" label="مواد تشکیل دهنده">
-          <Input.TextArea rows={2} maxLength={1000} />
+          <Input.TextArea rows={2} maxLength={TEXT_MAX_LENGTH} />
         </Form.Item>
         <Form.Item name="category" label="دسته">
           <Select options={categories.map((c) => ({ value: c._id, label: c.name }))} />
