@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '#/ui/colors';
-import { fonts } from '#/ui/fonts';
 import { Icon } from '#/ui/Icon';
 import { Style_Sheet } from '#/ui/styles';
-import { TextField } from '#/ui/TextField';
+
+import { SearchField } from './SearchField';
 
 /**
  * The search field under the header: focusing it enters the search. The field keeps the text it shows
@@ -27,9 +27,9 @@ export function SearchRow({
   const [shown, setShown] = useState(text);
   return (
     <View style={styles.searchRow}>
-      <TextField
-        testID="search-field"
+      <SearchField
         accessibilityLabel="جستجو"
+        placeholder="جستجو..."
         value={shown}
         onChangeText={(typed) => {
           setShown(typed);
@@ -37,9 +37,6 @@ export function SearchRow({
         }}
         onFocus={onFocus}
         onBlur={() => onBlur(shown)}
-        placeholder="جستجو..."
-        returnKeyType="search"
-        style={styles.searchField}
       />
       <Icon type="Ionicons" name="search" size={22} color={colors.zelboColor} />
     </View>
@@ -58,5 +55,4 @@ const styles = StyleSheet.create({
     gap: 6,
     ...Style_Sheet.shadow,
   },
-  searchField: { flex: 1, borderBottomWidth: 0, fontFamily: fonts.medium, fontSize: 14 },
 });
