@@ -166,6 +166,18 @@ const styles = StyleSheet.create({
   },
   textUserLocation: { color: colors.zelboColor, fontFamily: fonts.medium, fontSize: 15 },
 
+  // A white card of one line in a list (the cart's lines, the order review's lines).
+  lineCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.whiteColor,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    marginBottom: 10,
+    ...shadow,
+  },
+
   // A list of choices inside a bottom sheet.
   container_sheet_job: {
     flex: 1,

@@ -125,16 +125,7 @@ function AmountRow({
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 24 },
-  line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.whiteColor,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    marginBottom: 10,
-    ...Style_Sheet.shadow,
-  },
+  line: Style_Sheet.lineCard,
   name: {
     flex: 1,
     textAlign: 'right',
