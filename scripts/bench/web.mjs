@@ -4,7 +4,8 @@
 // browser fetches until the splash screen's start button shows. Last, Lighthouse 12 (mobile, its default
 // simulated throttling) rates the splash screen, the home menu of a signed-in customer and the bare app,
 // each served by a store server of its own, `BENCH_LIGHTHOUSE_RUNS` times each (3), in turns;
-// `BENCH_LIGHTHOUSE_REPORTS=<folder>` keeps each run's whole report there (JSON).
+// `BENCH_LIGHTHOUSE_REPORTS=<folder>` keeps each run's whole report there (JSON). `BENCH_SKIP_BARE=1`
+// leaves the bare app out (no export, no Lighthouse runs, no ratios): for quick runs while exploring.
 //
 //   npm run bench:web            (needs Chromium, like the browser tests)
 import { spawn, spawnSync } from 'node:child_process';
@@ -283,13 +284,13 @@ const spread = (values, digits) => {
 /** Lighthouse on the splash, the home menu and the bare app, in turns, and the figures beside the bare's. */
 async function lighthouseFigures(appDir, bareDir) {
   const app = await storeServer(appDir);
-  const bare = await storeServer(bareDir);
+  const bare = bareDir ? await storeServer(bareDir) : undefined;
   try {
     const token = await signedInToken(app.url);
     const pages = {
       splash: { url: `${app.url}/` },
       'home menu': { url: `${app.url}/drawer/home`, storage: { token_key: JSON.stringify(token) } },
-      'bare app': { url: `${bare.url}/` },
+      ...(bare ? { 'bare app': { url: `${bare.url}/` } } : {}),
     };
     const runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
     const results = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
@@ -310,10 +311,11 @@ async function lighthouseFigures(appDir, bareDir) {
     return results;
   } finally {
     await app.stop();
-    await bare.stop();
+    await bare?.stop();
   }
 }
 
+const withBare = process.env.BENCH_SKIP_BARE !== '1';
 const work = join(root, '.cache', 'bench');
 const bareDir = join(work, 'bare-app');
 rmSync(work, { recursive: true, force: true });
@@ -322,12 +324,14 @@ writeBareApp(bareDir);
 console.log('Exporting the app and the bare Expo app for the web…');
 const appOut = join(work, 'app-web');
 exportWeb(join(root, 'app'), appOut);
-exportWeb(bareDir, join(work, 'bare-web'));
+if (withBare) exportWeb(bareDir, join(work, 'bare-web'));
 const app = firstPageGzip(appOut);
-const bare = firstPageGzip(join(work, 'bare-web'));
-console.log(
-  `first page JavaScript, gzip: app ${kb(app)}, bare Expo app ${kb(bare)}, ratio ${(app / bare).toFixed(2)}x`,
-);
+if (withBare) {
+  const bare = firstPageGzip(join(work, 'bare-web'));
+  console.log(
+    `first page JavaScript, gzip: app ${kb(app)}, bare Expo app ${kb(bare)}, ratio ${(app / bare).toFixed(2)}x`,
+  );
+} else console.log(`first page JavaScript, gzip: app ${kb(app)}`);
 
 console.log('Building the store server and opening the splash screen in Chromium…');
 precompress(appOut);
@@ -346,14 +350,14 @@ console.log(
 );
 
 console.log('Lighthouse 12, mobile (simulated throttling), median (lowest–highest):');
-precompress(join(work, 'bare-web'));
-const scores = await lighthouseFigures(appOut, join(work, 'bare-web'));
-const bareTbt = scores['bare app'].map((r) => r.tbt);
+if (withBare) precompress(join(work, 'bare-web'));
+const scores = await lighthouseFigures(appOut, withBare ? join(work, 'bare-web') : undefined);
+const bareTbt = scores['bare app']?.map((r) => r.tbt) ?? [];
 const bareMedian = [...bareTbt].sort((a, b) => a - b)[Math.floor(bareTbt.length / 2)];
 for (const [name, runs] of Object.entries(scores)) {
   const tbt = runs.map((r) => r.tbt);
   const ratio =
-    name === 'bare app'
+    name === 'bare app' || !withBare
       ? ''
       : `, ${(spread(tbt, 0).split(' ')[0] / Math.max(1, bareMedian)).toFixed(2)}x the bare app's`;
   console.log(
