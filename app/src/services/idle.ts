@@ -30,3 +30,14 @@ export function whenPageIdle(task: () => void, options: { orFirstTouch?: boolean
   if (document.readyState === 'complete') idle();
   else window.addEventListener('load', idle, { once: true });
 }
+
+/** Resolves in a later task of the event loop, so that work after it does not lengthen the current task. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Resolves when the browser is idle (within a second at most), or in a later task where it cannot tell. */
+export function whenThreadIdle(): Promise<void> {
+  if (typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') return nextTask();
+  return new Promise((resolve) => window.requestIdleCallback(() => resolve(), { timeout: 1000 }));
+}

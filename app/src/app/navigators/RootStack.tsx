@@ -15,9 +15,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const DrawerContainer = lazyScreen(async () => {
   const [later] = await Promise.all([
     import('./laterScreens'),
-    ...Object.values(drawerScreens).map((screen) => screen.preload()),
+    ...Object.values(drawerScreens).map((screen) => screen.prepare()),
   ]);
-  return { default: later.Drawer };
+  return later.laterScreens.Drawer;
 });
 
 function componentOf(name: RouteName): ComponentType {

@@ -12,14 +12,12 @@ import type { DrawerParamList, RouteName } from '#/navigation/types';
 
 import { lazyScreen } from './lazyScreen';
 import type { LazyScreen } from './lazyScreen';
-import type * as LaterScreensModule from './laterScreens';
+import type { laterScreens } from './laterScreens';
 
-type LaterScreens = typeof LaterScreensModule;
-
-/** A screen of laterScreens.ts, loaded with all of them. */
-export function later(name: keyof LaterScreens): LazyScreen {
+/** A screen of laterScreens.ts: its code comes with all of them, its module runs on first use. */
+export function later(name: keyof typeof laterScreens): LazyScreen {
   return lazyScreen(() =>
-    import('./laterScreens').then((m) => ({ default: m[name] as ComponentType<object> })),
+    import('./laterScreens').then((m) => m.laterScreens[name] as () => ComponentType<object>),
   );
 }
 
