@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -59,9 +59,11 @@ export function lazyScreen(load: () => Promise<() => Screen>): LazyScreen {
       if (Loaded) return;
       let open = true;
       prepare()
-        .then(() => nextTask()) // the screen's first render in a task of its own
+        .then(() => nextTask())
         .then(
-          () => open && setLoaded(ready),
+          // On the web the screen's first render is a transition: React draws it in short slices between
+          // which the browser can answer, and commits it whole, as before.
+          () => open && (web ? startTransition(() => setLoaded(ready)) : setLoaded(ready)),
           () => undefined,
         );
       return () => {
