@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
-import { I18nManager, ImageBackground, LogBox, StyleSheet, View } from 'react-native';
+import { I18nManager, ImageBackground, LogBox, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import { checkSiteUrl } from '#/services/api/config';
 import { loadStoredToken } from '#/services/session';
@@ -33,6 +34,24 @@ function startOnce(): void {
   void loadStoredToken().catch(() => undefined);
 }
 
+/**
+ * On the web the page has no safe-area insets (its viewport does not extend under a notch: no
+ * `viewport-fit=cover`), so they and the frame are given from the start, measured as the provider
+ * measures them: it then draws the app in the first render instead of drawing nothing until its first
+ * measurement, an effect, has set them (and finds nothing changed). On Android and iOS the provider
+ * measures them as before.
+ */
+function webMetrics(): Metrics | undefined {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+  const page = document.documentElement;
+  return {
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+    frame: { x: 0, y: 0, width: page.offsetWidth, height: page.offsetHeight },
+  };
+}
+
+const initialMetrics = webMetrics();
+
 /** Paints the status bar's area in the brand green (edge to edge, the bar itself is transparent). */
 function StatusBarBackdrop() {
   const insets = useSafeAreaInsets();
@@ -44,7 +63,7 @@ export default function App() {
   const ready = useAppFonts();
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <StatusBar style="light" />
         <StatusBarBackdrop />
         {/* A window wider than the column shows the app's background around it. */}
