@@ -1,35 +1,42 @@
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { fonts } from '#/ui/fonts';
 import { TextField } from '#/ui/TextField';
 
-/** What the search row gives its field; the row keeps the text and decides what a keystroke does. */
+/** What the search row gives its field; the field keeps the text it shows and reports each one. */
 export type SearchFieldProps = {
-  value: string;
+  /** The text shown when the field is drawn first. */
+  initialText: string;
   placeholder: string;
   accessibilityLabel: string;
   onChangeText: (text: string) => void;
   onFocus: () => void;
-  onBlur: () => void;
+  /** Called with the field's text as it is at the blur. */
+  onBlur: (text: string) => void;
 };
 
 /** The search row's field: the kit's text field without its underline (see SearchField.web.tsx). */
 export function SearchField({
-  value,
+  initialText,
   placeholder,
   accessibilityLabel,
   onChangeText,
   onFocus,
   onBlur,
 }: SearchFieldProps) {
+  const [shown, setShown] = useState(initialText);
   return (
     <TextField
       testID="search-field"
       accessibilityLabel={accessibilityLabel}
-      value={value}
-      onChangeText={onChangeText}
+      value={shown}
+      onChangeText={(typed) => {
+        setShown(typed);
+        onChangeText(typed);
+      }}
       onFocus={onFocus}
-      onBlur={onBlur}
+      onBlur={() => onBlur(shown)}
       placeholder={placeholder}
       returnKeyType="search"
       style={styles.searchField}

@@ -5,6 +5,9 @@
  * and behaves as the kit's field does there: the same font, colours and padding, the text aligned right in
  * the writing direction of what is typed, the bottom padding a pixel less while focused, and Enter leaving
  * the field.
+ *
+ * The element keeps the typed text itself (it is not set back from React's state), so a keystroke draws
+ * nothing of React's in its input event: the text goes straight to the screen, which draws its list later.
  */
 import { useState } from 'react';
 import type { CSSProperties } from 'react';
@@ -45,7 +48,7 @@ const fieldStyle: CSSProperties = {
 const focusedStyle: CSSProperties = { ...fieldStyle, paddingBottom: 7 };
 
 export function SearchField({
-  value,
+  initialText,
   placeholder,
   accessibilityLabel,
   onChangeText,
@@ -63,16 +66,16 @@ export function SearchField({
       enterKeyHint="search"
       aria-label={accessibilityLabel}
       placeholder={placeholder}
-      value={value}
+      defaultValue={initialText}
       style={focused ? focusedStyle : fieldStyle}
       onChange={(event) => onChangeText(event.target.value)}
       onFocus={() => {
         setFocused(true);
         onFocus();
       }}
-      onBlur={() => {
+      onBlur={(event) => {
         setFocused(false);
-        onBlur();
+        onBlur(event.currentTarget.value);
       }}
       onKeyDown={(event) => {
         if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;

@@ -9,8 +9,9 @@ import { SearchField } from './SearchField';
 
 /**
  * The search field under the header: focusing it enters the search. The field keeps the text it shows
- * itself, so a keystroke draws only this row at once; the screen gets each text through `onChangeText`
- * (starting with `text` when the row is drawn anew after a reload) and may draw its list later.
+ * itself, so a keystroke draws at most the field at once (not this row); the screen gets each text through
+ * `onChangeText` and may draw its list later. When the row is drawn anew (after a reload) the field starts
+ * from `text`, the screen's search.
  */
 export function SearchRow({
   text,
@@ -24,19 +25,17 @@ export function SearchRow({
   /** Called with the field's text as it is at the blur. */
   onBlur: (text: string) => void;
 }) {
-  const [shown, setShown] = useState(text);
+  // Only the text the row was first drawn with: later texts come from the field itself.
+  const [initialText] = useState(text);
   return (
     <View style={styles.searchRow}>
       <SearchField
         accessibilityLabel="جستجو"
         placeholder="جستجو..."
-        value={shown}
-        onChangeText={(typed) => {
-          setShown(typed);
-          onChangeText(typed);
-        }}
+        initialText={initialText}
+        onChangeText={onChangeText}
         onFocus={onFocus}
-        onBlur={() => onBlur(shown)}
+        onBlur={onBlur}
       />
       <Icon type="Ionicons" name="search" size={22} color={colors.zelboColor} />
     </View>

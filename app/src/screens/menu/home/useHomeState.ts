@@ -44,9 +44,9 @@ export function useHomeState() {
   const navigation = useAppNavigation();
   const stillOpen = useStillOpen();
 
-  // The search as the list follows it. The field draws each keystroke itself (SearchRow) and hands it on as
-  // a transition: the screen and its list are drawn with it next, interruptible, and dropped for a newer
-  // keystroke's when one comes first, so typing never waits for the list.
+  // The search as the list follows it. The search field shows each keystroke itself (SearchField) and hands
+  // it on as a transition: the screen and its list are drawn with it next, interruptible, and dropped for a
+  // newer keystroke's when one comes first, so typing never waits for the list.
   const [searchText, setListedSearchText] = useState('');
   const setSearchText = useCallback((text: string) => startTransition(() => setListedSearchText(text)), []);
   const [searchMode, setSearchMode] = useState(false);
