@@ -8,8 +8,10 @@
  * numbered names, pictures reused), and the app reads them from it as a customer would. It prints:
  * - answer to painted cards: from the arrival of the foods answer to the first frame that shows cards;
  * - one search keystroke, for the first letter of a search and for each further letter of a word (lowest,
- *   median, highest): from the input event to the next painted frame (the field showing it), and to the
- *   painted frame whose list shows the foods the search finds (the list may follow a frame or more later);
+ *   median, highest): from the input event to the end of the next frame's work (the field showing it: the
+ *   frame's task, its style, layout, paint and commit, has ended), to the next painted frame as a timer
+ *   set in that frame sees it, and to the painted frame whose list shows the foods the search finds (the
+ *   list may follow a frame or more later);
  * - a scripted scroll of a category and of search results (wheel steps of one card every frame): how
  *   many frames took longer than 50 ms, of how many;
  * - mounted cards: how many food cards exist in the page (the list is virtualised), and how many
@@ -27,22 +29,32 @@ const FOODS = 2000;
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 
-/** A keystroke's times from its input event: to the next painted frame, to the painted re-filtered list. */
-type Keystroke = { frame: number; list: number };
+/**
+ * A keystroke's times from its input event: to the end of the next frame's work, to the next painted frame
+ * (a timer's view), to the painted re-filtered list.
+ */
+type Keystroke = { drawn: number; frame: number; list: number };
+
+/** The browser's task scheduler (Chromium): a task of a priority above the page's ordinary tasks. */
+type TaskScheduler = {
+  postTask: (task: () => void, options: { priority: 'user-blocking' }) => Promise<void>;
+};
 
 declare global {
   interface Window {
     /** performance.now() when the foods answer arrived, per arrival */
     __foodsArrived: number[];
     /**
-     * the keystroke under way, from its input event: to the next painted frame, and to the painted frame
-     * whose list shows the foods the search should find (`__expected`, in order)
+     * the keystroke under way, from its input event: to the end of the next frame's work, to the next
+     * painted frame, and to the painted frame whose list shows the foods the search should find
+     * (`__expected`, in order)
      */
     __keystroke: Promise<Keystroke>;
     __expected: string[];
     /** frame times (performance.now() of each animation frame) while recording */
     __frames: number[];
     __recording: boolean;
+    scheduler: TaskScheduler;
   }
 }
 
@@ -97,9 +109,16 @@ async function answerToPaint(page: Page): Promise<() => Promise<number>> {
 }
 
 /**
- * Types one character into the search field and times it from the input event: to the next painted frame,
- * and to the painted frame whose list shows the foods `expected` (their ids in list order: the cards
- * mounted are the first of them, or the list is empty when none is expected).
+ * Types one character into the search field and times it from the input event: to the end of the next
+ * frame's work, to the next painted frame, and to the painted frame whose list shows the foods `expected`
+ * (their ids in list order: the cards mounted are the first of them, or the list is empty when none is
+ * expected).
+ *
+ * A timer set in a frame's animation-frame callback runs once the frame is painted, but only after the
+ * tasks queued before it: the selection's event and the first slice of the list's transition, which the
+ * keystroke's event has queued, come between (about ten milliseconds under the slowdown, in traces). The
+ * end of the frame's work is timed by a task of the user-blocking priority posted from the same callback:
+ * it runs as soon as the frame's task has ended, before those ordinary tasks.
  */
 async function keystroke(page: Page, character: string, expected: string[]): Promise<Keystroke> {
   await page.evaluate((ids) => {
@@ -121,13 +140,25 @@ async function keystroke(page: Page, character: string, expected: string[]): Pro
               return document.querySelector('[data-testid="no-foods"]') !== null;
             return cards.length > 0 && cards.every((id, i) => window.__expected[i] === id);
           };
+          // The frame's work (style, layout, paint, commit) follows its animation-frame callbacks in the
+          // same task: a task posted from one runs once the frame has been drawn, this one before others.
+          const drawn = new Promise<number>((done) =>
+            requestAnimationFrame(
+              () =>
+                void window.scheduler.postTask(() => done(performance.now() - start), {
+                  priority: 'user-blocking',
+                }),
+            ),
+          );
           // The frame's paint follows its animation-frame callbacks; the task after them runs once painted.
           const frame = new Promise<number>((done) => requestAnimationFrame(() => void painted().then(done)));
           const list = new Promise<number>((done) => {
             const check = () => (listShown() ? void painted().then(done) : requestAnimationFrame(check));
             requestAnimationFrame(check);
           });
-          void Promise.all([frame, list]).then(([f, l]) => resolve({ frame: f, list: l }));
+          void Promise.all([drawn, frame, list]).then(([d, f, l]) =>
+            resolve({ drawn: d, frame: f, list: l }),
+          );
         },
         { capture: true, once: true },
       );
@@ -267,15 +298,19 @@ async function main() {
       const sorted = [...values].sort((a, b) => a - b);
       return `${ms(sorted[0])} / ${ms(median(sorted))} / ${ms(sorted[sorted.length - 1])}`;
     };
+    const drawn = (strokes: Keystroke[]) => strokes.map((k) => k.drawn);
     const frames = (strokes: Keystroke[]) => strokes.map((k) => k.frame);
     const lists = (strokes: Keystroke[]) => strokes.map((k) => k.list);
     console.log(`Home menu with ${FOODS} foods, Chromium, CPU ${CPU_SLOWDOWN}x slower (${RUNS} runs)`);
     console.log(`  answer to painted cards:   ${ms(median(paints))}  (runs: ${paints.map(ms).join(', ')})`);
     console.log(
-      `  keystroke to next frame, letters 2 to ${word.length} of "${searchWord}": ${spread(frames(laterLetters))} (min / median / max; aim: median ≤ 16.7 ms, max ≤ 33 ms)`,
+      `  keystroke to the end of the next frame's work, letters 2 to ${word.length} of "${searchWord}": ${spread(drawn(laterLetters))} (min / median / max; aim: median ≤ 16.7 ms, max ≤ 33 ms)`,
     );
     console.log(
-      `  first letter of a search:  ${ms(median(frames(firstLetters)))} median (runs: ${frames(firstLetters).map(ms).join(', ')}; aim ≤ 50 ms)`,
+      `  first letter of a search:  ${ms(median(drawn(firstLetters)))} median (runs: ${drawn(firstLetters).map(ms).join(', ')}; aim ≤ 50 ms)`,
+    );
+    console.log(
+      `  keystroke to next frame as a timer sees it (after the tasks queued before it): letters 2 to ${word.length} ${spread(frames(laterLetters))} (min / median / max), the first letter ${ms(median(frames(firstLetters)))} median (runs: ${frames(firstLetters).map(ms).join(', ')})`,
     );
     console.log(
       `  keystroke to the painted list of its foods: letters 2 to ${word.length} ${spread(lists(laterLetters))} (min / median / max), the first letter ${ms(median(lists(firstLetters)))} median (runs: ${lists(firstLetters).map(ms).join(', ')})`,
