@@ -57,6 +57,26 @@ function prefetchCommon(): void {
 
 whenPageIdle(prefetchCommon);
 
+/**
+ * A family's glyphs for a view that draws them as plain text of its own: the font's family name, a glyph's
+ * character by its name (name it as a text in the code, so the family's font keeps it), and `load`, which
+ * fetches the font if it is not yet and settles once it has arrived (or failed).
+ */
+export function iconFont(type: IconType): {
+  fontFamily: string;
+  glyph: (name: string) => string;
+  load: () => Promise<void>;
+} {
+  return {
+    fontFamily: fonts[type][0],
+    glyph: (name) => {
+      const code = maps[type][name];
+      return code === undefined ? '' : String.fromCodePoint(code);
+    },
+    load: () => families[type].loadFont().catch(() => undefined),
+  };
+}
+
 export type { IconProps, IconType } from './iconTypes';
 
 /** One glyph of an icon font; a glyph whose font is still on its way draws nothing for a moment. */

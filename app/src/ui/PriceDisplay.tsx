@@ -29,6 +29,21 @@ export type PriceDisplayProps = {
   testID?: string;
 };
 
+/**
+ * The texts of a price as PriceDisplay writes them: the list price to strike through (only with a discount
+ * above 0 in the 'discounted' form), and the price to pay, each in Toman.
+ */
+export function priceTexts(
+  price: Amount,
+  discount: Amount,
+  form: PriceDisplayProps['form'] = 'discounted',
+): { struck: string | null; pay: string } {
+  const discounted = form === 'discounted' && hasDiscount(discount);
+  // A percent of 0 or below is no discount: the price to pay is then the list price.
+  const pay = discounted ? disCount(price, discount) : convertPrice(price);
+  return { struck: discounted ? tomanText(price) : null, pay: `${pay} ${TOMAN}` };
+}
+
 /** The price of a food in Toman, as a food card, a cart line or the food details write it. */
 export function PriceDisplay({
   price,
@@ -40,19 +55,17 @@ export function PriceDisplay({
   style,
   testID = 'price',
 }: PriceDisplayProps) {
-  const discounted = form === 'discounted' && hasDiscount(discount);
-  // A percent of 0 or below is no discount: the price to pay is then the list price.
-  const pay = discounted ? disCount(price, discount) : convertPrice(price);
+  const { struck, pay } = priceTexts(price, discount, form);
   const alignItems = align === 'right' ? 'flex-end' : align === 'left' ? 'flex-start' : 'center';
   return (
     <View style={[{ alignItems }, style]} testID={testID}>
-      {discounted ? (
+      {struck !== null ? (
         <Text style={[styles.struck, textStyle, styles.grey, { textAlign: align }]} testID={`${testID}-list`}>
-          {tomanText(price)}
+          {struck}
         </Text>
       ) : null}
       <Text style={[styles.pay, textStyle, { color, textAlign: align }]} testID={`${testID}-pay`}>
-        {`${pay} ${TOMAN}`}
+        {pay}
       </Text>
     </View>
   );

@@ -29,6 +29,15 @@ export type QuantityCounterProps = {
   testID?: string;
 };
 
+/** The accessible name of the counter's quantity. */
+export const QUANTITY_LABEL = 'تعداد';
+
+/** The accessible names of the counter's buttons, naming the item when there is one. */
+export function counterButtonLabels(itemName?: string): { plus: string; minus: string } {
+  const named = (label: string) => (itemName ? `${label} ${itemName}` : label);
+  return { plus: named('افزودن یک پرس'), minus: named('کم کردن یک پرس') };
+}
+
 /**
  * The cart counter of a food: from right to left a minus button, the quantity and a plus button, or three
  * progress dots while the item's change runs.
@@ -46,7 +55,6 @@ export function QuantityCounter({
   style,
   testID = 'counter',
 }: QuantityCounterProps) {
-  const named = (label: string) => (itemName ? `${label} ${itemName}` : label);
   if (busy) {
     return (
       <View style={[styles.area, style]} testID={testID}>
@@ -54,12 +62,13 @@ export function QuantityCounter({
       </View>
     );
   }
+  const labels = counterButtonLabels(itemName);
   return (
     <View style={[styles.area, style]} testID={testID}>
       <Pressable
         testID={`${testID}-plus`}
         accessibilityRole="button"
-        accessibilityLabel={named('افزودن یک پرس')}
+        accessibilityLabel={labels.plus}
         accessibilityState={{ disabled: plusDisabled }}
         disabled={plusDisabled}
         onPress={onPlus}
@@ -70,13 +79,17 @@ export function QuantityCounter({
       </Pressable>
       {showMinus ? (
         <>
-          <Text style={[styles.quantity, { color }]} testID={`${testID}-quantity`} accessibilityLabel="تعداد">
+          <Text
+            style={[styles.quantity, { color }]}
+            testID={`${testID}-quantity`}
+            accessibilityLabel={QUANTITY_LABEL}
+          >
             {quantity}
           </Text>
           <Pressable
             testID={`${testID}-minus`}
             accessibilityRole="button"
-            accessibilityLabel={named('کم کردن یک پرس')}
+            accessibilityLabel={labels.minus}
             onPress={onMinus}
             style={pressedStyle}
             hitSlop={6}

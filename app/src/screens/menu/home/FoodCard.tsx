@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Food } from '#/services/api/records';
 import { colors } from '#/ui/colors';
 import { fill } from '#/ui/fill';
 import { fonts } from '#/ui/fonts';
@@ -10,38 +9,26 @@ import { PriceDisplay } from '#/ui/PriceDisplay';
 import { QuantityCounter } from '#/ui/QuantityCounter';
 import { Style_Sheet } from '#/ui/styles';
 
+import type { FoodCardProps } from './foodCardModel';
+import { cardState, FOOD_CARD_HEIGHT, FOOD_CARD_SPACING, SOLD_OUT_TEXT, zoomLabel } from './foodCardModel';
 import { FoodPicture } from './FoodPicture';
 
-/** Every card has this height (margins included), so the list can place any card without measuring. */
-export const FOOD_CARD_HEIGHT = 136;
-
-export type FoodCardProps = {
-  food: Food;
-  /** This food's cart change runs. */
-  busy: boolean;
-  onChange: (food: Food, type: 'positive' | 'negative') => void;
-  onOpen: (food: Food) => void;
-  onZoom: (food: Food) => void;
-};
-
-/** A food of the home menu: picture, texts and price, rate, and the cart counter. */
+/** A food of the home menu: picture, texts and price, rate, and the cart counter (see FoodCard.web.tsx). */
 export const FoodCard = memo(function FoodCard({ food, busy, onChange, onOpen, onZoom }: FoodCardProps) {
-  const stock = food.stock ?? 0;
-  const quantity = food.quantity ?? 0;
-  const noneLeft = stock <= quantity;
+  const { soldOut, quantity, noneLeft } = cardState(food);
   return (
     <View style={styles.card} testID={`food-${food._id}`}>
       <Pressable
         testID={`food-${food._id}-picture`}
         accessibilityRole="button"
-        accessibilityLabel={`بزرگنمایی تصویر ${food.name}`}
+        accessibilityLabel={zoomLabel(food)}
         onPress={() => onZoom(food)}
         style={({ pressed }) => [styles.pictureBox, pressed && styles.pressed]}
       >
         <FoodPicture image={food.image} />
-        {stock === 0 ? (
+        {soldOut ? (
           <View style={styles.soldOut}>
-            <Text style={styles.soldOutText}>اتمام موجودی</Text>
+            <Text style={styles.soldOutText}>{SOLD_OUT_TEXT}</Text>
           </View>
         ) : null}
       </Pressable>
@@ -88,8 +75,8 @@ export const FoodCard = memo(function FoodCard({ food, busy, onChange, onOpen, o
 
 const styles = StyleSheet.create({
   card: {
-    height: FOOD_CARD_HEIGHT - 12,
-    marginBottom: 12,
+    height: FOOD_CARD_HEIGHT - FOOD_CARD_SPACING,
+    marginBottom: FOOD_CARD_SPACING,
     marginHorizontal: 14,
     padding: 8,
     borderRadius: 14,

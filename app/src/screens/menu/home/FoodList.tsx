@@ -7,7 +7,8 @@ import type { Food } from '#/services/api/records';
 import { images } from '#/ui/images';
 import { Style_Sheet } from '#/ui/styles';
 
-import { FOOD_CARD_HEIGHT, FoodCard } from './FoodCard';
+import { FoodCard } from './FoodCard';
+import { FOOD_CARD_HEIGHT } from './foodCardModel';
 
 // Cells are keyed by food: when a search narrows the list or a change brings a food back, the cards of the
 // foods still shown are kept as they are (memoised, same props) and only the others are drawn.
