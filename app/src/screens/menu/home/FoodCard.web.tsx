@@ -195,18 +195,13 @@ function Counter({
   const labels = counterButtonLabels(itemName);
   return (
     <div className={className} data-testid={testID}>
-      <button
-        type="button"
-        className="fc-view fc-button fc-counter-button"
-        data-testid={`${testID}-plus`}
-        aria-label={labels.plus}
+      <CounterButton
+        testID={`${testID}-plus`}
+        label={labels.plus}
+        glyph={PLUS}
         disabled={noneLeft}
-        onClick={onPlus}
-      >
-        <span dir="auto" className="fc-text fc-glyph fc-counter-glyph">
-          {PLUS}
-        </span>
-      </button>
+        onPress={onPlus}
+      />
       {quantity > 0 ? (
         <>
           <span
@@ -217,19 +212,39 @@ function Counter({
           >
             {quantity}
           </span>
-          <button
-            type="button"
-            className="fc-view fc-button fc-counter-button"
-            data-testid={`${testID}-minus`}
-            aria-label={labels.minus}
-            onClick={onMinus}
-          >
-            <span dir="auto" className="fc-text fc-glyph fc-counter-glyph">
-              {MINUS}
-            </span>
-          </button>
+          <CounterButton testID={`${testID}-minus`} label={labels.minus} glyph={MINUS} onPress={onMinus} />
         </>
       ) : null}
     </div>
+  );
+}
+
+/** A button of the card's counter: one glyph of the icon font, named for the item. */
+function CounterButton({
+  testID,
+  label,
+  glyph,
+  disabled = false,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  glyph: string;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="fc-view fc-button fc-counter-button"
+      data-testid={testID}
+      aria-label={label}
+      disabled={disabled}
+      onClick={onPress}
+    >
+      <span dir="auto" className="fc-text fc-glyph fc-counter-glyph">
+        {glyph}
+      </span>
+    </button>
   );
 }
